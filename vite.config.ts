@@ -1,0 +1,31 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+  henwise: { buildNumber: string; adIds: { app: string; banner: string; interstitial: string } };
+};
+
+// Build settings: the version name and build number come from the package, the
+// ad identifiers from the package unless the environment overrides them.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: "./",
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(pkg.henwise.buildNumber),
+    __AD_TEST_MODE__: JSON.stringify(
+      process.env.HENWISE_AD_TEST ? process.env.HENWISE_AD_TEST === "1" : mode !== "production",
+    ),
+    __AD_APP_ID__: JSON.stringify(process.env.HENWISE_AD_APP_ID ?? pkg.henwise.adIds.app),
+    __AD_BANNER_ID__: JSON.stringify(process.env.HENWISE_AD_BANNER_ID ?? pkg.henwise.adIds.banner),
+    __AD_INTERSTITIAL_ID__: JSON.stringify(
+      process.env.HENWISE_AD_INTERSTITIAL_ID ?? pkg.henwise.adIds.interstitial,
+    ),
+  },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  build: { target: "es2022", chunkSizeWarningLimit: 1500 },
+  preview: { port: 4173, strictPort: false },
+}));

@@ -1,0 +1,19 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify("1.0.0-test"),
+    __APP_BUILD_NUMBER__: JSON.stringify("8"),
+    __AD_TEST_MODE__: "true",
+    __AD_APP_ID__: JSON.stringify("ca-app-pub-0000000000000000~0000000000"),
+    __AD_BANNER_ID__: JSON.stringify("ca-app-pub-0000000000000000/0000000000"),
+    __AD_INTERSTITIAL_ID__: JSON.stringify("ca-app-pub-0000000000000000/0000000001"),
+  },
+  test: {
+    include: ["test/**/*.test.{ts,tsx}"],
+    environment: "node",
+    // Component tests opt into jsdom with a file-level `// @vitest-environment jsdom` comment.
+  },
+});
