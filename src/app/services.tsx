@@ -1,0 +1,25 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { AdSdk } from "../platform/ads";
+import type { Clock } from "../platform/clock";
+import type { PackageInfoService } from "../platform/package-info";
+import type { PreferencesStore } from "../platform/preferences";
+
+/** Everything the screens need from outside the screen tree; picked by the composition root. */
+export interface Services {
+  preferences: PreferencesStore;
+  packageInfo: PackageInfoService;
+  clock: Clock;
+  ads: AdSdk;
+}
+
+const ServicesContext = createContext<Services | undefined>(undefined);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("useServices outside ServicesProvider");
+  return services;
+}
