@@ -1,0 +1,181 @@
+import { runStartupMaintenance } from "../database/maintenance";
+import { Enum } from "../domain/enums";
+import { AccountManager } from "../model/account-manager";
+import type { ExpenseConsumptionType } from "../model/records";
+import type { BackgroundFetchService } from "../platform/background-fetch";
+import type { Clock } from "../platform/clock";
+import { debugLog } from "../platform/log";
+import { type PackageInfo, type PackageInfoService, unknownPackageInfo } from "../platform/package-info";
+import type { PreferencesStore } from "../platform/preferences";
+import type { Repositories } from "../repository/repositories";
+
+export interface StartupServices {
+  repositories: Repositories;
+  preferences: PreferencesStore;
+  packageInfo: PackageInfoService;
+  backgroundFetch: BackgroundFetchService;
+  clock: Clock;
+}
+
+export interface StartupState {
+  /** Absent until the coops are counted; then whether there is no coop row at all. */
+  isFirstRun?: boolean;
+  /** True once the displayed batch was looked for and none is live. */
+  noDisplayedBatch: boolean;
+  /** Set when start-up could not read the database: the farmer must be told, not left on the splash. */
+  failure?: string;
+  fetchEventTimes: Date[];
+  packageInfo: PackageInfo;
+}
+
+export type FirstScreen = "splash" | "welcome" | "noDisplayedBatch" | "home" | "failure";
+
+export function chooseFirstScreen(state: StartupState, displayedProductionId: string | undefined): FirstScreen {
+  if (state.failure !== undefined) return "failure";
+  if (state.isFirstRun === undefined) return "splash";
+  if (state.isFirstRun) return "welcome";
+  if (displayedProductionId !== undefined) return "home";
+  return state.noDisplayedBatch ? "noDisplayedBatch" : "splash";
+}
+
+const catalogue: readonly Omit<ExpenseConsumptionType, "ExpenseConsumptionTypeDescription">[] = [
+  { ExpenseConsumptionTypeId: "00001", SeqNo: 1, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
+  { ExpenseConsumptionTypeId: "00002", SeqNo: 2, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
+  { ExpenseConsumptionTypeId: "00003", SeqNo: 3, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
+  { ExpenseConsumptionTypeId: "00004", SeqNo: 4, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
+  { ExpenseConsumptionTypeId: "00005", SeqNo: 5, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
+  { ExpenseConsumptionTypeId: "00006", SeqNo: 6, IsExpense: true, IsConsumption: false, ProductCategory: 3 },
+  { ExpenseConsumptionTypeId: "00007", SeqNo: 7, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
+  { ExpenseConsumptionTypeId: "00008", SeqNo: 8, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
+  { ExpenseConsumptionTypeId: "00009", SeqNo: 9, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
+];
+
+/** Builds above this number run the start-up maintenance of older files. */
+const maintenanceFromBuild = 7;
+
+/**
+ * The start-up sequence of the app root: counts, seeding, maintenance, the displayed
+ * batch and the release information. It knows nothing of React; the root renders
+ * whatever `state` says and re-renders on `onChange`.
+ */
+export class AppStartup {
+  state: StartupState = { noDisplayedBatch: false, fetchEventTimes: [], packageInfo: unknownPackageInfo };
+  /** Settles when the maintenance started by `initData` has run; for tests and benchmarks. */
+  maintenance: Promise<void> = Promise.resolve();
+  private packageInfoRead: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly services: StartupServices) {}
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private setState(change: Partial<StartupState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Everything but `initData`, which the root starts once the first frame is drawn. */
+  initState(): void {
+    void this.initPlatformState();
+    this.packageInfoRead = this.initPackageInfo();
+    this.services.backgroundFetch.start().then(
+      (status) => debugLog(`[BackgroundFetch] start success: ${status}`),
+      (error: unknown) => debugLog(`[BackgroundFetch] start FAILURE: ${String(error)}`),
+    );
+  }
+
+  async initPlatformState(): Promise<void> {
+    try {
+      const status = await this.services.backgroundFetch.configure((taskId) => {
+        debugLog(`[BackgroundFetch] Event received ${taskId}`);
+        this.setState({ fetchEventTimes: [...this.state.fetchEventTimes, this.services.clock.now()] });
+      });
+      debugLog(`[BackgroundFetch] configure success: ${status}`);
+    } catch (error) {
+      debugLog(`[BackgroundFetch] configure ERROR: ${String(error)}`);
+    }
+  }
+
+  async initPackageInfo(): Promise<void> {
+    try {
+      this.setState({ packageInfo: await this.services.packageInfo.read() });
+    } catch (error) {
+      debugLog(`Package information unavailable: ${String(error)}`);
+    }
+  }
+
+  async initData(): Promise<void> {
+    const { coop, expenseConsumptionType } = this.services.repositories;
+    let totalCountCoop: number;
+    let typeCount: number;
+    try {
+      totalCountCoop = (await coop.getCount()) ?? 0;
+      typeCount = (await expenseConsumptionType.getCount()) ?? 0;
+    } catch (error) {
+      debugLog(`Start-up could not read the database: ${String(error)}`);
+      this.setState({ failure: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    if (totalCountCoop < 1) {
+      this.setState({ isFirstRun: true });
+    } else {
+      void this.initAccountManager();
+      this.setState({ isFirstRun: false });
+    }
+    // The release information and the maintenance need the real build number, not "Unknown".
+    await this.packageInfoRead;
+    void this.setVersionPref();
+    if (typeCount < 1) {
+      await this.initDataExpenseConsumptionType();
+      return;
+    }
+    const buildNumber = parseWholeBuildNumber(this.state.packageInfo.buildNumber);
+    if (buildNumber !== undefined && buildNumber > maintenanceFromBuild) {
+      this.maintenance = runStartupMaintenance(this.services.repositories, this.state.packageInfo).catch(
+        (error: unknown) => debugLog(`Start-up maintenance failed: ${String(error)}`),
+      );
+    }
+  }
+
+  async setVersionPref(): Promise<void> {
+    const { preferences } = this.services;
+    const { version, buildNumber } = this.state.packageInfo;
+    await Promise.all([preferences.setString("Version", version), preferences.setString("BuildNumber", buildNumber)]);
+  }
+
+  async initDataExpenseConsumptionType(): Promise<void> {
+    for (const row of catalogue) {
+      const now = this.services.clock.now();
+      const id = row.ExpenseConsumptionTypeId ?? "";
+      await this.services.repositories.expenseConsumptionType.insert({
+        ...row,
+        ExpenseConsumptionTypeDescription: Enum.descriptionOf(Enum.ExpenseConsumptionTypes, id),
+        Status: true,
+        EntryUser: "Admin",
+        EntryDate: now,
+        UpdateUser: "Admin",
+        UpdateDate: now,
+      });
+    }
+  }
+
+  async initAccountManager(): Promise<void> {
+    const list = await this.services.repositories.production.getListDataByQuery(
+      "SELECT * FROM production WHERE IsDisplay=1 AND Status=1",
+    );
+    const [first] = list;
+    if (first?.ProductionId) {
+      AccountManager.setDisplayedBatch(first.ProductionId, first.ProductionNo);
+      this.setState({ noDisplayedBatch: false });
+    } else {
+      this.setState({ noDisplayedBatch: true });
+    }
+  }
+}
+
+function parseWholeBuildNumber(text: string): number | undefined {
+  return /^\d+$/.test(text.trim()) ? Number(text) : undefined;
+}

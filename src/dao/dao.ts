@@ -1,0 +1,141 @@
+import type { Row, SqlValue } from "../database/sqlite";
+import { Formatter } from "../domain/formatter";
+
+/**
+ * How a column is stored and read back. "key" is the TEXT PRIMARY KEY; "date" a calendar
+ * day stored as "yyyy-MM-dd"; "optionalDate" the same, stored as "" when absent; "stamp"
+ * an audit date-time stored as "yyyy-MM-dd HH:mm:ss"; "bool" an INT of 1 or 0.
+ */
+export type ColumnKind = "key" | "text" | "int" | "real" | "bool" | "date" | "optionalDate" | "stamp";
+
+type FieldOf<Kind extends ColumnKind> = Kind extends "key" | "text"
+  ? string
+  : Kind extends "int" | "real"
+    ? number
+    : Kind extends "bool"
+      ? boolean
+      : Date;
+
+export type Columns = Readonly<Record<string, ColumnKind>>;
+
+/** The record of a table: one field per column, named as the column, absent when NULL. */
+export type RecordOf<C extends Columns> = { -readonly [Name in keyof C]?: FieldOf<C[Name]> };
+
+const declaredType: Record<ColumnKind, string> = {
+  key: "TEXT PRIMARY KEY",
+  text: "TEXT",
+  int: "INT",
+  real: "REAL",
+  bool: "INT",
+  date: "TEXT",
+  optionalDate: "TEXT",
+  stamp: "TEXT",
+};
+
+export class RowMappingError extends Error {
+  constructor(table: string, column: string, value: unknown, expected: string) {
+    super(`${table}.${column}: ${JSON.stringify(value)} is not ${expected}`);
+    this.name = "RowMappingError";
+  }
+}
+
+/** A table mapper. The column list, given once, decides the schema text and both directions of mapping. */
+export class Dao<C extends Columns> {
+  readonly columnNames: { readonly [Name in keyof C]: Name };
+  private readonly entries: [string, ColumnKind][];
+
+  constructor(
+    readonly tableName: string,
+    readonly columns: C,
+  ) {
+    this.entries = Object.entries(columns);
+    this.columnNames = Object.fromEntries(this.entries.map(([name]) => [name, name])) as {
+      [Name in keyof C]: Name;
+    };
+  }
+
+  get keyColumn(): keyof C & string {
+    const [name] = this.entries[0] ?? [];
+    if (!name) throw new Error(`${this.tableName} has no columns`);
+    return name;
+  }
+
+  get createTableQuery(): string {
+    const definitions = this.entries.map(([name, kind]) => `${name} ${declaredType[kind]}`);
+    return `CREATE TABLE ${this.tableName}(${definitions.join(", ")})`;
+  }
+
+  fromMap(row: Row): RecordOf<C> {
+    const record: Record<string, unknown> = {};
+    for (const [name, kind] of this.entries) {
+      const value = row[name];
+      const field = this.readField(name, kind, value);
+      if (field !== undefined) record[name] = field;
+    }
+    return record as RecordOf<C>;
+  }
+
+  fromList(rows: readonly Row[]): RecordOf<C>[] {
+    return rows.map((row) => this.fromMap(row));
+  }
+
+  toMap(record: RecordOf<C>): Row {
+    const row: Row = {};
+    const fields = record as Record<string, unknown>;
+    for (const [name, kind] of this.entries) row[name] = this.writeField(name, kind, fields[name]);
+    return row;
+  }
+
+  private readField(name: string, kind: ColumnKind, value: SqlValue | undefined): unknown {
+    switch (kind) {
+      case "bool":
+        return value === 1;
+      case "date":
+      case "stamp":
+        return this.readDate(name, value);
+      case "optionalDate":
+        return value === null || value === undefined || value === "" ? undefined : this.readDate(name, value);
+      case "int":
+        if (value === null || value === undefined) return undefined;
+        if (typeof value !== "number" || !Number.isInteger(value))
+          throw new RowMappingError(this.tableName, name, value, "a whole number");
+        return value;
+      case "real":
+        if (value === null || value === undefined) return undefined;
+        if (typeof value !== "number") throw new RowMappingError(this.tableName, name, value, "a number");
+        return value;
+      default:
+        return value === null || value === undefined ? undefined : String(value);
+    }
+  }
+
+  private readDate(name: string, value: SqlValue | undefined): Date {
+    const date =
+      typeof value === "string"
+        ? (Formatter.storeDateTimeFormat.tryParse(value) ?? Formatter.storeDateFormat.tryParse(value))
+        : undefined;
+    if (!date) throw new RowMappingError(this.tableName, name, value, "a stored date");
+    return date;
+  }
+
+  private writeField(name: string, kind: ColumnKind, value: unknown): SqlValue {
+    switch (kind) {
+      case "bool":
+        return value === true ? 1 : 0;
+      case "date":
+        return this.writeDate(name, value, (date) => Formatter.storeDateFormat.format(date));
+      case "optionalDate":
+        return value === undefined ? "" : this.writeDate(name, value, (date) => Formatter.storeDateFormat.format(date));
+      case "stamp":
+        return this.writeDate(name, value, (date) => Formatter.storeDateTimeFormat.format(date));
+      default:
+        return value === undefined ? null : (value as SqlValue);
+    }
+  }
+
+  private writeDate(name: string, value: unknown, format: (date: Date) => string): string {
+    if (!(value instanceof Date) || Number.isNaN(value.getTime()))
+      throw new RowMappingError(this.tableName, name, value, "a date to store");
+    return format(value);
+  }
+}

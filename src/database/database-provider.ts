@@ -1,0 +1,44 @@
+import { schemaDaos } from "../dao/tables";
+import { type Database, openDatabase } from "./database";
+import type { SqliteEngine } from "./sqlite";
+
+export const databaseFileName = "henwise.db";
+export const schemaVersion = 1;
+
+/** Creates the ten tables of a new file, each statement done before the next. */
+export async function createSchema(database: Database): Promise<void> {
+  for (const dao of schemaDaos) await database.rawQuery(dao.createTableQuery);
+}
+
+export function joinPath(directory: string, fileName: string): string {
+  return directory.endsWith("/") ? directory + fileName : `${directory}/${fileName}`;
+}
+
+/**
+ * The one owner of the open database for the life of the app. Every caller of `db`
+ * gets the same database; concurrent first callers share one open, so the schema is
+ * created at most once. A failed open is not kept: the next request tries again.
+ */
+export class DatabaseProvider {
+  private opening: Promise<Database> | undefined;
+
+  constructor(private readonly engine: SqliteEngine) {}
+
+  get db(): Promise<Database> {
+    return this._init();
+  }
+
+  private _init(): Promise<Database> {
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<Database> {
+    const path = joinPath(await this.engine.databasesPath(), databaseFileName);
+    const connection = await this.engine.connect(path);
+    return openDatabase(connection, { version: schemaVersion, onCreate: createSchema });
+  }
+}

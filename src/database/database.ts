@@ -1,0 +1,156 @@
+import type { Row, SqlValue, SqliteConnection, Statement, StatementResult } from "./sqlite";
+
+export interface QueryOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string;
+}
+
+export function insertStatement(table: string, values: Row): Statement {
+  const columns = Object.keys(values);
+  const placeholders = columns.map(() => "?").join(", ");
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders})`,
+    args: columns.map((column) => values[column] ?? null),
+  };
+}
+
+export function updateStatement(
+  table: string,
+  values: Row,
+  where: string,
+  whereArgs: readonly SqlValue[] = [],
+): Statement {
+  const columns = Object.keys(values);
+  return {
+    sql: `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE ${where}`,
+    args: [...columns.map((column) => values[column] ?? null), ...whereArgs],
+  };
+}
+
+export function queryStatement(table: string, { where = "", whereArgs, orderBy = "" }: QueryOptions): Statement {
+  let sql = `SELECT * FROM ${table}`;
+  if (where !== "") sql += ` WHERE ${where}`;
+  if (orderBy !== "") sql += ` ORDER BY ${orderBy}`;
+  return { sql, args: where !== "" ? (whereArgs ?? []) : [] };
+}
+
+/** Statements gathered to be committed together as one transaction. */
+export class Batch {
+  readonly statements: Statement[] = [];
+  private readonly kinds: ("insert" | "changes" | "rows")[] = [];
+
+  constructor(private readonly database: Database) {}
+
+  insert(table: string, values: Row): void {
+    this.add(insertStatement(table, values), "insert");
+  }
+
+  update(table: string, values: Row, where: string, whereArgs?: readonly SqlValue[]): void {
+    this.add(updateStatement(table, values, where, whereArgs), "changes");
+  }
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): void {
+    this.add({ sql, args }, "rows");
+  }
+
+  add(statement: Statement, kind: "insert" | "changes" | "rows"): void {
+    this.statements.push(statement);
+    this.kinds.push(kind);
+  }
+
+  /** One result per statement: the new row id of an insert, the changed-row count of an update, rows of a query. */
+  async commit(): Promise<(number | Row[])[]> {
+    const results = await this.database.runInTransaction(this.statements);
+    return results.map((result, index) => resultOf(result, this.kinds[index] ?? "rows"));
+  }
+}
+
+function resultOf(result: StatementResult, kind: "insert" | "changes" | "rows"): number | Row[] {
+  if (kind === "insert") return result.lastInsertRowId;
+  if (kind === "changes") return result.changes;
+  return result.rows;
+}
+
+/**
+ * The open database. Every operation is queued behind the one issued before it, so
+ * callers may issue several without waiting and still rely on their order.
+ */
+export class Database {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly connection: SqliteConnection) {}
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  run(statement: Statement): Promise<StatementResult> {
+    return this.enqueue(() => this.connection.run(statement));
+  }
+
+  runInTransaction(statements: readonly Statement[]): Promise<StatementResult[]> {
+    return this.enqueue(() => this.connection.runInTransaction(statements));
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.run({ sql, args })).rows;
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return (await this.run({ sql, args })).lastInsertRowId;
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return (await this.run({ sql, args })).changes;
+  }
+
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+
+  async insert(table: string, values: Row): Promise<number> {
+    return (await this.run(insertStatement(table, values))).lastInsertRowId;
+  }
+
+  async update(table: string, values: Row, where: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    return (await this.run(updateStatement(table, values, where, whereArgs))).changes;
+  }
+
+  async query(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    return (await this.run(queryStatement(table, options))).rows;
+  }
+
+  batch(): Batch {
+    return new Batch(this);
+  }
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs when the file is new (its user version is 0); all of it happens in one transaction. */
+  onCreate: (database: Database, version: number) => Promise<void>;
+}
+
+export async function openDatabase(
+  connection: SqliteConnection,
+  { version, onCreate }: OpenOptions,
+): Promise<Database> {
+  if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
+  const database = new Database(connection);
+  const [row] = await database.rawQuery("PRAGMA user_version");
+  if (Number(row?.user_version ?? 0) !== 0) return database;
+  // A creation that fails half way must not leave a file that looks created.
+  await database.run({ sql: "BEGIN IMMEDIATE" });
+  try {
+    await onCreate(database, version);
+    await database.run({ sql: `PRAGMA user_version = ${version}` });
+    await database.run({ sql: "COMMIT" });
+  } catch (error) {
+    await database.run({ sql: "ROLLBACK" }).catch(() => undefined);
+    throw error;
+  }
+  return database;
+}

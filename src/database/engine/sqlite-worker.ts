@@ -1,0 +1,77 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { Oo1Executor } from "./oo1-connection";
+import { databaseLockName, type WorkerOperations, type WorkerReply, type WorkerRequest } from "./worker-protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+type Handlers = { [Name in keyof WorkerOperations]: (args: WorkerOperations[Name]["args"]) => unknown };
+
+let executor: Oo1Executor | undefined;
+let connecting: Promise<void> | undefined;
+
+function post(reply: WorkerReply): void {
+  self.postMessage(reply);
+}
+
+/**
+ * The storage pool holds its files open for the worker's whole life, so only one tab
+ * may use it. The lock is taken before the pool is touched and held until the tab
+ * closes; a second tab waits for it instead of failing or opening an empty database.
+ */
+function holdDatabaseLock(): Promise<void> {
+  return new Promise((granted) => {
+    const hold = () => {
+      granted();
+      return new Promise<never>(() => {});
+    };
+    void navigator.locks.request(databaseLockName, { ifAvailable: true }, (lock) => {
+      if (lock) return hold();
+      post({ event: "waiting-for-lock" });
+      void navigator.locks.request(databaseLockName, hold);
+      return undefined;
+    });
+  });
+}
+
+async function connect(path: string): Promise<void> {
+  await holdDatabaseLock();
+  const sqlite3: Sqlite3Static = await sqlite3InitModule();
+  // With the default, a pool that fails to start is wiped; the farmer's file must survive that.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  executor = new Oo1Executor(sqlite3, new pool.OpfsSAHPoolDb(path));
+}
+
+function open(): Oo1Executor {
+  if (!executor) throw new Error("The database is not open");
+  return executor;
+}
+
+const handlers: Handlers = {
+  connect: async ({ path }) => {
+    connecting ??= connect(path).catch((error) => {
+      connecting = undefined;
+      throw error;
+    });
+    await connecting;
+    return null;
+  },
+  run: (statement) => open().run(statement),
+  runInTransaction: (statements) => open().runInTransaction(statements),
+};
+
+// Requests are handled strictly one after another; the synchronous ones never interleave.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (message: MessageEvent<WorkerRequest>) => {
+  const request = message.data;
+  queue = queue.then(async () => {
+    try {
+      const handler = handlers[request.operation] as (args: unknown) => unknown;
+      post({ id: request.id, ok: true, result: await handler(request.args) });
+    } catch (error) {
+      const { name, message: text } = error instanceof Error ? error : new Error(String(error));
+      post({ id: request.id, ok: false, error: { name, message: text } });
+    }
+  });
+};

@@ -1,0 +1,73 @@
+import type { Columns, Dao, RecordOf } from "../dao/dao";
+import type { DatabaseProvider } from "../database/database-provider";
+import type { Row, SqlValue } from "../database/sqlite";
+
+/** How `executeQuery` runs its text: 1 raw query (rows), 2 delete, 3 insert, 4 update (counts). */
+export type QueryKind = number;
+
+export type ExecuteResult = Row[] | number;
+
+/**
+ * The operations every table shares, written once over the table's mapper. Each table's
+ * repository makes public the operations the app needs of it, and no others.
+ */
+export abstract class BaseRepository<C extends Columns> {
+  constructor(
+    protected readonly databaseProvider: DatabaseProvider,
+    readonly dao: Dao<C>,
+  ) {}
+
+  /** Runs the text unchanged; its "?" placeholders, if any, are bound to `args`. */
+  async executeQuery(kind: 1, query: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  async executeQuery(kind: QueryKind, query: string, args?: readonly SqlValue[]): Promise<ExecuteResult>;
+  async executeQuery(kind: QueryKind, query: string, args?: readonly SqlValue[]): Promise<ExecuteResult> {
+    const db = await this.databaseProvider.db;
+    switch (kind) {
+      case 2:
+        return db.rawDelete(query, args);
+      case 3:
+        return db.rawInsert(query, args);
+      case 4:
+        return db.rawUpdate(query, args);
+      default:
+        return db.rawQuery(query, args);
+    }
+  }
+
+  protected async getListData(
+    where = "",
+    whereArgs?: readonly SqlValue[],
+    orderBy = "",
+  ): Promise<RecordOf<C>[]> {
+    const db = await this.databaseProvider.db;
+    return this.dao.fromList(await db.query(this.dao.tableName, { where, whereArgs, orderBy }));
+  }
+
+  protected async getListDataByQuery(query: string, args?: readonly SqlValue[]): Promise<RecordOf<C>[]> {
+    const db = await this.databaseProvider.db;
+    return this.dao.fromList(await db.rawQuery(query, args));
+  }
+
+  protected async insert(record: RecordOf<C>): Promise<number> {
+    const row = this.dao.toMap(record);
+    const db = await this.databaseProvider.db;
+    return db.insert(this.dao.tableName, row);
+  }
+
+  protected async update(record: RecordOf<C>): Promise<number> {
+    const row = this.dao.toMap(record);
+    const db = await this.databaseProvider.db;
+    return db.update(this.dao.tableName, row, `${this.dao.keyColumn} = ?`, [keyOf(row, this.dao.keyColumn)]);
+  }
+
+  protected async getCount(): Promise<number | undefined> {
+    const db = await this.databaseProvider.db;
+    const [row] = await db.rawQuery(`SELECT COUNT (*) FROM ${this.dao.tableName}`);
+    const count = row ? Object.values(row)[0] : undefined;
+    return typeof count === "number" ? count : undefined;
+  }
+}
+
+export function keyOf(row: Row, keyColumn: string): SqlValue {
+  return row[keyColumn] ?? null;
+}

@@ -1,0 +1,23 @@
+import { ConsumptionDao, type consumptionColumns } from "../dao/tables";
+import type { DatabaseProvider } from "../database/database-provider";
+import type { SqlValue } from "../database/sqlite";
+import type { Consumption } from "../model/records";
+import { BaseRepository } from "./base-repository";
+
+export class ConsumptionRepository extends BaseRepository<typeof consumptionColumns> {
+  constructor(databaseProvider: DatabaseProvider) {
+    super(databaseProvider, new ConsumptionDao());
+  }
+
+  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<Consumption[]> {
+    return super.getListData(where, whereArgs, orderBy);
+  }
+
+  override insert(record: Consumption): Promise<number> {
+    return super.insert(record);
+  }
+
+  override update(record: Consumption): Promise<number> {
+    return super.update(record);
+  }
+}

@@ -1,0 +1,23 @@
+import { DeathDao, type deathColumns } from "../dao/tables";
+import type { DatabaseProvider } from "../database/database-provider";
+import type { SqlValue } from "../database/sqlite";
+import type { Death } from "../model/records";
+import { BaseRepository } from "./base-repository";
+
+export class DeathRepository extends BaseRepository<typeof deathColumns> {
+  constructor(databaseProvider: DatabaseProvider) {
+    super(databaseProvider, new DeathDao());
+  }
+
+  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<Death[]> {
+    return super.getListData(where, whereArgs, orderBy);
+  }
+
+  override insert(record: Death): Promise<number> {
+    return super.insert(record);
+  }
+
+  override update(record: Death): Promise<number> {
+    return super.update(record);
+  }
+}

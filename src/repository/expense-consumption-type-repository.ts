@@ -1,0 +1,23 @@
+import { ExpenseConsumptionTypeDao, type expenseConsumptionTypeColumns } from "../dao/tables";
+import type { DatabaseProvider } from "../database/database-provider";
+import type { SqlValue } from "../database/sqlite";
+import type { ExpenseConsumptionType } from "../model/records";
+import { BaseRepository } from "./base-repository";
+
+export class ExpenseConsumptionTypeRepository extends BaseRepository<typeof expenseConsumptionTypeColumns> {
+  constructor(databaseProvider: DatabaseProvider) {
+    super(databaseProvider, new ExpenseConsumptionTypeDao());
+  }
+
+  override getListDataByQuery(query: string, args?: readonly SqlValue[]): Promise<ExpenseConsumptionType[]> {
+    return super.getListDataByQuery(query, args);
+  }
+
+  override insert(record: ExpenseConsumptionType): Promise<number> {
+    return super.insert(record);
+  }
+
+  override getCount(): Promise<number | undefined> {
+    return super.getCount();
+  }
+}

@@ -1,0 +1,23 @@
+import { ExpenseDao, type expenseColumns } from "../dao/tables";
+import type { DatabaseProvider } from "../database/database-provider";
+import type { SqlValue } from "../database/sqlite";
+import type { Expense } from "../model/records";
+import { BaseRepository } from "./base-repository";
+
+export class ExpenseRepository extends BaseRepository<typeof expenseColumns> {
+  constructor(databaseProvider: DatabaseProvider) {
+    super(databaseProvider, new ExpenseDao());
+  }
+
+  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<Expense[]> {
+    return super.getListData(where, whereArgs, orderBy);
+  }
+
+  override insert(record: Expense): Promise<number> {
+    return super.insert(record);
+  }
+
+  override update(record: Expense): Promise<number> {
+    return super.update(record);
+  }
+}

@@ -1,0 +1,23 @@
+import { SalesDao, type salesColumns } from "../dao/tables";
+import type { DatabaseProvider } from "../database/database-provider";
+import type { SqlValue } from "../database/sqlite";
+import type { Sales } from "../model/records";
+import { BaseRepository } from "./base-repository";
+
+export class SalesRepository extends BaseRepository<typeof salesColumns> {
+  constructor(databaseProvider: DatabaseProvider) {
+    super(databaseProvider, new SalesDao());
+  }
+
+  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<Sales[]> {
+    return super.getListData(where, whereArgs, orderBy);
+  }
+
+  override insert(record: Sales): Promise<number> {
+    return super.insert(record);
+  }
+
+  override update(record: Sales): Promise<number> {
+    return super.update(record);
+  }
+}

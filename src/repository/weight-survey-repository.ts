@@ -1,0 +1,27 @@
+import { WeightSurveyDao, type weightSurveyColumns } from "../dao/tables";
+import type { DatabaseProvider } from "../database/database-provider";
+import type { SqlValue } from "../database/sqlite";
+import type { WeightSurvey } from "../model/records";
+import { BaseRepository } from "./base-repository";
+
+export class WeightSurveyRepository extends BaseRepository<typeof weightSurveyColumns> {
+  constructor(databaseProvider: DatabaseProvider) {
+    super(databaseProvider, new WeightSurveyDao());
+  }
+
+  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<WeightSurvey[]> {
+    return super.getListData(where, whereArgs, orderBy);
+  }
+
+  override getListDataByQuery(query: string, args?: readonly SqlValue[]): Promise<WeightSurvey[]> {
+    return super.getListDataByQuery(query, args);
+  }
+
+  override insert(record: WeightSurvey): Promise<number> {
+    return super.insert(record);
+  }
+
+  override update(record: WeightSurvey): Promise<number> {
+    return super.update(record);
+  }
+}
