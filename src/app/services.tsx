@@ -1,11 +1,15 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AdSdk } from "../platform/ads";
+import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import type { PackageInfoService } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
+import type { Repositories } from "../repository/repositories";
 
 /** Everything the screens need from outside the screen tree; picked by the composition root. */
 export interface Services {
+  repositories: Repositories;
+  backgroundFetch: BackgroundFetchService;
   preferences: PreferencesStore;
   packageInfo: PackageInfoService;
   clock: Clock;
