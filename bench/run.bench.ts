@@ -1,0 +1,44 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, inject, it } from "vitest";
+import { launchChromium } from "../e2e/support/chromium";
+import { benchCases } from "./cases";
+import type { BenchContext, Measurement } from "./support/bench-case";
+import { openColdTab } from "./support/cold-tab";
+import { formatTable, summarise } from "./support/summary";
+
+const CPU_THROTTLE = 4;
+
+// Prints figures only: the machine's speed is not something a test can assert.
+describe("benchmarks", () => {
+  let browser: Browser;
+  let context: BenchContext;
+  const results = new Map<string, Measurement[]>();
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    context = {
+      browser,
+      appUrl: inject("appUrl"),
+      blankUrl: inject("blankUrl"),
+      cpuThrottle: CPU_THROTTLE,
+      openColdTab: () => openColdTab(browser, CPU_THROTTLE),
+    };
+  });
+
+  afterAll(async () => {
+    console.log(
+      `\nChromium ${browser.version()}, CPU ${CPU_THROTTLE}× slower, 360 × 740 touch screen, ` +
+        "fresh context per run, median of the runs:\n",
+    );
+    console.log(formatTable(summarise(benchCases, results)));
+    await browser.close();
+  });
+
+  for (const benchCase of benchCases) {
+    it(benchCase.name, async () => {
+      const runs: Measurement[] = [];
+      results.set(benchCase.name, runs);
+      for (let run = 0; run < benchCase.runs; run += 1) runs.push(await benchCase.measure(context));
+    });
+  }
+});

@@ -1,0 +1,35 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+
+/** One run's figures: metric label → milliseconds. */
+export type Measurement = Record<string, number>;
+
+export interface ColdTab {
+  readonly context: BrowserContext;
+  /** Still blank: navigate it yourself once everything is set up. */
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface BenchContext {
+  readonly browser: Browser;
+  /** The served e2e build, with a trailing slash. */
+  readonly appUrl: string;
+  /** The blank reference page, with a trailing slash. */
+  readonly blankUrl: string;
+  /** How many times slower than this machine the CPU runs. */
+  readonly cpuThrottle: number;
+  /** A fresh phone-sized context (cold cache, empty storage) with the CPU throttled. */
+  openColdTab(): Promise<ColdTab>;
+}
+
+export interface BenchCase {
+  /** Row label in the printed table; unique. */
+  readonly name: string;
+  /** How many independent runs the median is taken over. */
+  readonly runs: number;
+  /** Name of the case whose figures this one is divided by, metric by metric. */
+  readonly comparedWith?: string;
+  /** One run, from a fresh start; everything it opens it closes. */
+  measure(context: BenchContext): Promise<Measurement>;
+}

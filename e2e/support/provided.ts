@@ -1,0 +1,11 @@
+// Values the global setup hands to test files through `inject`.
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** Address of the served e2e build, with a trailing slash. */
+    appUrl: string;
+    /** Address of the blank reference page the benchmarks compare against. */
+    blankUrl: string;
+  }
+}
+
+export {};
