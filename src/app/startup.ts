@@ -1,7 +1,7 @@
 import { runStartupMaintenance } from "../database/maintenance";
 import { Enum } from "../domain/enums";
 import { AccountManager } from "../model/account-manager";
-import type { ExpenseConsumptionType } from "../model/records";
+import type { ExpenseConsumptionType, Production } from "../model/records";
 import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import { debugLog } from "../platform/log";
@@ -64,6 +64,7 @@ export class AppStartup {
   maintenance: Promise<void> = Promise.resolve();
   private packageInfoRead: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  private started = false;
 
   constructor(private readonly services: StartupServices) {}
 
@@ -79,6 +80,8 @@ export class AppStartup {
 
   /** Everything but `initData`, which the root starts once the first frame is drawn. */
   initState(): void {
+    if (this.started) return;
+    this.started = true;
     void this.initPlatformState();
     this.packageInfoRead = this.initPackageInfo();
     this.services.backgroundFetch.start().then(
@@ -107,7 +110,11 @@ export class AppStartup {
     }
   }
 
+  private dataStarted = false;
+
   async initData(): Promise<void> {
+    if (this.dataStarted) return;
+    this.dataStarted = true;
     const { coop, expenseConsumptionType } = this.services.repositories;
     let totalCountCoop: number;
     let typeCount: number;
@@ -163,9 +170,16 @@ export class AppStartup {
   }
 
   async initAccountManager(): Promise<void> {
-    const list = await this.services.repositories.production.getListDataByQuery(
-      "SELECT * FROM production WHERE IsDisplay=1 AND Status=1",
-    );
+    let list: Production[];
+    try {
+      list = await this.services.repositories.production.getListDataByQuery(
+        "SELECT * FROM production WHERE IsDisplay=1 AND Status=1",
+      );
+    } catch (error) {
+      debugLog(`Loading the displayed batch failed: ${String(error)}`);
+      this.setState({ failure: error instanceof Error ? error.message : String(error) });
+      return;
+    }
     const [first] = list;
     if (first?.ProductionId) {
       AccountManager.setDisplayedBatch(first.ProductionId, first.ProductionNo);

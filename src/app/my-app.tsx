@@ -1,0 +1,76 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { AccountManager } from "../model/account-manager";
+import { HomeScreen } from "../screen/home-screen";
+import { NoDisplayedBatchScreen } from "../screen/no-displayed-batch-screen";
+import { OpenElsewhereScreen } from "../screen/open-elsewhere-screen";
+import { SplashScreen } from "../screen/splash-screen";
+import { StartFailureScreen } from "../screen/start-failure-screen";
+import { WelcomeScreen } from "../screen/welcome-screen";
+import { NavigationProvider } from "./navigation";
+import { NoticeProvider } from "./notices";
+import { type Services, ServicesProvider } from "./services";
+import { type AppStartup, chooseFirstScreen, type StartupState } from "./startup";
+import { theme } from "./theme";
+
+export interface MyAppProps {
+  services: Services;
+  startup: AppStartup;
+  /** Subscribes to "another tab holds the database"; answers whether that is so now. */
+  waitingForLock: { subscribe: (listener: () => void) => () => void; get: () => boolean };
+}
+
+function markReady(): void {
+  if (performance.getEntriesByName("app-ready").length === 0) performance.mark("app-ready");
+}
+
+export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
+  const state: StartupState = useSyncExternalStore(
+    (listener) => startup.onChange(listener),
+    () => startup.state,
+  );
+  const displayedBatch = useSyncExternalStore(AccountManager.subscribe, () => AccountManager.ProductionId);
+  const blocked = useSyncExternalStore(waitingForLock.subscribe, waitingForLock.get);
+
+  useEffect(() => {
+    startup.initState();
+    // initData runs once the first frame (the splash) is on screen.
+    const frame = requestAnimationFrame(() => void startup.initData());
+    return () => cancelAnimationFrame(frame);
+  }, [startup]);
+
+  const screen = chooseFirstScreen(state, displayedBatch);
+  useEffect(() => {
+    if (screen !== "splash") markReady();
+  }, [screen]);
+
+  let root: ReactNode;
+  switch (screen) {
+    case "failure":
+      root = <StartFailureScreen reason={state.failure ?? ""} />;
+      break;
+    case "welcome":
+      root = <WelcomeScreen />;
+      break;
+    case "home":
+      root = <HomeScreen />;
+      break;
+    case "noDisplayedBatch":
+      root = <NoDisplayedBatchScreen />;
+      break;
+    default:
+      root = blocked ? <OpenElsewhereScreen /> : <SplashScreen />;
+  }
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ServicesProvider services={services}>
+        <NoticeProvider>
+          <NavigationProvider root={root} />
+        </NoticeProvider>
+      </ServicesProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "../src/database/database";
+import { DatabaseProvider } from "../src/database/database-provider";
+import { MemoryEngine } from "../src/database/engine/memory-engine";
+import { freshDevice } from "./support/database";
+
+const expectedSchema = [
+  "CREATE TABLE coop(CoopId TEXT PRIMARY KEY, Name TEXT, Address TEXT, City TEXT, Region TEXT, Country TEXT, Zip TEXT, Latitude TEXT, Longitude TEXT, Capacity INT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE production(ProductionId TEXT PRIMARY KEY, ProductionNo TEXT, StartDate TEXT, EndDate TEXT, CoopId TEXT, CoopName TEXT, Capital REAL, Remark TEXT, ProductionStatusId TEXT, ProductionStatus TEXT, IsDisplay INT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE expenseconsumptiontype(ExpenseConsumptionTypeId TEXT PRIMARY KEY, ExpenseConsumptionTypeDescription TEXT, SeqNo INT, IsExpense INT, IsConsumption INT, ProductCategory INT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE expense(ExpenseId TEXT PRIMARY KEY, ExpenseConsumptionTypeId TEXT, ExpenseConsumptionTypeDescription TEXT, ProductionId TEXT, ProductionNo TEXT, TotalItem INT, UnitPrice REAL, TotalPrice REAL, ExpenseDate TEXT, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE consumption(ConsumptionId TEXT PRIMARY KEY, ExpenseConsumptionTypeId TEXT, ExpenseConsumptionTypeDescription TEXT, ProductionId TEXT, ProductionNo TEXT, Qty INT, UnitPrice REAL, TotalPrice REAL, ConsumptionDate TEXT, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE death(DeathId TEXT PRIMARY KEY, ProductionId TEXT, ProductionNo TEXT, DeathDate TEXT, Age INT, Total INT, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE weightsurvey(WeightSurveyId TEXT PRIMARY KEY, ProductionId TEXT, ProductionNo TEXT, WeightSurveyDate TEXT, Age INT, Weight REAL, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE sales(SalesId TEXT PRIMARY KEY, ProductionId TEXT, ProductionNo TEXT, TotalQty INT, TotalWeight REAL, UnitPrice REAL, TotalPrice REAL, SalesDate TEXT, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE salesdetail(SalesDetailId TEXT PRIMARY KEY, SalesId TEXT, SequenceNo INT, Qty INT, Weight REAL, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
+  "CREATE TABLE setting(SettingType TEXT PRIMARY KEY, SettingValue TEXT)",
+];
+
+describe("a new database file", () => {
+  it("gets the ten tables in order, user version 1 and no rows", async () => {
+    const { provider } = freshDevice();
+    const db = await provider.db;
+    const tables = await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type='table' ORDER BY rowid");
+    expect(tables.map((table) => table.sql)).toEqual(expectedSchema);
+    expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    for (const { name } of tables) {
+      expect(await db.rawQuery(`SELECT COUNT(*) n FROM ${name}`)).toEqual([{ n: 0 }]);
+    }
+  });
+
+  it("is created once, however many callers ask for it at the same time or later", async () => {
+    const engine = new MemoryEngine();
+    const provider = new DatabaseProvider(engine);
+    const [first, second] = await Promise.all([provider.db, provider.db]);
+    expect(first).toBe(second);
+    expect(await provider.db).toBe(first);
+    // A second provider over the same device opens the existing file and creates nothing.
+    const again = await new DatabaseProvider(engine).db;
+    const tables = await again.rawQuery("SELECT COUNT(*) n FROM sqlite_master WHERE type='table'");
+    expect(tables).toEqual([{ n: 10 }]);
+  });
+
+  it("keeps no half-made schema when the creation fails", async () => {
+    const connection = await new MemoryEngine().connect("/databases/henwise.db");
+    const failing = openDatabase(connection, {
+      version: 1,
+      onCreate: async (db) => {
+        await db.rawQuery("CREATE TABLE coop(CoopId TEXT PRIMARY KEY)");
+        await db.rawQuery("CREATE TABLE broken(");
+      },
+    });
+    await expect(failing).rejects.toThrow(/syntax error|incomplete input/);
+    const reopened = await openDatabase(connection, { version: 1, onCreate: async () => {} });
+    expect(await reopened.rawQuery("SELECT name FROM sqlite_master")).toEqual([]);
+    expect(await reopened.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+  });
+
+  it("runs operations in the order they were issued, even without waiting", async () => {
+    const { provider } = freshDevice();
+    const db = await provider.db;
+    const issued = [
+      db.rawQuery("CREATE TABLE t(a INT)"),
+      db.rawInsert("INSERT INTO t VALUES (1)"),
+      db.rawQuery("SELECT broken FROM nowhere"),
+      db.rawInsert("INSERT INTO t VALUES (2)"),
+      db.rawQuery("SELECT a FROM t ORDER BY rowid"),
+    ];
+    const results = await Promise.allSettled(issued);
+    expect(results.map((result) => result.status)).toEqual([
+      "fulfilled",
+      "fulfilled",
+      "rejected",
+      "fulfilled",
+      "fulfilled",
+    ]);
+    expect((results[4] as PromiseFulfilledResult<unknown>).value).toEqual([{ a: 1 }, { a: 2 }]);
+  });
+});

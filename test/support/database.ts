@@ -1,0 +1,17 @@
+import { DatabaseProvider } from "../../src/database/database-provider";
+import { MemoryEngine } from "../../src/database/engine/memory-engine";
+import { Repositories } from "../../src/repository/repositories";
+
+/** A new device: an empty in-memory SQLite behind the real provider and repositories. */
+export function freshDevice() {
+  const engine = new MemoryEngine();
+  const provider = new DatabaseProvider(engine);
+  return { engine, provider, repositories: new Repositories(provider) };
+}
+
+export const at = (text: string) => {
+  const [date, time = "00:00:00"] = text.split(" ");
+  const [y, m, d] = (date ?? "").split("-").map(Number);
+  const [hh, mm, ss] = time.split(":").map(Number);
+  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, hh, mm, ss);
+};
