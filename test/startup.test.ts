@@ -1,0 +1,266 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AppStartup, chooseFirstScreen } from "../src/app/startup";
+import { schemaDaos } from "../src/dao/tables";
+import type { MemoryEngine } from "../src/database/engine/memory-engine";
+import { AccountManager } from "../src/model/account-manager";
+import { NoopBackgroundFetch } from "../src/platform/background-fetch";
+import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
+import type { Repositories } from "../src/repository/repositories";
+import { at, freshDevice } from "./support/database";
+
+const moment = at("2026-12-22 09:30:00");
+
+function startupOn(repositories: Repositories, buildNumber = "8", preferences = new MemoryPreferences()) {
+  const startup = new AppStartup({
+    repositories,
+    preferences,
+    packageInfo: { read: async () => ({ version: "2.0.0", buildNumber }) },
+    backgroundFetch: new NoopBackgroundFetch(),
+    clock: { now: () => moment },
+  });
+  startup.initState();
+  return startup;
+}
+
+/** Runs start-up to the end of everything it started, as the app would over time. */
+async function start(repositories: Repositories, buildNumber = "8", preferences = new MemoryPreferences()) {
+  const startup = startupOn(repositories, buildNumber, preferences);
+  await startup.initData();
+  await startup.maintenance;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return startup;
+}
+
+async function addBatch(repositories: Repositories, id: string, display: boolean, live = true) {
+  await repositories.production.insert({
+    ProductionId: id,
+    ProductionNo: `No ${id}`,
+    StartDate: moment,
+    IsDisplay: display,
+    Status: live,
+    EntryDate: moment,
+    UpdateDate: moment,
+  });
+}
+
+async function addCoop(repositories: Repositories, live = true) {
+  await repositories.coop.insert({
+    CoopId: `c${Math.random()}`,
+    Status: live,
+    EntryDate: moment,
+    UpdateDate: moment,
+  });
+}
+
+beforeEach(() => AccountManager.reset());
+
+describe("start-up", () => {
+  it("on a fresh install seeds the nine types, writes the release and shows the welcome form", async () => {
+    const { repositories } = freshDevice();
+    const preferences = new MemoryPreferences();
+    const startup = await start(repositories, "8", preferences);
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("welcome");
+    const types = await repositories.expenseConsumptionType.executeQuery(
+      1,
+      "SELECT ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, SeqNo, IsExpense, IsConsumption, ProductCategory, Status, EntryUser, EntryDate FROM expenseconsumptiontype ORDER BY rowid",
+    );
+    expect(types.map((row) => Object.values(row).slice(0, 6))).toEqual([
+      ["00001", "DOC", 1, 1, 0, 2],
+      ["00002", "Feed @50 kg", 2, 1, 1, 3],
+      ["00003", "Medicine", 3, 1, 1, 3],
+      ["00004", "Vitamin", 4, 1, 1, 3],
+      ["00005", "Vaccine", 5, 1, 1, 3],
+      ["00006", "Husk", 6, 1, 0, 3],
+      ["00007", "Electric", 7, 1, 0, 2],
+      ["00008", "Coop Rent", 8, 1, 0, 2],
+      ["00009", "Other", 9, 1, 0, 2],
+    ]);
+    expect(types[0]).toMatchObject({ Status: 1, EntryUser: "Admin", EntryDate: "2026-12-22 09:30:00" });
+    expect(Object.fromEntries(preferences.values)).toEqual({ Version: "2.0.0", BuildNumber: "8" });
+    // No maintenance on the start that seeds: the setting table stays empty.
+    expect(await repositories.setting.executeQuery(1, "SELECT * FROM setting")).toEqual([]);
+  });
+
+  it("does not seed twice", async () => {
+    const { repositories } = freshDevice();
+    await start(repositories);
+    await start(repositories);
+    await expect(repositories.expenseConsumptionType.getCount()).resolves.toBe(9);
+  });
+
+  it("shows the splash until the coops are counted", () => {
+    const startup = startupOn(freshDevice().repositories);
+    expect(chooseFirstScreen(startup.state, undefined)).toBe("splash");
+  });
+
+  it.each([
+    ["one live displayed batch", [["p1", true, true]], "home", "p1"],
+    [
+      "several displayed batches: the first the query returns",
+      [
+        ["p1", false, true],
+        ["p2", true, true],
+        ["p3", true, true],
+      ],
+      "home",
+      "p2",
+    ],
+    ["a displayed batch that was deleted", [["p1", true, false]], "noDisplayedBatch", undefined],
+    ["no displayed batch", [["p1", false, true]], "noDisplayedBatch", undefined],
+  ] as const)("with %s", async (_case, batches, screen, displayed) => {
+    const { repositories } = freshDevice();
+    await addCoop(repositories);
+    for (const [id, display, live] of batches) await addBatch(repositories, id, display, live);
+    const startup = await start(repositories);
+    expect(AccountManager.ProductionId).toBe(displayed);
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe(screen);
+    if (displayed) expect(AccountManager.UserId).toBe("00001");
+  });
+
+  it("never shows the welcome form again once a coop row exists, even a deleted one", async () => {
+    const { repositories } = freshDevice();
+    await addCoop(repositories, false);
+    const startup = await start(repositories);
+    expect(startup.state.isFirstRun).toBe(false);
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("noDisplayedBatch");
+  });
+
+  it("tells the farmer when the database cannot be read instead of staying on the splash", async () => {
+    const repositories = freshDevice().repositories;
+    const startup = startupOn({
+      ...repositories,
+      coop: { getCount: () => Promise.reject(new Error("disk I/O error")) },
+    } as unknown as Repositories);
+    await startup.initData();
+    expect(chooseFirstScreen(startup.state, undefined)).toBe("failure");
+    expect(startup.state.failure).toBe("disk I/O error");
+  });
+});
+
+describe("start-up maintenance", () => {
+  async function currentFile() {
+    const device = freshDevice();
+    await start(device.repositories);
+    return device;
+  }
+
+  it.each([
+    ["7", false],
+    ["8", true],
+    ["Unknown", false],
+  ])("runs on a current file with build number %s: %s", async (buildNumber, runs) => {
+    const { repositories } = await currentFile();
+    await repositories.setting.executeQuery(
+      1,
+      "INSERT INTO setting VALUES ('BuildNumber', '1'), ('Version', '0.1')",
+    );
+    await start(repositories, buildNumber);
+    const rows = await repositories.setting.executeQuery(1, "SELECT * FROM setting ORDER BY SettingType");
+    expect(rows).toEqual(
+      runs
+        ? [
+            { SettingType: "BuildNumber", SettingValue: buildNumber },
+            { SettingType: "Version", SettingValue: "2.0.0" },
+          ]
+        : [
+            { SettingType: "BuildNumber", SettingValue: "1" },
+            { SettingType: "Version", SettingValue: "0.1" },
+          ],
+    );
+  });
+
+  it("keeps an empty setting table of a current file empty", async () => {
+    const { repositories } = await currentFile();
+    await start(repositories, "9");
+    expect(await repositories.setting.executeQuery(1, "SELECT * FROM setting")).toEqual([]);
+  });
+
+  async function earlierReleaseFile(engine: MemoryEngine) {
+    // An earlier release: the same tables but no setting table, and stamps holding dates only.
+    const connection = await engine.connect("/databases/henwise.db");
+    const statements = [
+      ...schemaDaos.filter((dao) => dao.tableName !== "setting").map((dao) => dao.createTableQuery),
+      "PRAGMA user_version = 1",
+      "INSERT INTO coop (CoopId, Name, Status, EntryDate, UpdateDate) VALUES ('c1', 'North', 1, '2020-01-02', '2020-01-03')",
+      "INSERT INTO production (ProductionId, ProductionNo, StartDate, EndDate, IsDisplay, Status, EntryDate, UpdateDate) VALUES ('p1', 'B-1', '2020-01-02', '', 1, 1, '2020-01-02', '2020-01-02')",
+      ...["00001 DOC 0", "00002 Feed 1", "00006 Husk 1"].map((entry) => {
+        const [id, description, consumption] = entry.split(" ");
+        return `INSERT INTO expenseconsumptiontype VALUES ('${id}', '${description}', 1, 1, ${consumption}, 3, 1, 'Admin', '2020-01-01', 'Admin', '2020-01-01')`;
+      }),
+      "INSERT INTO expense (ExpenseId, ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, ProductionId, ExpenseDate, Status, EntryDate, UpdateDate) VALUES ('e1', '00002', 'Feed', 'p1', '2020-01-02', 1, '2020-01-02', '2020-01-02'), ('e2', '00001', 'DOC', 'p1', '2020-01-02', 1, '2020-01-02', '2020-01-02')",
+      "INSERT INTO consumption (ConsumptionId, ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, ProductionId, Qty, ConsumptionDate, Status, EntryDate, UpdateDate) VALUES ('k1', '00002', 'Feed', 'p1', 3, '2020-01-04', 1, '2020-01-04', '2020-01-04')",
+      "INSERT INTO death (DeathId, ProductionId, DeathDate, Age, Total, Status, EntryDate, UpdateDate) VALUES ('d1', 'p1', '2020-01-05', 3, 2, 1, NULL, '2020-01-06')",
+    ];
+    for (const sql of statements) await connection.run({ sql });
+  }
+
+  it("brings a file of an earlier release to the current conventions, once", async () => {
+    const { engine, repositories } = freshDevice();
+    await earlierReleaseFile(engine);
+    const startup = await start(repositories, "8");
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("home");
+
+    const query = (sql: string) => repositories.setting.executeQuery(1, sql);
+    expect(await query("SELECT * FROM setting ORDER BY SettingType")).toEqual([
+      { SettingType: "BuildNumber", SettingValue: "8" },
+      { SettingType: "Version", SettingValue: "2.0.0" },
+    ]);
+    expect(await query("SELECT EntryDate, UpdateDate FROM coop")).toEqual([
+      { EntryDate: "2020-01-02 00:00:00", UpdateDate: "2020-01-03 00:00:00" },
+    ]);
+    // NULL stays NULL.
+    expect(await query("SELECT EntryDate, UpdateDate FROM death")).toEqual([
+      { EntryDate: null, UpdateDate: "2020-01-06 00:00:00" },
+    ]);
+    expect(
+      await query(
+        "SELECT ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, IsConsumption FROM expenseconsumptiontype ORDER BY 1",
+      ),
+    ).toEqual([
+      { ExpenseConsumptionTypeId: "00001", ExpenseConsumptionTypeDescription: "DOC", IsConsumption: 0 },
+      {
+        ExpenseConsumptionTypeId: "00002",
+        ExpenseConsumptionTypeDescription: "Feed @50 kg",
+        IsConsumption: 1,
+      },
+      { ExpenseConsumptionTypeId: "00006", ExpenseConsumptionTypeDescription: "Husk", IsConsumption: 0 },
+    ]);
+    expect(
+      await query("SELECT ExpenseId, ExpenseConsumptionTypeDescription FROM expense ORDER BY 1"),
+    ).toEqual([
+      { ExpenseId: "e1", ExpenseConsumptionTypeDescription: "Feed @50 kg" },
+      { ExpenseId: "e2", ExpenseConsumptionTypeDescription: "DOC" },
+    ]);
+    expect(await query("SELECT ExpenseConsumptionTypeDescription FROM consumption")).toEqual([
+      { ExpenseConsumptionTypeDescription: "Feed @50 kg" },
+    ]);
+
+    // The next start only refreshes the release information.
+    await start(repositories, "9");
+    expect(await query("SELECT EntryDate FROM coop")).toEqual([{ EntryDate: "2020-01-02 00:00:00" }]);
+    expect(await query("SELECT SettingValue FROM setting WHERE SettingType='BuildNumber'")).toEqual([
+      { SettingValue: "9" },
+    ]);
+  });
+
+  it("stores a version name with a quote in it as it is", async () => {
+    const { engine, repositories } = freshDevice();
+    await earlierReleaseFile(engine);
+    const startup = new AppStartup({
+      repositories,
+      preferences: new MemoryPreferences(),
+      packageInfo: { read: async () => ({ version: "2.0 'beta'", buildNumber: "8" }) },
+      backgroundFetch: new NoopBackgroundFetch(),
+      clock: { now: () => moment },
+    });
+    startup.initState();
+    await startup.initData();
+    await startup.maintenance;
+    expect(
+      await repositories.setting.executeQuery(
+        1,
+        "SELECT SettingValue FROM setting WHERE SettingType='Version'",
+      ),
+    ).toEqual([{ SettingValue: "2.0 'beta'" }]);
+  });
+});
