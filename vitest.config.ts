@@ -14,6 +14,8 @@ export default defineConfig({
   test: {
     include: ["test/**/*.test.{ts,tsx}"],
     environment: "node",
+    // A zone with daylight saving, so that day arithmetic that counts hours shows up in tests.
+    env: { TZ: "Europe/Amsterdam" },
     // Component tests opt into jsdom with a file-level `// @vitest-environment jsdom` comment.
   },
 });

@@ -1,0 +1,63 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { notices as recordNotices } from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
+import { debugLog } from "../platform/log";
+import { showInterstitialIfDue } from "./interstitial";
+import { useNavigator } from "./navigation";
+import { useNotices } from "./notices";
+import { useServices } from "./services";
+
+export interface BatchRecordListOptions<R> {
+  /** Reads the live records of the displayed batch in list order. */
+  load: (productionId: string) => Promise<R[]>;
+  /** Used in the notice shown when the list cannot be read. */
+  listName: string;
+}
+
+/**
+ * The shared behaviour of a list of batch records: load once when shown, open a form
+ * and reload when it closes with true.
+ */
+export function useBatchRecordList<R>({ load, listName }: BatchRecordListOptions<R>) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const notices = useNotices();
+  const [records, setRecords] = useState<R[]>([]);
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const updateListView = useCallback(async () => {
+    const productionId = AccountManager.ProductionId ?? "";
+    const loadNumber = ++latestLoad.current;
+    try {
+      const list = await loadRef.current(productionId);
+      // A reload started later wins over one that answers late.
+      if (mounted.current && loadNumber === latestLoad.current) setRecords(list);
+    } catch (error) {
+      debugLog(`Loading ${listName} failed: ${String(error)}`);
+      if (mounted.current) notices.show(recordNotices.loadFailed(listName));
+    }
+  }, [listName, notices]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void updateListView();
+    return () => {
+      mounted.current = false;
+    };
+  }, [updateListView]);
+
+  /** Opens a record form; the list reloads only when the form closes with true. */
+  const navigateToDetail = useCallback(
+    async (form: ReactNode) => {
+      await showInterstitialIfDue(services);
+      const result = await navigator.push<boolean>(form);
+      if (result === true && mounted.current) await updateListView();
+    },
+    [services, navigator, updateListView],
+  );
+
+  return { records, updateListView, navigateToDetail };
+}

@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { purchaseDateOf, purchaseDateQuery, notices as recordNotices } from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
+import { debugLog } from "../platform/log";
+import { useNotices } from "./notices";
+import { useServices } from "./services";
+
+const purchaseNames: Record<string, string> = { "00001": "DOC purchase", "00002": "Feed purchase" };
+
+export interface PurchaseDate {
+  /** The date once looked up; undefined while looking or when there is no such purchase. */
+  date: Date | undefined;
+  /** The date, waiting for the lookup if it is still under way, so a quick tap is not refused. */
+  lookedUp: () => Promise<Date | undefined>;
+}
+
+/**
+ * The date of the displayed batch's latest live purchase of a type (the DOC date for
+ * "00001"), looked up once. A failed lookup is said, so that the farmer does not take
+ * the refusal that follows for a missing purchase.
+ */
+export function usePurchaseDate(typeId: string): PurchaseDate {
+  const { repositories } = useServices();
+  const notices = useNotices();
+  const [date, setDate] = useState<Date | undefined>();
+  const lookup = useRef<Promise<Date | undefined>>(Promise.resolve(undefined));
+  useEffect(() => {
+    let mounted = true;
+    const { sql, args } = purchaseDateQuery(AccountManager.ProductionId ?? "", typeId);
+    lookup.current = repositories.expense.executeQuery(1, sql, args).then(
+      (rows) => {
+        const found = purchaseDateOf(rows);
+        if (mounted) setDate(found);
+        return found;
+      },
+      (error: unknown) => {
+        debugLog(`Loading the purchase date of ${typeId} failed: ${String(error)}`);
+        if (mounted) notices.show(recordNotices.loadFailed(purchaseNames[typeId] ?? "purchases"));
+        return undefined;
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [repositories, typeId, notices]);
+  const lookedUp = useCallback(() => lookup.current, []);
+  return { date, lookedUp };
+}

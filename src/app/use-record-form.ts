@@ -1,0 +1,101 @@
+import { useCallback, useRef, useState } from "react";
+import { v1 as uuidv1 } from "uuid";
+import {
+  type AuditedRecord,
+  newRecord,
+  notices,
+  recordToDelete,
+  recordToSave,
+} from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
+import { debugLog } from "../platform/log";
+import { useNavigator } from "./navigation";
+import { useNotices } from "./notices";
+import { useServices } from "./services";
+
+export interface RecordStore<R> {
+  insert(record: R): Promise<number>;
+  update(record: R): Promise<number>;
+}
+
+export interface RecordFormOptions<R> {
+  /** The record being edited, or undefined for a new one. */
+  record: R | undefined;
+  keyField: keyof R;
+  /** Used in the notices: "Death Saved Successfully", "Problem Saving Death", … */
+  recordName: string;
+  store: RecordStore<R>;
+}
+
+/**
+ * Saving and deleting one record of a form, written once for every form: new keys and
+ * stamps, insert or update, soft delete, notices, and closing the form with true.
+ * A failure, whether a 0 result or an error of the database, keeps the form open with
+ * its input and says so.
+ */
+export function useRecordForm<R extends AuditedRecord>({
+  record,
+  keyField,
+  recordName,
+  store,
+}: RecordFormOptions<R>) {
+  const { clock } = useServices();
+  const navigator = useNavigator();
+  const noticeService = useNotices();
+  const [busy, setBusy] = useState(false);
+  // The record as last stored; a new record gets its key once, so a retried insert cannot store it twice.
+  const stored = useRef<R | undefined>(record);
+  const draftKey = useRef<string | undefined>(undefined);
+
+  const moveToLastScreen = useCallback(() => navigator.pop(true), [navigator]);
+
+  const write = useCallback(
+    async (written: R, isNew: boolean, success: string, failure: string): Promise<boolean> => {
+      setBusy(true);
+      try {
+        const result = isNew ? await store.insert(written) : await store.update(written);
+        if (result === 0) {
+          noticeService.show(failure);
+          return false;
+        }
+        stored.current = written;
+        noticeService.show(success);
+        moveToLastScreen();
+        return true;
+      } catch (error) {
+        debugLog(`${failure}: ${String(error)}`);
+        noticeService.show(failure);
+        return false;
+      } finally {
+        setBusy(false);
+      }
+    },
+    [store, noticeService, moveToLastScreen],
+  );
+
+  /** Stores the form's values; answers whether they were stored. */
+  const save = useCallback(
+    (values: Partial<R>): Promise<boolean> => {
+      const now = clock.now();
+      const userId = AccountManager.UserId;
+      const isNew = stored.current === undefined;
+      draftKey.current ??= uuidv1();
+      const base = stored.current ?? newRecord<R>(keyField, draftKey.current, now, userId);
+      const written = recordToSave(base, values, now, userId);
+      return write(written, isNew, notices.saved(recordName), notices.saveFailed(recordName));
+    },
+    [clock, keyField, recordName, write],
+  );
+
+  const remove = useCallback(async (): Promise<boolean> => {
+    if (stored.current === undefined) {
+      noticeService.show(notices.deleted(recordName));
+      moveToLastScreen();
+      return true;
+    }
+    const written = recordToDelete(stored.current, clock.now(), AccountManager.UserId);
+    return write(written, false, notices.deleted(recordName), notices.deleteFailed(recordName));
+  }, [clock, recordName, write, noticeService, moveToLastScreen]);
+
+  return { save, remove, busy, moveToLastScreen };
+}

@@ -1,0 +1,97 @@
+import { differenceInCalendarDays, startOfDay, subDays } from "date-fns";
+import type { Row, SqlValue } from "../database/sqlite";
+import { Formatter } from "./formatter";
+
+/** Expense types whose purchase a batch needs before some records can be added. */
+export const docTypeId = "00001";
+export const feedTypeId = "00002";
+
+export const noDocMessage = "You haven't buy any DOC";
+export const noFeedMessage = "You haven't buy any Feed";
+
+/** The live records of the displayed batch, newest day first, the last entered first among equal days. */
+export function batchListQuery(productionId: string, dateColumn: string) {
+  return {
+    where: "ProductionId=? AND Status=?",
+    whereArgs: [productionId, "1"] as SqlValue[],
+    orderBy: `${dateColumn} DESC, EntryDate DESC`,
+  };
+}
+
+/** The date of the batch's live purchase of a type entered last (the DOC date for "00001"). */
+export function purchaseDateQuery(productionId: string, typeId: string) {
+  return {
+    sql: "SELECT ExpenseDate FROM expense WHERE ProductionId=? AND ExpenseConsumptionTypeId=? AND Status=1 ORDER BY EntryDate DESC LIMIT 1",
+    args: [productionId, typeId] as SqlValue[],
+  };
+}
+
+export function purchaseDateOf(rows: readonly Row[]): Date | undefined {
+  const text = rows[0]?.ExpenseDate;
+  return typeof text === "string" ? Formatter.storeDateFormat.tryParse(text) : undefined;
+}
+
+/** Age of the flock on a day: calendar days since the DOC date, so a clock change never shifts it. */
+export function flockAge(docDate: Date, day: Date): number {
+  return differenceInCalendarDays(day, docDate);
+}
+
+/** The days a record's date may be picked from: the last 30 calendar days up to today. */
+export function pickableDays(now: Date): { firstDate: Date; lastDate: Date } {
+  const today = startOfDay(now);
+  return { firstDate: subDays(today, 30), lastDate: today };
+}
+
+export interface AuditedRecord {
+  Status?: boolean;
+  EntryUser?: string;
+  EntryDate?: Date;
+  UpdateUser?: string;
+  UpdateDate?: Date;
+}
+
+export const notices = {
+  saved: (recordName: string) => `${recordName} Saved Successfully`,
+  saveFailed: (recordName: string) => `Problem Saving ${recordName}`,
+  deleted: (recordName: string) => `${recordName} Deleted Successfully`,
+  deleteFailed: (recordName: string) => `Problem Delete ${recordName}`,
+  loadFailed: (listName: string) => `Problem Loading ${listName}. Your records are kept; open the tab again.`,
+};
+
+/** A record not stored yet: its key, live, and its entry stamps. */
+export function newRecord<R extends AuditedRecord>(
+  keyField: keyof R,
+  key: string,
+  now: Date,
+  userId?: string,
+): R {
+  return { [keyField]: key, Status: true, EntryDate: now, EntryUser: userId } as unknown as R;
+}
+
+/**
+ * The record a save writes: the form's record with the form's values and the update
+ * stamps. A copy: the caller's record stays as it was, so a failed save changes nothing
+ * that the list still shows.
+ */
+export function recordToSave<R extends AuditedRecord>(
+  record: R,
+  values: Partial<R>,
+  now: Date,
+  userId: string | undefined,
+): R {
+  return { ...record, ...values, UpdateDate: now, UpdateUser: userId };
+}
+
+/** The record a soft delete writes: the same row, no longer live. */
+export function recordToDelete<R extends AuditedRecord>(
+  existing: R,
+  now: Date,
+  userId: string | undefined,
+): R {
+  return { ...existing, Status: false, UpdateDate: now, UpdateUser: userId };
+}
+
+/** True when another survey of the list is on that day. */
+export function hasRecordOnDay<R>(records: readonly R[], dateOf: (record: R) => Date | undefined, day: Date) {
+  return records.some((record) => dateOf(record)?.getTime() === day.getTime());
+}

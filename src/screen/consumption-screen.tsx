@@ -1,0 +1,47 @@
+import { useNotices } from "../app/notices";
+import { useServices } from "../app/services";
+import { useBatchRecordList } from "../app/use-batch-record-list";
+import { usePurchaseDate } from "../app/use-purchase-date";
+import { Formatter } from "../domain/formatter";
+import { batchListQuery, docTypeId, feedTypeId, noDocMessage, noFeedMessage } from "../domain/record-pattern";
+import type { Consumption } from "../model/records";
+import { RecordListScreen } from "../widget/record-list-screen";
+import { ConsumptionDetailScreen } from "./consumption-detail-screen";
+
+export function ConsumptionScreen() {
+  const { repositories } = useServices();
+  const notices = useNotices();
+  const doc = usePurchaseDate(docTypeId);
+  const feed = usePurchaseDate(feedTypeId);
+  const { records, navigateToDetail } = useBatchRecordList<Consumption>({
+    listName: "Consumption",
+    load: (productionId) => {
+      const { where, whereArgs, orderBy } = batchListQuery(productionId, "ConsumptionDate");
+      return repositories.consumption.getListData(where, whereArgs, orderBy);
+    },
+  });
+
+  return (
+    <RecordListScreen
+      variant="tab"
+      title="Consumption"
+      addLabel="Add Consumption"
+      columns={["Cons. Date", "Cons. Type", "Qty"]}
+      records={records}
+      rowKey={(consumption) => consumption.ConsumptionId ?? ""}
+      cells={(consumption) => [
+        consumption.ConsumptionDate ? Formatter.displayDateFormat.format(consumption.ConsumptionDate) : "",
+        consumption.ExpenseConsumptionTypeDescription ?? "",
+        consumption.Qty === undefined ? "" : Formatter.thousandFormatter.format(consumption.Qty),
+      ]}
+      onOpen={(consumption) =>
+        void navigateToDetail(<ConsumptionDetailScreen consumption={consumption} title="Edit Consumption" />)
+      }
+      onAdd={async () => {
+        if (!(await doc.lookedUp())) notices.show(noDocMessage);
+        else if (!(await feed.lookedUp())) notices.show(noFeedMessage);
+        else void navigateToDetail(<ConsumptionDetailScreen title="Add Consumption" />);
+      }}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import { useServices } from "../app/services";
+import type { Death } from "../model/records";
+import { FlockDayForm } from "../widget/flock-day-form";
+
+const fieldsOf = (death: Death) => ({
+  day: death.DeathDate,
+  age: death.Age,
+  amount: death.Total,
+  remark: death.Remark,
+});
+
+export function DeathDetailScreen({ death, title }: { death?: Death; title: string }) {
+  const { repositories } = useServices();
+  return (
+    <FlockDayForm<Death>
+      title={title}
+      record={death}
+      keyField="DeathId"
+      recordName="Death"
+      store={repositories.death}
+      dateLabel="Death Date *"
+      amountLabel="Total *"
+      amountKind="whole"
+      fieldsOf={fieldsOf}
+      recordOf={({ day, age, amount, remark }) => ({
+        DeathDate: day,
+        Age: age,
+        Total: amount,
+        Remark: remark,
+      })}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import { useNotices } from "../app/notices";
+import { useServices } from "../app/services";
+import { useBatchRecordList } from "../app/use-batch-record-list";
+import { usePurchaseDate } from "../app/use-purchase-date";
+import { Formatter } from "../domain/formatter";
+import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
+import type { Death } from "../model/records";
+import { RecordListScreen } from "../widget/record-list-screen";
+import { DeathDetailScreen } from "./death-detail-screen";
+
+export function DeathScreen() {
+  const { repositories } = useServices();
+  const notices = useNotices();
+  const doc = usePurchaseDate(docTypeId);
+  const { records, navigateToDetail } = useBatchRecordList<Death>({
+    listName: "Death",
+    load: (productionId) => {
+      const { where, whereArgs, orderBy } = batchListQuery(productionId, "DeathDate");
+      return repositories.death.getListData(where, whereArgs, orderBy);
+    },
+  });
+
+  return (
+    <RecordListScreen
+      variant="tab"
+      title="Death"
+      addLabel="Add Death"
+      columns={["Death Date", "Age", "Total"]}
+      records={records}
+      rowKey={(death) => death.DeathId ?? ""}
+      cells={(death) => [
+        death.DeathDate ? Formatter.displayDateFormat.format(death.DeathDate) : "",
+        death.Age === undefined ? "" : String(death.Age),
+        death.Total === undefined ? "" : Formatter.thousandFormatter.format(death.Total),
+      ]}
+      onOpen={(death) => void navigateToDetail(<DeathDetailScreen death={death} title="Edit Death" />)}
+      onAdd={async () => {
+        if (!(await doc.lookedUp())) notices.show(noDocMessage);
+        else void navigateToDetail(<DeathDetailScreen title="Add Death" />);
+      }}
+    />
+  );
+}

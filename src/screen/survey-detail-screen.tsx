@@ -1,0 +1,52 @@
+import { useServices } from "../app/services";
+import { hasRecordOnDay } from "../domain/record-pattern";
+import type { WeightSurvey } from "../model/records";
+import { FlockDayForm } from "../widget/flock-day-form";
+
+export const oneSurveyPerDayMessage =
+  "You have add weight survey with the survey date. Please edit the existing data";
+
+const fieldsOf = (survey: WeightSurvey) => ({
+  day: survey.WeightSurveyDate,
+  age: survey.Age,
+  amount: survey.Weight,
+  remark: survey.Remark,
+});
+
+export function SurveyDetailScreen({
+  survey,
+  weightSurveyList,
+  title,
+}: {
+  survey?: WeightSurvey;
+  /** The list as the list screen had it, for the one-survey-a-day rule. */
+  weightSurveyList: readonly WeightSurvey[];
+  title: string;
+}) {
+  const { repositories } = useServices();
+  return (
+    <FlockDayForm<WeightSurvey>
+      title={title}
+      record={survey}
+      keyField="WeightSurveyId"
+      recordName="Survey"
+      store={repositories.weightSurvey}
+      dateLabel="Survey Date *"
+      amountLabel="Avg Weight (gr) *"
+      amountKind="decimal"
+      noDocPosition="top"
+      fieldsOf={fieldsOf}
+      refuse={({ day }) =>
+        !survey && hasRecordOnDay(weightSurveyList, (other) => other.WeightSurveyDate, day)
+          ? oneSurveyPerDayMessage
+          : undefined
+      }
+      recordOf={({ day, age, amount, remark }) => ({
+        WeightSurveyDate: day,
+        Age: age,
+        Weight: amount,
+        Remark: remark,
+      })}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+import { useNotices } from "../app/notices";
+import { useServices } from "../app/services";
+import { useBatchRecordList } from "../app/use-batch-record-list";
+import { usePurchaseDate } from "../app/use-purchase-date";
+import { Formatter } from "../domain/formatter";
+import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
+import type { WeightSurvey } from "../model/records";
+import { RecordListScreen } from "../widget/record-list-screen";
+import { SurveyDetailScreen } from "./survey-detail-screen";
+
+export function SurveyScreen() {
+  const { repositories } = useServices();
+  const notices = useNotices();
+  const doc = usePurchaseDate(docTypeId);
+  const { records, navigateToDetail } = useBatchRecordList<WeightSurvey>({
+    listName: "Survey",
+    load: (productionId) => {
+      const { where, whereArgs, orderBy } = batchListQuery(productionId, "WeightSurveyDate");
+      return repositories.weightSurvey.getListData(where, whereArgs, orderBy);
+    },
+  });
+
+  return (
+    <RecordListScreen
+      variant="tab"
+      title="Survey"
+      addLabel="Add Survey"
+      columns={["Survey Date", "Age", "Weight (gr)"]}
+      records={records}
+      rowKey={(survey) => survey.WeightSurveyId ?? ""}
+      cells={(survey) => [
+        survey.WeightSurveyDate ? Formatter.displayDateFormat.format(survey.WeightSurveyDate) : "",
+        survey.Age === undefined ? "" : String(survey.Age),
+        survey.Weight === undefined ? "" : Formatter.thousandWithCommaFormatter.format(survey.Weight),
+      ]}
+      onOpen={(survey) =>
+        void navigateToDetail(
+          <SurveyDetailScreen survey={survey} weightSurveyList={records} title="Edit Survey" />,
+        )
+      }
+      onAdd={async () => {
+        if (!(await doc.lookedUp())) notices.show(noDocMessage);
+        else void navigateToDetail(<SurveyDetailScreen weightSurveyList={records} title="Add Survey" />);
+      }}
+    />
+  );
+}

@@ -1,0 +1,145 @@
+import { useMemo, useState } from "react";
+import { useNotices } from "../app/notices";
+import { useServices } from "../app/services";
+import { usePurchaseDate } from "../app/use-purchase-date";
+import { type RecordStore, useRecordForm } from "../app/use-record-form";
+import { Formatter } from "../domain/formatter";
+import {
+  type AuditedRecord,
+  docTypeId,
+  flockAge,
+  noDocMessage,
+  pickableDays,
+} from "../domain/record-pattern";
+import {
+  collectReadings,
+  optionalText,
+  requiredDate,
+  requiredDecimalNumber,
+  requiredWholeNumber,
+} from "../domain/validators";
+import { AccountManager } from "../model/account-manager";
+import { DateField } from "./date-field";
+import { FormLayout } from "./form-layout";
+import { FormTextField } from "./form-text-field";
+import { DecimalNumberField, WholeNumberField } from "./number-fields";
+import { useFormTexts } from "./use-form-texts";
+
+export interface FlockDayValues {
+  day: Date;
+  age: number | undefined;
+  amount: number;
+  remark: string;
+}
+
+export interface FlockDayFormProps<R extends AuditedRecord> {
+  title: string;
+  record: R | undefined;
+  keyField: keyof R;
+  recordName: string;
+  store: RecordStore<R>;
+  dateLabel: string;
+  amountLabel: string;
+  /** Whole numbers (a count of birds) or numbers with a fraction (a weight). */
+  amountKind: "whole" | "decimal";
+  fieldsOf: (record: R) => { day?: Date; age?: number; amount?: number; remark?: string };
+  recordOf: (values: FlockDayValues) => Partial<R>;
+  /** Where the "no DOC" notice shows when Save finds no DOC purchase. */
+  noDocPosition?: "top" | "bottom";
+  /** A further check of a valid form; answers the notice that refuses the save, if any. */
+  refuse?: (values: FlockDayValues) => string | undefined;
+}
+
+/**
+ * The form of a record of the flock on one day (a death count, a weight survey): the day,
+ * the flock's age on it counted from the DOC date, an amount and a remark.
+ */
+export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R>) {
+  const { title, record, keyField, recordName, store, dateLabel, amountLabel, amountKind } = props;
+  const { clock } = useServices();
+  const notices = useNotices();
+  const { date: docDate, lookedUp: docLookedUp } = usePurchaseDate(docTypeId);
+  const { fieldsOf } = props;
+  const initial = useMemo(() => {
+    const fields = record ? fieldsOf(record) : {};
+    return {
+      date: fields.day ? Formatter.displayDateFormat.format(fields.day) : "",
+      age: fields.age === undefined ? "" : Formatter.thousandFormatter.format(fields.age),
+      amount:
+        fields.amount === undefined
+          ? ""
+          : (amountKind === "whole"
+              ? Formatter.thousandFormatter
+              : Formatter.thousandWithCommaFormatter
+            ).format(fields.amount),
+      remark: fields.remark ?? "",
+    };
+  }, [record, fieldsOf, amountKind]);
+  const { texts, setText, errors, setErrors } = useFormTexts(initial);
+  const [chosenDate, setChosenDate] = useState(() => clock.now());
+  const { save, remove, busy } = useRecordForm<R>({ record, keyField, recordName, store });
+  const { firstDate, lastDate } = pickableDays(clock.now());
+
+  const pick = (day: Date) => {
+    if (day.getTime() === chosenDate.getTime()) return;
+    setChosenDate(day);
+    setText("date", Formatter.displayDateFormat.format(day));
+    if (docDate) setText("age", String(flockAge(docDate, day)));
+  };
+
+  const onSave = async () => {
+    const readAmount = amountKind === "whole" ? requiredWholeNumber : requiredDecimalNumber;
+    const reading = collectReadings({
+      date: requiredDate(dateLabel, texts.date),
+      amount: readAmount(amountLabel, texts.amount),
+      remark: optionalText(texts.remark),
+    });
+    setErrors(reading.ok ? {} : reading.errors);
+    if (!reading.ok) return;
+    if (!(await docLookedUp())) {
+      notices.show(noDocMessage, { position: props.noDocPosition ?? "bottom" });
+      return;
+    }
+    const age = Formatter.removeThousandSeparator(texts.age);
+    const values: FlockDayValues = {
+      day: reading.values.date,
+      age: /^\d+$/.test(age) ? Number(age) : undefined,
+      amount: reading.values.amount,
+      remark: reading.values.remark,
+    };
+    const refusal = props.refuse?.(values);
+    if (refusal) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      notices.show(refusal);
+      return;
+    }
+    void save({
+      ...props.recordOf(values),
+      ProductionId: AccountManager.ProductionId,
+      ProductionNo: AccountManager.ProductionNo,
+    } as Partial<R>);
+  };
+
+  const AmountField = amountKind === "whole" ? WholeNumberField : DecimalNumberField;
+  return (
+    <FormLayout title={title} onSave={() => void onSave()} onDelete={() => void remove()} busy={busy}>
+      <DateField
+        label={dateLabel}
+        text={texts.date}
+        error={errors.date}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        initialDate={chosenDate}
+        onPicked={pick}
+      />
+      <FormTextField label="Age" value={texts.age} inputMode="numeric" readOnly />
+      <AmountField
+        label={amountLabel}
+        value={texts.amount}
+        error={errors.amount}
+        onChange={(text) => setText("amount", text)}
+      />
+      <FormTextField label="Remark" value={texts.remark} onChange={(text) => setText("remark", text)} />
+    </FormLayout>
+  );
+}

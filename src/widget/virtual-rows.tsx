@@ -1,0 +1,49 @@
+import Box from "@mui/material/Box";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+
+const overscan = 8;
+
+/**
+ * A scrolling column of rows of one height that draws only the rows in view, so a
+ * season of records (thousands of rows) opens and scrolls as quickly as a handful.
+ */
+export function VirtualRows({
+  count,
+  rowHeight,
+  renderRow,
+}: {
+  count: number;
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(800);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setViewHeight(element.clientHeight || 800);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setViewHeight(element.clientHeight || 800));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) rows.push(renderRow(index));
+
+  return (
+    <Box
+      ref={scroller}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", WebkitOverflowScrolling: "touch", pb: 10 }}
+    >
+      <Box sx={{ height: count * rowHeight, position: "relative" }}>
+        <Box sx={{ position: "absolute", top: first * rowHeight, left: 0, right: 0 }}>{rows}</Box>
+      </Box>
+    </Box>
+  );
+}
