@@ -1,0 +1,99 @@
+import { useRef, useState } from "react";
+import { v1 as uuidv1 } from "uuid";
+import { useNavigator } from "../app/navigation";
+import { useNotices } from "../app/notices";
+import { useServices } from "../app/services";
+import {
+  emptyFirstRunTexts,
+  type FirstRunField,
+  firstRunLabels,
+  readFirstRunForm,
+  startDateLimits,
+} from "../domain/first-run-form";
+import { Formatter } from "../domain/formatter";
+import { AccountManager } from "../model/account-manager";
+import { DateField } from "../widget/date-field";
+import { FormHeading } from "../widget/form-heading";
+import { FormLayout } from "../widget/form-layout";
+import { FormTextField } from "../widget/form-text-field";
+import { DecimalNumberField, WholeNumberField } from "../widget/number-fields";
+import { useFormTexts } from "../widget/use-form-texts";
+import { HomeScreen } from "./home-screen";
+
+/** The first screen of a new farm: its first coop and first production batch, stored together. */
+export function WelcomeScreen() {
+  const { clock, repositories } = useServices();
+  const navigator = useNavigator();
+  const notices = useNotices();
+  const form = useFormTexts(emptyFirstRunTexts);
+  const [selectedDate, setSelectedDate] = useState(() => clock.now());
+  const [saving, setSaving] = useState(false);
+  // State updates land after the next render; a second tap in between must still be turned away.
+  const savingNow = useRef(false);
+
+  const field = (name: FirstRunField) => ({
+    label: firstRunLabels[name],
+    value: form.texts[name],
+    onChange: (text: string) => form.setText(name, text),
+    error: form.errors[name],
+  });
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const reading = readFirstRunForm(form.texts, { now: clock.now(), newId: uuidv1 });
+    form.setErrors(reading.ok ? {} : reading.errors);
+    if (!reading.ok) return;
+
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await repositories.saveFirstRun(reading.coop, reading.production);
+    } catch {
+      savingNow.current = false;
+      setSaving(false);
+      notices.show("Problem Saving Coop", { position: "bottom" });
+      return;
+    }
+    AccountManager.setDisplayedBatch(reading.production.ProductionId, reading.production.ProductionNo);
+    navigator.replaceAll(<HomeScreen />);
+  };
+
+  const clear = () => {
+    form.clear();
+    setSelectedDate(clock.now());
+  };
+
+  const today = clock.now();
+  const { firstDate, lastDate } = startDateLimits(today);
+
+  return (
+    <FormLayout title="Welcome" onSave={save} onDelete={clear} busy={saving}>
+      <FormHeading text="Coop Data" />
+      <FormTextField {...field("name")} />
+      <FormTextField {...field("address")} />
+      <FormTextField {...field("city")} />
+      <FormTextField {...field("region")} />
+      <FormTextField {...field("country")} />
+      <FormTextField {...field("zip")} autoCapitalize="none" />
+      <FormTextField {...field("latitude")} autoCapitalize="none" />
+      <FormTextField {...field("longitude")} autoCapitalize="none" />
+      <WholeNumberField {...field("capacity")} />
+      <FormHeading text="Production Data" spaceAbove={15} />
+      <FormTextField {...field("productionNo")} />
+      <DateField
+        label={firstRunLabels.startDate}
+        text={form.texts.startDate}
+        error={form.errors.startDate}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        initialDate={selectedDate}
+        onPicked={(date) => {
+          setSelectedDate(date);
+          form.setText("startDate", Formatter.displayDateFormat.format(date));
+        }}
+      />
+      <DecimalNumberField {...field("capital")} />
+      <FormTextField {...field("remark")} />
+    </FormLayout>
+  );
+}

@@ -1,0 +1,51 @@
+import TextField from "@mui/material/TextField";
+import type { InputHTMLAttributes, Ref } from "react";
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChange?: (text: string, input: HTMLInputElement) => void;
+  /** The message under the field; set by the form when Save finds the text unusable. */
+  error?: string;
+  /** Names and remarks start with a capital on phone keyboards; codes and coordinates do not. */
+  autoCapitalize?: "sentences" | "none";
+  inputMode?: "text" | "numeric" | "decimal";
+  readOnly?: boolean;
+  onClick?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+  /** Further attributes and handlers of the underlying input element. */
+  htmlInput?: InputHTMLAttributes<HTMLInputElement>;
+}
+
+/** The one text field of every record form: bold label, message under it, full width. */
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  error,
+  autoCapitalize = "sentences",
+  inputMode = "text",
+  readOnly = false,
+  onClick,
+  inputRef,
+  htmlInput,
+}: FormTextFieldProps) {
+  return (
+    <TextField
+      variant="standard"
+      margin="dense"
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => onChange?.(event.target.value, event.target as HTMLInputElement)}
+      onClick={onClick}
+      error={error !== undefined}
+      helperText={error}
+      inputRef={inputRef}
+      slotProps={{
+        inputLabel: { sx: { fontWeight: "bold" } },
+        htmlInput: { ...htmlInput, autoCapitalize, inputMode, readOnly },
+      }}
+    />
+  );
+}
