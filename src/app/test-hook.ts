@@ -1,9 +1,11 @@
 import type { DatabaseProvider } from "../database/database-provider";
-import type { Row, SqlValue } from "../database/sqlite";
+import type { Row, SqlValue, Statement } from "../database/sqlite";
 import type { AppStartup } from "./startup";
 
 export interface HenwiseTestHook {
   query(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /** Runs the statements in one transaction; the changes of each. */
+  transaction(statements: Statement[]): Promise<number[]>;
   maintenanceDone(): Promise<void>;
 }
 
@@ -17,6 +19,8 @@ declare global {
 export function exposeTestHook(databaseProvider: DatabaseProvider, startup: AppStartup): void {
   window.__henwiseTest = {
     query: async (sql, args) => (await databaseProvider.db).rawQuery(sql, args),
+    transaction: async (statements) =>
+      (await (await databaseProvider.db).runInTransaction(statements)).map((result) => result.changes),
     maintenanceDone: () => startup.maintenance,
   };
 }
