@@ -1,3 +1,4 @@
+import { startOfDay } from "date-fns";
 import { useEffect, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
@@ -75,7 +76,9 @@ export function ConsumptionDetailScreen({
     };
   }, [repositories, consumption, setText, notices]);
 
-  const pick = (day: Date) => {
+  const pick = (picked: Date) => {
+    // The picker keeps the time of the day it opened on; a record's day is its midnight.
+    const day = startOfDay(picked);
     if (day.getTime() === chosenDate.getTime()) return;
     setChosenDate(day);
     setText("date", Formatter.displayDateFormat.format(day));

@@ -1,3 +1,4 @@
+import { startOfDay } from "date-fns";
 import { useMemo, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
@@ -80,7 +81,9 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
   const { save, remove, busy } = useRecordForm<R>({ record, keyField, recordName, store });
   const { firstDate, lastDate } = pickableDays(clock.now());
 
-  const pick = (day: Date) => {
+  const pick = (picked: Date) => {
+    // The picker keeps the time of the day it opened on; a record's day is its midnight.
+    const day = startOfDay(picked);
     if (day.getTime() === chosenDate.getTime()) return;
     setChosenDate(day);
     setText("date", Formatter.displayDateFormat.format(day));

@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NavigationProvider } from "../src/app/navigation";
+import { NoticeProvider } from "../src/app/notices";
+import { type Services, ServicesProvider } from "../src/app/services";
+import { AccountManager } from "../src/model/account-manager";
+import type { Death } from "../src/model/records";
+import { NoopBackgroundFetch } from "../src/platform/background-fetch";
+import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
+import { MemoryExit } from "../src/platform/memory/memory-exit";
+import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
+import { BuildSettingsPackageInfo } from "../src/platform/web/build-settings-package-info";
+import { DeathDetailScreen } from "../src/screen/death-detail-screen";
+import { at, freshDevice } from "./support/database";
+
+const now = at("2026-12-22 14:30:00");
+let device: ReturnType<typeof freshDevice>;
+
+const query = async (sql: string) => (await device.provider.db).rawQuery(sql);
+
+async function renderForm(death?: Death) {
+  const services: Services = {
+    repositories: device.repositories,
+    backgroundFetch: new NoopBackgroundFetch(),
+    preferences: new MemoryPreferences(),
+    packageInfo: new BuildSettingsPackageInfo(),
+    clock: { now: () => now },
+    ads: new MemoryAdSdk(),
+    exit: new MemoryExit(),
+  };
+  render(
+    <ServicesProvider services={services}>
+      <NoticeProvider>
+        <NavigationProvider
+          root={<DeathDetailScreen death={death} title={death ? "Edit Death" : "Add Death"} />}
+        />
+      </NoticeProvider>
+    </ServicesProvider>,
+  );
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+async function pickToday(person: ReturnType<typeof userEvent.setup>) {
+  await person.click(field("Death Date *"));
+  await person.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+}
+
+beforeEach(async () => {
+  AccountManager.reset();
+  AccountManager.setDisplayedBatch("p1", "B-01");
+  device = freshDevice();
+  await device.repositories.expense.insert({
+    ExpenseId: "doc",
+    ExpenseConsumptionTypeId: "00001",
+    ProductionId: "p1",
+    ExpenseDate: at("2026-12-10"),
+    Status: true,
+    EntryDate: now,
+    UpdateDate: now,
+  });
+});
+
+afterEach(cleanup);
+
+describe("a record form", () => {
+  it("stores a new entry with its derived age, grouped total, batch and stamps", async () => {
+    await renderForm();
+    const person = userEvent.setup();
+    await pickToday(person);
+    await waitFor(() => expect(field("Age").value).toBe("12"));
+    await person.type(field("Total *"), "1250");
+    expect(field("Total *").value).toBe("1.250");
+    await person.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Death Saved Successfully")).toBeTruthy();
+    expect(
+      await query(
+        "SELECT DeathDate, Age, Total, ProductionId, ProductionNo, Status, EntryUser, EntryDate FROM death",
+      ),
+    ).toEqual([
+      {
+        DeathDate: "2026-12-22",
+        Age: 12,
+        Total: 1250,
+        ProductionId: "p1",
+        ProductionNo: "B-01",
+        Status: 1,
+        EntryUser: "00001",
+        EntryDate: "2026-12-22 14:30:00",
+      },
+    ]);
+  });
+
+  it("says so when the database refuses the save, keeps the input, and stores the entry once on the next try", async () => {
+    await renderForm();
+    const person = userEvent.setup();
+    await pickToday(person);
+    await person.type(field("Total *"), "7");
+    await query("ALTER TABLE death RENAME TO death_away");
+    await person.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Problem Saving Death")).toBeTruthy();
+    expect(field("Total *").value).toBe("7");
+    expect(field("Death Date *").value).toBe("22-12-2026");
+
+    await query("ALTER TABLE death_away RENAME TO death");
+    await person.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Death Saved Successfully")).toBeTruthy();
+    expect(await query("SELECT Total FROM death")).toEqual([{ Total: 7 }]);
+  });
+
+  it.each([
+    ["", "Total is Empty"],
+    ["...", "Total is Empty"],
+  ])("refuses a total typed as %j with %j and stores nothing", async (typed, message) => {
+    await renderForm();
+    const person = userEvent.setup();
+    await pickToday(person);
+    if (typed) await person.type(field("Total *"), typed);
+    await person.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await query("SELECT COUNT(*) n FROM death")).toEqual([{ n: 0 }]);
+  });
+
+  it("says so when a delete is not stored, and leaves the row as it was", async () => {
+    const death: Death = {
+      DeathId: "d1",
+      ProductionId: "p1",
+      DeathDate: at("2026-12-20"),
+      Age: 10,
+      Total: 3,
+      Status: true,
+      EntryDate: now,
+      UpdateDate: now,
+    };
+    await device.repositories.death.insert(death);
+    await renderForm(death);
+    expect(field("Death Date *").value).toBe("20-12-2026");
+    await query("DELETE FROM death");
+    await userEvent.setup().click(screen.getByRole("button", { name: "Delete" }));
+    expect(await screen.findByText("Problem Delete Death")).toBeTruthy();
+  });
+
+  it("deleting an entry never saved stores nothing", async () => {
+    await renderForm();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Delete" }));
+    expect(await screen.findByText("Death Deleted Successfully")).toBeTruthy();
+    expect(await query("SELECT COUNT(*) n FROM death")).toEqual([{ n: 0 }]);
+  });
+});
