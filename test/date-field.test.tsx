@@ -34,7 +34,10 @@ async function openPicker() {
   const user = userEvent.setup();
   const field = screen.getByLabelText("Start Date *") as HTMLInputElement;
   await user.click(field);
-  return { user, field, dialog: await screen.findByRole("dialog") };
+  const dialog = await screen.findByRole("dialog");
+  // The calendar loads on first use.
+  await within(dialog).findByRole("grid");
+  return { user, field, dialog };
 }
 
 const day = (dialog: HTMLElement, number: number) =>

@@ -45,7 +45,7 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 
 async function pickToday(person: ReturnType<typeof userEvent.setup>) {
   await person.click(field("Death Date *"));
-  await person.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+  await person.click(await within(await screen.findByRole("dialog")).findByRole("button", { name: "OK" }));
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 }
 

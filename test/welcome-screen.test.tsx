@@ -55,7 +55,8 @@ async function fillIn() {
   await person.type(field("Capacity *"), "1500");
   await person.type(field("Production No *"), "P-001");
   await person.click(field("Start Date *"));
-  await person.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+  await person.click(await within(await screen.findByRole("dialog")).findByRole("button", { name: "OK" }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   await person.type(field("Capital *"), "2500,5");
   return person;
 }
@@ -133,7 +134,7 @@ describe("WelcomeScreen", () => {
     const person = await fillIn();
     await person.click(field("Start Date *"));
     const calendar = await screen.findByRole("dialog");
-    await person.click(within(calendar).getByRole("gridcell", { name: "3" }));
+    await person.click(await within(calendar).findByRole("gridcell", { name: "3" }));
     await person.click(within(calendar).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await person.clear(field("City *"));

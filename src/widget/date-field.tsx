@@ -1,9 +1,10 @@
+import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { FormTextField } from "./form-text-field";
+
+// The calendar is the heaviest control of the forms; the first screen should not wait for it.
+const DatePickerCalendar = lazy(() => import("./date-picker-calendar"));
 
 export interface DateFieldProps {
   label: string;
@@ -35,7 +36,7 @@ export function DateField({
   const close = () => setOpen(false);
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
+    <>
       <FormTextField
         label={label}
         value={text}
@@ -49,19 +50,21 @@ export function DateField({
         }}
       />
       <Dialog open={open} onClose={close}>
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          defaultValue={initialDate}
-          minDate={firstDate}
-          maxDate={lastDate}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-          onCancel={close}
-          onAccept={(date) => {
-            close();
-            if (date) onPicked(date);
-          }}
-        />
+        {open && (
+          <Suspense fallback={<CircularProgress sx={{ m: 4 }} aria-label="Loading the calendar" />}>
+            <DatePickerCalendar
+              firstDate={firstDate}
+              lastDate={lastDate}
+              initialDate={initialDate}
+              onCancel={close}
+              onAccept={(date) => {
+                close();
+                if (date) onPicked(date);
+              }}
+            />
+          </Suspense>
+        )}
       </Dialog>
-    </LocalizationProvider>
+    </>
   );
 }
