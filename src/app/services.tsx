@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { AdSdk } from "../platform/ads";
 import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
+import type { AppExit } from "../platform/exit";
 import type { PackageInfoService } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
 import type { Repositories } from "../repository/repositories";
@@ -14,6 +15,7 @@ export interface Services {
   packageInfo: PackageInfoService;
   clock: Clock;
   ads: AdSdk;
+  exit: AppExit;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

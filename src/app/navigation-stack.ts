@@ -1,0 +1,251 @@
+import type { ReactNode } from "react";
+import type { AppExit } from "../platform/exit";
+import { debugLog } from "../platform/log";
+import { historyDepthOf, withHistoryDepth } from "../platform/web/history-depth";
+
+export type PageId = number;
+
+export interface PageEntry {
+  readonly id: PageId;
+  /** The root page has no node of its own: the provider draws its current `root` prop there. */
+  readonly showsRoot: boolean;
+  readonly node: ReactNode;
+  /** Pushed pages slide in and out; the bottom page never moves. */
+  readonly pushed: boolean;
+  closing: boolean;
+  backHandler?: () => Promise<boolean>;
+  /** Settles the push promise; does nothing the second time. */
+  settle(result: unknown): void;
+}
+
+export interface PageView {
+  readonly entry: PageEntry;
+  /** Another open page lies above it: hidden once that page has slid in. */
+  readonly covered: boolean;
+}
+
+interface BrowserWindow {
+  readonly history: History;
+  addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+}
+
+/** If the browser never reports a history step we asked for, stop waiting for it after this. */
+const historyStepPatienceMs = 2000;
+
+/**
+ * The pages on screen, bottom first, and their mirror in the browser history: one history
+ * entry per open page, each marked with its depth, so that a back step, however late or
+ * however many at once, is matched by depth rather than counted. The history is only
+ * ever moved one step at a time, and nothing is pushed while a step is under way, so
+ * the browser cannot reorder what the app asked of it.
+ */
+export class NavigationStack {
+  private entries: PageEntry[];
+  private view: readonly PageView[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly removalTimers = new Map<PageId, ReturnType<typeof setTimeout>>();
+  private nextId = 1;
+
+  private window: BrowserWindow | undefined;
+  private exit: AppExit | undefined;
+  private historyDepth = 0;
+  private stepping: ReturnType<typeof setTimeout> | undefined;
+  private askingToLeave = false;
+
+  constructor(private readonly slideDurationMs: () => number) {
+    this.entries = [this.createEntry({ showsRoot: true, node: null, pushed: false }, () => {})];
+    this.refreshView();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getView = (): readonly PageView[] => this.view;
+
+  setExit(exit: AppExit): void {
+    this.exit = exit;
+  }
+
+  attach(window: BrowserWindow): void {
+    this.window = window;
+    window.addEventListener("popstate", this.onPopState);
+    const depth = historyDepthOf(window.history.state);
+    if (depth === undefined) {
+      window.history.replaceState(withHistoryDepth(window.history.state, 0), "");
+      this.historyDepth = 0;
+    } else {
+      // A reload, or the stack of a previous root: the entries above are left behind.
+      this.historyDepth = depth;
+    }
+    this.syncHistory();
+  }
+
+  /** Closes whatever is still open: nobody is left to show it. */
+  detach(): void {
+    this.window?.removeEventListener("popstate", this.onPopState);
+    this.window = undefined;
+    clearTimeout(this.stepping);
+    this.stepping = undefined;
+    for (const timer of this.removalTimers.values()) clearTimeout(timer);
+    this.removalTimers.clear();
+    for (const entry of this.entries) entry.settle(undefined);
+  }
+
+  push<T>(from: PageId, node: ReactNode): Promise<T | undefined> {
+    const origin = this.find(from);
+    // A page that is already going away cannot open another one (a late callback after back).
+    if (!origin || origin.closing) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(
+        this.createEntry({ showsRoot: false, node, pushed: true }, resolve as (result: unknown) => void),
+      );
+      this.changed();
+    });
+  }
+
+  /** Only the top page can close itself, so a double tap never closes the page beneath too. */
+  pop(from: PageId, result: unknown): void {
+    const top = this.topOpen();
+    if (top.id !== from || top === this.entries[0]) return;
+    this.close(top, result);
+    this.changed();
+  }
+
+  replaceAll(node: ReactNode): void {
+    for (const entry of this.entries) entry.settle(undefined);
+    for (const timer of this.removalTimers.values()) clearTimeout(timer);
+    this.removalTimers.clear();
+    this.entries = [this.createEntry({ showsRoot: false, node, pushed: false }, () => {})];
+    this.changed();
+  }
+
+  setBackHandler(id: PageId, handler: (() => Promise<boolean>) | undefined): void {
+    const entry = this.find(id);
+    if (entry) entry.backHandler = handler;
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const depth = historyDepthOf(event.state);
+    if (depth === undefined) return; // an entry from before the app: not ours to interpret
+    const ownStep = this.stepping !== undefined && depth > 0;
+    clearTimeout(this.stepping);
+    this.stepping = undefined;
+    this.historyDepth = depth;
+
+    // The step this stack asked for closes nothing: pages pushed meanwhile stay open.
+    // Should the person's own back have come first, the step arrives next and is taken
+    // as theirs: either way one page closes per back.
+    if (!ownStep) {
+      if (depth === 0) {
+        if (this.backOnBottomPage() === "leaving") return;
+      } else if (depth < this.openCount()) {
+        for (const entry of this.openEntries().slice(depth)) this.close(entry, undefined);
+        this.refreshView();
+      }
+    }
+    this.syncHistory();
+  };
+
+  private backOnBottomPage(): "leaving" | "staying" {
+    if (this.askingToLeave) return "staying"; // the question is already on screen
+    const handler = this.entries[0].backHandler;
+    if (!handler) {
+      this.exit?.exit();
+      return "leaving";
+    }
+    this.askingToLeave = true;
+    handler()
+      .then(
+        (leave) => {
+          if (leave) this.exit?.exit();
+        },
+        (error: unknown) => debugLog(`Back action failed: ${String(error)}`),
+      )
+      .finally(() => {
+        this.askingToLeave = false;
+      });
+    return "staying";
+  }
+
+  /** Brings the history to one entry per open page, one step at a time. */
+  private syncHistory(): void {
+    const window = this.window;
+    if (!window || this.stepping !== undefined) return;
+    const wanted = this.openCount();
+    while (this.historyDepth < wanted) {
+      this.historyDepth += 1;
+      window.history.pushState(withHistoryDepth(null, this.historyDepth), "");
+    }
+    if (this.historyDepth > wanted) {
+      this.stepping = setTimeout(() => this.giveUpWaitingForStep(), historyStepPatienceMs);
+      window.history.back();
+    }
+  }
+
+  private giveUpWaitingForStep(): void {
+    this.stepping = undefined;
+    const depth = historyDepthOf(this.window?.history.state);
+    if (depth !== undefined) this.historyDepth = depth;
+    this.syncHistory();
+  }
+
+  private close(entry: PageEntry, result: unknown): void {
+    entry.closing = true;
+    entry.settle(result);
+    const remove = () => {
+      this.removalTimers.delete(entry.id);
+      this.entries = this.entries.filter((candidate) => candidate !== entry);
+      this.refreshView();
+    };
+    this.removalTimers.set(entry.id, setTimeout(remove, this.slideDurationMs()));
+  }
+
+  private changed(): void {
+    this.refreshView();
+    this.syncHistory();
+  }
+
+  private refreshView(): void {
+    const open = this.openEntries();
+    const top = open[open.length - 1];
+    this.view = this.entries.map((entry) => ({ entry, covered: !entry.closing && entry !== top }));
+    for (const listener of this.listeners) listener();
+  }
+
+  private createEntry(
+    page: Pick<PageEntry, "showsRoot" | "node" | "pushed">,
+    resolve: (result: unknown) => void,
+  ): PageEntry {
+    let settled = false;
+    return {
+      ...page,
+      id: this.nextId++,
+      closing: false,
+      settle(result) {
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      },
+    };
+  }
+
+  private find(id: PageId): PageEntry | undefined {
+    return this.entries.find((entry) => entry.id === id);
+  }
+
+  private openEntries(): PageEntry[] {
+    return this.entries.filter((entry) => !entry.closing);
+  }
+
+  private openCount(): number {
+    return this.openEntries().length;
+  }
+
+  private topOpen(): PageEntry {
+    const open = this.openEntries();
+    return open[open.length - 1];
+  }
+}

@@ -1,0 +1,175 @@
+import Box from "@mui/material/Box";
+import { keyframes } from "@mui/material/styles";
+import {
+  createContext,
+  isValidElement,
+  type JSX,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { NavigationStack, type PageEntry, type PageId } from "./navigation-stack";
+import { useServices } from "./services";
+
+export interface Navigator {
+  /** Slides the page in from the right; resolves with what it closes with (undefined on back). */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Closes the top page with that result. Called from a page that is not the top one (it
+   * already closed, or lies beneath), it does nothing: a double tap closes one page only.
+   */
+  pop(result?: unknown): void;
+  /** The page becomes the only page, until the provider's `root` changes. */
+  replaceAll(page: ReactNode): void;
+}
+
+const slideDurationMs = 300;
+
+function slideDuration(): number {
+  const reduced =
+    typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+  return reduced ? 0 : slideDurationMs;
+}
+
+interface PageContextValue {
+  stack: NavigationStack;
+  id: PageId;
+  pushed: boolean;
+}
+
+const PageContext = createContext<PageContextValue | undefined>(undefined);
+
+/**
+ * The stack of pages, with `root` at the bottom. A new element of the same component and
+ * key only updates the root page; another component (or key) starts a new stack on it.
+ */
+export function NavigationProvider({ root }: { root: ReactNode; children?: never }): JSX.Element {
+  const generation = useRootGeneration(root);
+  return <StackView key={generation} root={root} />;
+}
+
+export function useNavigator(): Navigator {
+  const page = usePage();
+  return useMemo(
+    () => ({
+      push: <T,>(node: ReactNode) => page.stack.push<T>(page.id, node),
+      pop: (result?: unknown) => page.stack.pop(page.id, result),
+      replaceAll: (node: ReactNode) => page.stack.replaceAll(node),
+    }),
+    [page],
+  );
+}
+
+/**
+ * For the bottom page: runs on the system back action when it is the only page open.
+ * True leaves the app; false stays.
+ */
+export function useBackAction(handler: () => Promise<boolean>): void {
+  const { stack, id } = usePage();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    stack.setBackHandler(id, () => latest.current());
+    return () => stack.setBackHandler(id, undefined);
+  }, [stack, id]);
+}
+
+/** Whether this page was pushed above another one, and so can go back to it. */
+export function useIsPushedPage(): boolean {
+  return usePage().pushed;
+}
+
+function usePage(): PageContextValue {
+  const page = useContext(PageContext);
+  if (!page) throw new Error("Navigation hooks are for pages inside NavigationProvider");
+  return page;
+}
+
+function useRootGeneration(root: ReactNode): number {
+  const type = isValidElement(root) ? root.type : typeof root;
+  const key = isValidElement(root) ? root.key : null;
+  const [seen, setSeen] = useState({ type, key, generation: 0 });
+  if (seen.type === type && seen.key === key) return seen.generation;
+  const next = { type, key, generation: seen.generation + 1 };
+  setSeen(next);
+  return next.generation;
+}
+
+function StackView({ root }: { root: ReactNode }) {
+  const { exit } = useServices();
+  const [stack] = useState(() => new NavigationStack(slideDuration));
+  useEffect(() => stack.setExit(exit), [stack, exit]);
+  useEffect(() => {
+    stack.attach(window);
+    return () => stack.detach();
+  }, [stack]);
+  const pages = useSyncExternalStore(stack.subscribe, stack.getView, stack.getView);
+
+  return (
+    <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      {pages.map(({ entry, covered }) => (
+        <PageFrame key={entry.id} stack={stack} entry={entry} covered={covered}>
+          {entry.showsRoot ? root : entry.node}
+        </PageFrame>
+      ))}
+    </Box>
+  );
+}
+
+const slideIn = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: translateX(0); }
+`;
+
+const slideOut = keyframes`
+  from { transform: translateX(0); }
+  to { transform: translateX(100%); }
+`;
+
+function PageFrame(props: {
+  stack: NavigationStack;
+  entry: PageEntry;
+  covered: boolean;
+  children: ReactNode;
+}) {
+  const { stack, entry, covered, children } = props;
+  const { id, pushed, closing } = entry;
+  const context = useMemo(() => ({ stack, id, pushed }), [stack, id, pushed]);
+  const inactive = covered || closing;
+  let animation = "none";
+  if (closing) animation = `${slideOut} ${slideDurationMs}ms ease-in forwards`;
+  else if (pushed) animation = `${slideIn} ${slideDurationMs}ms ease-out`;
+
+  return (
+    <PageContext.Provider value={context}>
+      <Box
+        aria-hidden={inactive || undefined}
+        inert={inactive}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          // Each page paints as one layer, so fixed bars of a page beneath never show through.
+          isolation: "isolate",
+          bgcolor: "background.default",
+          boxShadow: pushed ? "-4px 0 16px rgba(0, 0, 0, 0.15)" : "none",
+          animation,
+          // A covered page stays visible while the page above slides over it, then hides.
+          visibility: covered ? "hidden" : "visible",
+          transition: covered ? `visibility 0s linear ${slideDurationMs}ms` : "none",
+          "@media (prefers-reduced-motion: reduce)": { animation: "none", transition: "none" },
+        }}
+      >
+        {/* Its own scroller, so a covered page keeps its scroll position. */}
+        <Box sx={{ position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" }}>{children}</Box>
+      </Box>
+    </PageContext.Provider>
+  );
+}

@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from "../widget/coming-soon-screen";
+
+export function ReportScreen() {
+  return <ComingSoonScreen title="Report" />;
+}

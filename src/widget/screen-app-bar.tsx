@@ -1,0 +1,32 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useIsPushedPage, useNavigator } from "../app/navigation";
+
+/** The flat title bar of a screen; a pushed screen gets the back arrow to the one beneath. */
+export function ScreenAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const pushed = useIsPushedPage();
+  return (
+    <AppBar position="sticky" elevation={0}>
+      <Toolbar>
+        {pushed && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1">
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
