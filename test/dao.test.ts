@@ -55,11 +55,14 @@ describe("mapping rows to records", () => {
     expect(production.fromMap({ ...productionRow, Status: stored as never }).Status).toBe(read);
   });
 
-  it.each([[""], [null], [undefined]])("an EndDate of %j reads as no end date and writes back as empty text", (stored) => {
-    const record = production.fromMap({ ...productionRow, EndDate: stored as never });
-    expect(record.EndDate).toBeUndefined();
-    expect(production.toMap(record).EndDate).toBe("");
-  });
+  it.each([[""], [null], [undefined]])(
+    "an EndDate of %j reads as no end date and writes back as empty text",
+    (stored) => {
+      const record = production.fromMap({ ...productionRow, EndDate: stored as never });
+      expect(record.EndDate).toBeUndefined();
+      expect(production.toMap(record).EndDate).toBe("");
+    },
+  );
 
   it.each([
     ["DeathDate", null],
@@ -98,7 +101,13 @@ describe("mapping rows to records", () => {
 describe("mapping records to rows", () => {
   it("writes calendar dates without their time and stamps with it, every column in order", () => {
     const moment = at("2021-03-05 14:30:00");
-    const row = death.toMap({ DeathId: "d1", DeathDate: moment, Status: true, EntryDate: moment, UpdateDate: moment });
+    const row = death.toMap({
+      DeathId: "d1",
+      DeathDate: moment,
+      Status: true,
+      EntryDate: moment,
+      UpdateDate: moment,
+    });
     expect(row).toEqual({
       DeathId: "d1",
       ProductionId: null,
@@ -124,6 +133,8 @@ describe("mapping records to rows", () => {
   it("names its columns once", () => {
     const setting = new SettingDao();
     expect(setting.columnNames).toEqual({ SettingType: "SettingType", SettingValue: "SettingValue" });
-    expect(setting.createTableQuery).toBe("CREATE TABLE setting(SettingType TEXT PRIMARY KEY, SettingValue TEXT)");
+    expect(setting.createTableQuery).toBe(
+      "CREATE TABLE setting(SettingType TEXT PRIMARY KEY, SettingValue TEXT)",
+    );
   });
 });

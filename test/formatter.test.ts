@@ -51,17 +51,27 @@ describe("date formats", () => {
     expect(Formatter.storeDateFormat.parse("0099-01-31").getFullYear()).toBe(99);
   });
 
-  it.each(["2021-02-29", "2021-04-31", "2021-13-01", "2021-00-10", "2021-3-5", "21-03-05", "2021-03-05 ", "abc", ""])(
-    "rejects %j as a store date",
+  it.each([
+    "2021-02-29",
+    "2021-04-31",
+    "2021-13-01",
+    "2021-00-10",
+    "2021-3-5",
+    "21-03-05",
+    "2021-03-05 ",
+    "abc",
+    "",
+  ])("rejects %j as a store date", (text) => {
+    expect(Formatter.storeDateFormat.tryParse(text)).toBeUndefined();
+    expect(() => Formatter.storeDateFormat.parse(text)).toThrow(/is not a date/);
+  });
+
+  it.each(["2021-03-05 24:00:00", "2021-03-05 07:60:00", "2021-03-05"])(
+    "rejects %j as a store date-time",
     (text) => {
-      expect(Formatter.storeDateFormat.tryParse(text)).toBeUndefined();
-      expect(() => Formatter.storeDateFormat.parse(text)).toThrow(/is not a date/);
+      expect(Formatter.storeDateTimeFormat.tryParse(text)).toBeUndefined();
     },
   );
-
-  it.each(["2021-03-05 24:00:00", "2021-03-05 07:60:00", "2021-03-05"])("rejects %j as a store date-time", (text) => {
-    expect(Formatter.storeDateTimeFormat.tryParse(text)).toBeUndefined();
-  });
 
   it("accepts 29 February of a leap year", () => {
     expect(Formatter.displayDateFormat.parse("29-02-2024")).toEqual(at("2024-02-29"));

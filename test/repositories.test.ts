@@ -69,7 +69,9 @@ describe("getListData", () => {
 describe("getListDataByQuery", () => {
   it("fails when the query leaves out a date column", async () => {
     await expect(
-      repositories.weightSurvey.getListDataByQuery("SELECT WeightSurveyId, WeightSurveyDate FROM weightsurvey"),
+      repositories.weightSurvey.getListDataByQuery(
+        "SELECT WeightSurveyId, WeightSurveyDate FROM weightsurvey",
+      ),
     ).resolves.toEqual([]);
     await repositories.weightSurvey.insert({
       WeightSurveyId: "w",
@@ -80,7 +82,9 @@ describe("getListDataByQuery", () => {
       UpdateDate: stamp,
     });
     await expect(
-      repositories.weightSurvey.getListDataByQuery("SELECT WeightSurveyId, WeightSurveyDate FROM weightsurvey"),
+      repositories.weightSurvey.getListDataByQuery(
+        "SELECT WeightSurveyId, WeightSurveyDate FROM weightsurvey",
+      ),
     ).rejects.toThrow(/EntryDate/);
     const [survey] = await repositories.weightSurvey.getListDataByQuery(
       "SELECT WeightSurveyId, WeightSurveyDate, Weight, EntryDate, UpdateDate FROM weightsurvey WHERE Weight > ?",
@@ -104,7 +108,9 @@ describe("insert, update and count", () => {
     await expect(repositories.death.update(changed)).resolves.toBe(1);
     const [row] = await repositories.death.executeQuery(1, "SELECT * FROM death WHERE DeathId=?", ["a"]);
     expect(row).toMatchObject({ DeathDate: "2021-03-08", Total: 1250, Status: 0 });
-    await expect(repositories.death.update(death("zz", "2021-03-08", "2021-03-08 09:00:00"))).resolves.toBe(0);
+    await expect(repositories.death.update(death("zz", "2021-03-08", "2021-03-08 09:00:00"))).resolves.toBe(
+      0,
+    );
   });
 
   it("getCount counts deleted rows too, and an empty table as 0", async () => {
@@ -139,7 +145,10 @@ describe("sales details", () => {
     await expect(
       repositories.salesDetail.insertAll([detail("x", 1), detail("y", 2), detail("z", 3)]),
     ).rejects.toThrow(/UNIQUE/);
-    const rows = await repositories.salesDetail.executeQuery(1, "SELECT SalesDetailId, SequenceNo FROM salesdetail");
+    const rows = await repositories.salesDetail.executeQuery(
+      1,
+      "SELECT SalesDetailId, SequenceNo FROM salesdetail",
+    );
     expect(rows).toEqual([{ SalesDetailId: "y", SequenceNo: 9 }]);
   });
 
@@ -150,7 +159,9 @@ describe("sales details", () => {
       { ...detail("nope", 3) },
     ]);
     expect(counts).toEqual([1, 0]);
-    const rows = await repositories.salesDetail.getListDataByQuery("SELECT * FROM salesdetail ORDER BY SequenceNo");
+    const rows = await repositories.salesDetail.getListDataByQuery(
+      "SELECT * FROM salesdetail ORDER BY SequenceNo",
+    );
     expect(rows.map((row) => row.Qty)).toEqual([5, 10]);
   });
 });

@@ -30,7 +30,10 @@ export interface StartupState {
 
 export type FirstScreen = "splash" | "welcome" | "noDisplayedBatch" | "home" | "failure";
 
-export function chooseFirstScreen(state: StartupState, displayedProductionId: string | undefined): FirstScreen {
+export function chooseFirstScreen(
+  state: StartupState,
+  displayedProductionId: string | undefined,
+): FirstScreen {
   if (state.failure !== undefined) return "failure";
   if (state.isFirstRun === undefined) return "splash";
   if (state.isFirstRun) return "welcome";
@@ -150,7 +153,10 @@ export class AppStartup {
   async setVersionPref(): Promise<void> {
     const { preferences } = this.services;
     const { version, buildNumber } = this.state.packageInfo;
-    await Promise.all([preferences.setString("Version", version), preferences.setString("BuildNumber", buildNumber)]);
+    await Promise.all([
+      preferences.setString("Version", version),
+      preferences.setString("BuildNumber", buildNumber),
+    ]);
   }
 
   async initDataExpenseConsumptionType(): Promise<void> {

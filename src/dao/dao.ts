@@ -125,7 +125,9 @@ export class Dao<C extends Columns> {
       case "date":
         return this.writeDate(name, value, (date) => Formatter.storeDateFormat.format(date));
       case "optionalDate":
-        return value === undefined ? "" : this.writeDate(name, value, (date) => Formatter.storeDateFormat.format(date));
+        return value === undefined
+          ? ""
+          : this.writeDate(name, value, (date) => Formatter.storeDateFormat.format(date));
       case "stamp":
         return this.writeDate(name, value, (date) => Formatter.storeDateTimeFormat.format(date));
       default:

@@ -1,4 +1,4 @@
-import type { Row, SqlValue, SqliteConnection, Statement, StatementResult } from "./sqlite";
+import type { Row, SqliteConnection, SqlValue, Statement, StatementResult } from "./sqlite";
 
 export interface QueryOptions {
   where?: string;
@@ -28,7 +28,10 @@ export function updateStatement(
   };
 }
 
-export function queryStatement(table: string, { where = "", whereArgs, orderBy = "" }: QueryOptions): Statement {
+export function queryStatement(
+  table: string,
+  { where = "", whereArgs, orderBy = "" }: QueryOptions,
+): Statement {
   let sql = `SELECT * FROM ${table}`;
   if (where !== "") sql += ` WHERE ${where}`;
   if (orderBy !== "") sql += ` ORDER BY ${orderBy}`;

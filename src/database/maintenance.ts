@@ -25,7 +25,10 @@ const stampedTables = [
  * in issue order, and a failing one does not stop those after it. The returned promise
  * settles once every statement has; start-up does not wait for it.
  */
-export async function runStartupMaintenance(repositories: Repositories, packageInfo: PackageInfo): Promise<void> {
+export async function runStartupMaintenance(
+  repositories: Repositories,
+  packageInfo: PackageInfo,
+): Promise<void> {
   const { setting } = repositories;
   const rows = await setting.executeQuery(
     1,
@@ -70,9 +73,13 @@ export async function runStartupMaintenance(repositories: Repositories, packageI
     }
   } else {
     issued.push(
-      setting.executeQuery(1, "UPDATE setting SET SettingValue=? WHERE SettingType='BuildNumber'", [buildNumber]),
+      setting.executeQuery(1, "UPDATE setting SET SettingValue=? WHERE SettingType='BuildNumber'", [
+        buildNumber,
+      ]),
     );
-    issued.push(setting.executeQuery(1, "UPDATE setting SET SettingValue=? WHERE SettingType='Version'", [version]));
+    issued.push(
+      setting.executeQuery(1, "UPDATE setting SET SettingValue=? WHERE SettingType='Version'", [version]),
+    );
   }
   await Promise.allSettled(issued);
 }

@@ -36,7 +36,7 @@ export class DatePattern {
 
   format(date: Date): string {
     return this.pattern.replace(fieldPattern, (field) => {
-      const value = valueOf(date, field as Field);
+      const value = fieldValue(date, field as Field);
       return String(value).padStart(fields[field as Field], "0");
     });
   }
@@ -66,7 +66,7 @@ export class DatePattern {
   }
 }
 
-function valueOf(date: Date, field: Field): number {
+function fieldValue(date: Date, field: Field): number {
   switch (field) {
     case "yyyy":
       return date.getFullYear();

@@ -9,7 +9,11 @@ export class ConsumptionRepository extends BaseRepository<typeof consumptionColu
     super(databaseProvider, new ConsumptionDao());
   }
 
-  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<Consumption[]> {
+  override getListData(
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Consumption[]> {
     return super.getListData(where, whereArgs, orderBy);
   }
 

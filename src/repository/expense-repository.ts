@@ -9,7 +9,11 @@ export class ExpenseRepository extends BaseRepository<typeof expenseColumns> {
     super(databaseProvider, new ExpenseDao());
   }
 
-  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<Expense[]> {
+  override getListData(
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Expense[]> {
     return super.getListData(where, whereArgs, orderBy);
   }
 

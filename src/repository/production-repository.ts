@@ -9,7 +9,11 @@ export class ProductionRepository extends BaseRepository<typeof productionColumn
     super(databaseProvider, new ProductionDao());
   }
 
-  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<Production[]> {
+  override getListData(
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Production[]> {
     return super.getListData(where, whereArgs, orderBy);
   }
 

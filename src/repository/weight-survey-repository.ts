@@ -9,7 +9,11 @@ export class WeightSurveyRepository extends BaseRepository<typeof weightSurveyCo
     super(databaseProvider, new WeightSurveyDao());
   }
 
-  override getListData(where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<WeightSurvey[]> {
+  override getListData(
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<WeightSurvey[]> {
     return super.getListData(where, whereArgs, orderBy);
   }
 

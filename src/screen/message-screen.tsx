@@ -5,7 +5,15 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 
 /** A full screen that tells the farmer why the app cannot go on yet. */
-export function MessageScreen({ title, heading, children }: { title: string; heading: string; children: ReactNode }) {
+export function MessageScreen({
+  title,
+  heading,
+  children,
+}: {
+  title: string;
+  heading: string;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>

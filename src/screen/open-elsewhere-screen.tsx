@@ -5,7 +5,8 @@ export function OpenElsewhereScreen() {
   return (
     <MessageScreen title="Henwise" heading="Henwise is open in another tab">
       <Typography>
-        Only one tab can use your farm records at a time. Close the other tab and Henwise continues here by itself.
+        Only one tab can use your farm records at a time. Close the other tab and Henwise continues here by
+        itself.
       </Typography>
     </MessageScreen>
   );

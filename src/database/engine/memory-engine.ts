@@ -24,7 +24,9 @@ export class MemoryEngine implements SqliteEngine {
   async connect(path: string): Promise<SqliteConnection> {
     let executor = this.files.get(path);
     if (!executor) {
-      executor = loadSqlite3().then((sqlite3) => new Oo1Executor(sqlite3, new sqlite3.oo1.DB(":memory:", "c")));
+      executor = loadSqlite3().then(
+        (sqlite3) => new Oo1Executor(sqlite3, new sqlite3.oo1.DB(":memory:", "c")),
+      );
       this.files.set(path, executor);
     }
     const ready = await executor;

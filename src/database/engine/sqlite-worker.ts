@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { Oo1Executor } from "./oo1-connection";
-import { databaseLockName, type WorkerOperations, type WorkerReply, type WorkerRequest } from "./worker-protocol";
+import {
+  databaseLockName,
+  type WorkerOperations,
+  type WorkerReply,
+  type WorkerRequest,
+} from "./worker-protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -68,5 +68,8 @@ export class WorkerEngine implements SqliteEngine {
 }
 
 function defaultWorker(): Worker {
-  return new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module", name: "henwise-database" });
+  return new Worker(new URL("./sqlite-worker.ts", import.meta.url), {
+    type: "module",
+    name: "henwise-database",
+  });
 }
