@@ -8,7 +8,6 @@ const bannerSize = { width: 320, height: 50 };
  * home screen keeps showing. Test builds ask for the advertising network's test units, so
  * nobody earns or is charged for an ad seen while developing.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: one app-wide advertising state, addressed as AdmobManager.x everywhere
 export class AdmobManager {
   static _isTest: boolean = __AD_TEST_MODE__;
 
