@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdmobManager } from "../src/app/admob-manager";
-import { NavigationProvider } from "../src/app/navigation";
-import { NoticeProvider } from "../src/app/notices";
-import { type Services, ServicesProvider } from "../src/app/services";
 import { AccountManager } from "../src/model/account-manager";
-import { NoopBackgroundFetch } from "../src/platform/background-fetch";
 import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
 import { MemoryExit } from "../src/platform/memory/memory-exit";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
-import { BuildSettingsPackageInfo } from "../src/platform/web/build-settings-package-info";
 import { historyDepthOf } from "../src/platform/web/history-depth";
 import { HomeScreen } from "../src/screen/home-screen";
+import { renderPage, testServices } from "./support/app";
 import { freshDevice } from "./support/database";
 
 let ads: MemoryAdSdk;
@@ -28,21 +24,9 @@ beforeEach(async () => {
   exit = new MemoryExit();
   const preferences = new MemoryPreferences();
   preferences.values.set("Version", "1.0.0");
-  const services: Services = {
-    repositories: freshDevice().repositories,
-    backgroundFetch: new NoopBackgroundFetch(),
-    preferences,
-    packageInfo: new BuildSettingsPackageInfo(),
-    clock: { now: () => new Date(2025, 1, 10, 14, 30) },
-    ads,
-    exit,
-  };
-  render(
-    <ServicesProvider services={services}>
-      <NoticeProvider>
-        <NavigationProvider root={<HomeScreen />} />
-      </NoticeProvider>
-    </ServicesProvider>,
+  renderPage(
+    <HomeScreen />,
+    testServices(freshDevice().repositories, new Date(2025, 1, 10, 14, 30), { preferences, ads, exit }),
   );
   await waitFor(() => expect(historyDepthOf(window.history.state)).toBe(1));
 });

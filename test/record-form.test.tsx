@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NavigationProvider } from "../src/app/navigation";
-import { NoticeProvider } from "../src/app/notices";
-import { type Services, ServicesProvider } from "../src/app/services";
 import { AccountManager } from "../src/model/account-manager";
 import type { Death } from "../src/model/records";
-import { NoopBackgroundFetch } from "../src/platform/background-fetch";
-import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
-import { MemoryExit } from "../src/platform/memory/memory-exit";
-import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
-import { BuildSettingsPackageInfo } from "../src/platform/web/build-settings-package-info";
 import { DeathDetailScreen } from "../src/screen/death-detail-screen";
+import { renderPage, testServices } from "./support/app";
 import { at, freshDevice } from "./support/database";
 
 const now = at("2026-12-22 14:30:00");
@@ -21,23 +14,9 @@ let device: ReturnType<typeof freshDevice>;
 const query = async (sql: string) => (await device.provider.db).rawQuery(sql);
 
 async function renderForm(death?: Death) {
-  const services: Services = {
-    repositories: device.repositories,
-    backgroundFetch: new NoopBackgroundFetch(),
-    preferences: new MemoryPreferences(),
-    packageInfo: new BuildSettingsPackageInfo(),
-    clock: { now: () => now },
-    ads: new MemoryAdSdk(),
-    exit: new MemoryExit(),
-  };
-  render(
-    <ServicesProvider services={services}>
-      <NoticeProvider>
-        <NavigationProvider
-          root={<DeathDetailScreen death={death} title={death ? "Edit Death" : "Add Death"} />}
-        />
-      </NoticeProvider>
-    </ServicesProvider>,
+  renderPage(
+    <DeathDetailScreen death={death} title={death ? "Edit Death" : "Add Death"} />,
+    testServices(device.repositories, now),
   );
 }
 

@@ -1,17 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigationProvider } from "../src/app/navigation";
-import { NoticeProvider } from "../src/app/notices";
-import { type Services, ServicesProvider } from "../src/app/services";
 import { AccountManager } from "../src/model/account-manager";
-import { NoopBackgroundFetch } from "../src/platform/background-fetch";
-import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
-import { MemoryExit } from "../src/platform/memory/memory-exit";
-import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
-import { BuildSettingsPackageInfo } from "../src/platform/web/build-settings-package-info";
 import { WelcomeScreen } from "../src/screen/welcome-screen";
+import { renderPage, testServices } from "./support/app";
 import { freshDevice } from "./support/database";
 
 // The home screen is a world of its own (tabs, ads); here it only has to be reached.
@@ -23,22 +16,7 @@ let device: ReturnType<typeof freshDevice>;
 beforeEach(() => {
   AccountManager.reset();
   device = freshDevice();
-  const services: Services = {
-    repositories: device.repositories,
-    backgroundFetch: new NoopBackgroundFetch(),
-    preferences: new MemoryPreferences(),
-    packageInfo: new BuildSettingsPackageInfo(),
-    clock: { now: () => now },
-    ads: new MemoryAdSdk(),
-    exit: new MemoryExit(),
-  };
-  render(
-    <ServicesProvider services={services}>
-      <NoticeProvider>
-        <NavigationProvider root={<WelcomeScreen />} />
-      </NoticeProvider>
-    </ServicesProvider>,
-  );
+  renderPage(<WelcomeScreen />, testServices(device.repositories, now));
 });
 
 afterEach(cleanup);

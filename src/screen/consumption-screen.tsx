@@ -23,7 +23,7 @@ export function ConsumptionScreen() {
 
   return (
     <RecordListScreen
-      variant="tab"
+      withReport
       title="Consumption"
       addLabel="Add Consumption"
       columns={["Cons. Date", "Cons. Type", "Qty"]}

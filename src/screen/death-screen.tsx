@@ -22,7 +22,7 @@ export function DeathScreen() {
 
   return (
     <RecordListScreen
-      variant="tab"
+      withReport
       title="Death"
       addLabel="Add Death"
       columns={["Death Date", "Age", "Total"]}

@@ -1,8 +1,7 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { ScreenAppBar } from "../widget/screen-app-bar";
 
 /** A full screen that tells the farmer why the app cannot go on yet. */
 export function MessageScreen({
@@ -16,13 +15,7 @@ export function MessageScreen({
 }) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} />
       <Box sx={{ p: 3 }} role="status">
         <Typography variant="h6" component="h2" gutterBottom>
           {heading}

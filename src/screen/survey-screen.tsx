@@ -22,7 +22,7 @@ export function SurveyScreen() {
 
   return (
     <RecordListScreen
-      variant="tab"
+      withReport
       title="Survey"
       addLabel="Add Survey"
       columns={["Survey Date", "Age", "Weight (gr)"]}

@@ -1,15 +1,12 @@
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuBook from "@mui/icons-material/MenuBook";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
 import { useNavigator } from "../app/navigation";
 import { ReportScreen } from "../screen/report-screen";
+import { ScreenAppBar } from "./screen-app-bar";
 import { VirtualRows } from "./virtual-rows";
 
 export type ThreeColumns = readonly [string, string, string];
@@ -22,8 +19,8 @@ export interface RecordListScreenProps<R> {
   cells: (record: R) => ThreeColumns;
   onOpen: (record: R) => void;
   onAdd: () => void;
-  /** Home tabs: no back arrow, and an action that opens the report. Pushed lists: a back arrow. */
-  variant: "tab" | "pushed";
+  /** The home tabs carry an action that opens the report. */
+  withReport: boolean;
   addLabel: string;
 }
 
@@ -59,39 +56,18 @@ function Cells({ texts, header = false }: { texts: ThreeColumns; header?: boolea
 
 /** The list half of every record screen: app bar, header band, rows, and the add button. */
 export function RecordListScreen<R>(props: RecordListScreenProps<R>) {
-  const { title, columns, records, rowKey, cells, onOpen, onAdd, variant, addLabel } = props;
+  const { title, columns, records, rowKey, cells, onOpen, onAdd, withReport, addLabel } = props;
   const navigator = useNavigator();
 
-  let action: ReactNode = null;
-  if (variant === "tab") {
-    action = (
-      <IconButton color="inherit" aria-label="Report" onClick={() => void navigator.push(<ReportScreen />)}>
-        <MenuBook sx={{ color: "common.white" }} />
-      </IconButton>
-    );
-  }
+  const reportAction = withReport ? (
+    <IconButton color="inherit" aria-label="Report" onClick={() => void navigator.push(<ReportScreen />)}>
+      <MenuBook sx={{ color: "common.white" }} />
+    </IconButton>
+  ) : undefined;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {variant === "pushed" && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.pop()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          {action}
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} action={reportAction} />
       <Box
         role="table"
         aria-label={title}

@@ -3,10 +3,11 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { useIsPushedPage, useNavigator } from "../app/navigation";
 
 /** The flat title bar of a screen; a pushed screen gets the back arrow to the one beneath. */
-export function ScreenAppBar({ title }: { title: string }) {
+export function ScreenAppBar({ title, action }: { title: string; action?: ReactNode }) {
   const navigator = useNavigator();
   const pushed = useIsPushedPage();
   return (
@@ -23,9 +24,10 @@ export function ScreenAppBar({ title }: { title: string }) {
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1">
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           {title}
         </Typography>
+        {action}
       </Toolbar>
     </AppBar>
   );
