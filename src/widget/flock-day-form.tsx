@@ -135,7 +135,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
         initialDate={chosenDate}
         onPicked={pick}
       />
-      <FormTextField label="Age" value={texts.age} inputMode="numeric" readOnly />
+      <FormTextField label="Age" value={texts.age} inputMode="numeric" readOnly disabled />
       <AmountField
         label={amountLabel}
         value={texts.amount}

@@ -11,6 +11,8 @@ export interface FormTextFieldProps {
   autoCapitalize?: "sentences" | "none";
   inputMode?: "text" | "numeric" | "decimal";
   readOnly?: boolean;
+  /** A value the form derives; shown greyed, never typed. */
+  disabled?: boolean;
   onClick?: () => void;
   inputRef?: Ref<HTMLInputElement>;
   /** Further attributes and handlers of the underlying input element. */
@@ -26,6 +28,7 @@ export function FormTextField({
   autoCapitalize = "sentences",
   inputMode = "text",
   readOnly = false,
+  disabled = false,
   onClick,
   inputRef,
   htmlInput,
@@ -39,6 +42,7 @@ export function FormTextField({
       value={value}
       onChange={(event) => onChange?.(event.target.value, event.target as HTMLInputElement)}
       onClick={onClick}
+      disabled={disabled}
       error={error !== undefined}
       helperText={error}
       inputRef={inputRef}
