@@ -1,0 +1,187 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl } from "./support/app";
+import { insertRows } from "./support/database";
+import { consumptionRow, displayDate, homeHeading, openFarm, purchaseRow } from "./support/seed";
+import {
+  banner,
+  exitQuestion,
+  HOME_TABS,
+  type HomeTab,
+  openTab,
+  selectedTab,
+  TAB_HEADINGS,
+  tabButton,
+} from "./support/shell";
+
+const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+const PHONE_HEIGHT = 740;
+
+/** No interstitial for a while: these tests open forms for what lies around them, not for the ad. */
+async function interstitialJustShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const now = new Date();
+    const two = (value: number) => String(value).padStart(2, "0");
+    const text = `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()} ${two(now.getHours())}:${two(now.getMinutes())}`;
+    localStorage.setItem("henwise.InterstitialAdTime", text);
+  });
+}
+
+describe("the back action on the home screen", () => {
+  it.each<{ way: string; dismiss: (page: Page) => Promise<void> }>([
+    {
+      way: "answering No",
+      dismiss: (page) => exitQuestion(page).getByRole("button", { name: "No" }).click(),
+    },
+    // The question sits in the middle of the screen; its top corner is the dimmed app.
+    { way: "tapping outside the question", dismiss: (page) => page.touchscreen.tap(8, 8) },
+  ])("asks before leaving and stays on the same tab after $way", async ({ dismiss }) => {
+    const { app } = await openFarm();
+    const { page } = app;
+    await openTab(page, "Death");
+
+    await page.goBack();
+
+    const question = exitQuestion(page);
+    await question.waitFor();
+    await question.getByText("Do you want to exit an App", { exact: true }).waitFor();
+    expect(await question.getByRole("button").allTextContents()).toEqual(["No", "Yes"]);
+
+    await dismiss(page);
+
+    await question.waitFor({ state: "detached" });
+    expect(page.url()).toBe(app.url);
+    expect(await selectedTab(page)).toBe("Death");
+    await homeHeading(page, "Death").waitFor();
+
+    // Staying re-arms the back action: the next back asks again.
+    await page.goBack();
+    await exitQuestion(page).waitFor();
+  });
+
+  it("leaves the app on Yes, back to the page shown before it", async () => {
+    const before = "data:text/html,<title>Before Henwise</title><p>before</p>";
+    const { app } = await openFarm({ beforeNavigate: (page) => page.goto(before) });
+    const { page } = app;
+
+    await page.goBack();
+    await exitQuestion(page).getByRole("button", { name: "Yes" }).click();
+
+    await page.waitForURL((url) => url.protocol === "data:");
+    expect(await page.title()).toBe("Before Henwise");
+  });
+});
+
+describe("the bottom tabs", () => {
+  it("starts a tab afresh each time it is shown, so a record stored meanwhile appears", async () => {
+    const { app, farm } = await openFarm();
+    const { page } = app;
+    await openTab(page, "Cons");
+    const rows = page.getByRole("table", { name: "Consumption" }).getByRole("row");
+    expect(await rows.count()).toBe(1); // the header only
+
+    const day = new Date(await page.evaluate(() => Date.now()));
+    await insertRows(page, "consumption", [consumptionRow(farm, "cons-1", day, 12)]);
+    await openTab(page, "Financial");
+    await openTab(page, "Cons");
+
+    const row = rows.filter({ hasText: displayDate(day) });
+    await row.waitFor();
+    expect(await row.getByRole("cell").allTextContents()).toEqual([displayDate(day), "Feed @50 kg", "12"]);
+  });
+
+  it("shows the version on the Account tab", async () => {
+    const { app } = await openFarm();
+    await openTab(app.page, "Account");
+
+    await app.page.getByText(`Version : ${pkg.version}`, { exact: true }).waitFor();
+  });
+});
+
+const accountRows = ["Summary", "Report", "Coop", "Production Batch"] as const;
+const waysBack: { way: string; back: (page: Page) => Promise<unknown> }[] = [
+  { way: "the back action", back: (page) => page.goBack() },
+  { way: "the app bar's back arrow", back: (page) => page.getByRole("button", { name: "Back" }).click() },
+];
+
+describe("the Account tab", () => {
+  it.each(accountRows.flatMap((row) => waysBack.map((wayBack) => ({ row, ...wayBack }))))(
+    "opens $row and comes back to the Account tab by $way",
+    async ({ row, back }) => {
+      const { app } = await openFarm();
+      const { page } = app;
+      await openTab(page, "Account");
+
+      await page.getByRole("button", { name: row, exact: true }).click();
+
+      const pageHeading = page.getByRole("heading", { name: row, exact: true });
+      await pageHeading.waitFor();
+      await page.getByRole("button", { name: "Back" }).waitFor();
+      await homeHeading(page, "Account").waitFor({ state: "hidden" });
+
+      await back(page);
+
+      await pageHeading.waitFor({ state: "detached" });
+      await homeHeading(page, "Account").waitFor();
+      expect(await selectedTab(page)).toBe("Account");
+      expect(await exitQuestion(page).count()).toBe(0);
+      expect(page.url()).toBe(appUrl());
+    },
+  );
+});
+
+describe("the banner", () => {
+  it("shows at 320 × 50 above the tabs on every tab", async () => {
+    const { app } = await openFarm();
+    const { page } = app;
+    const navTop = (await page.getByRole("navigation").boundingBox())?.y ?? Number.NaN;
+
+    for (const tab of HOME_TABS) {
+      await openTab(page, tab);
+      await banner(page).waitFor();
+      const box = await banner(page).boundingBox();
+      expect(box && { width: box.width, height: box.height }, tab).toEqual({ width: 320, height: 50 });
+      expect(box && box.y + box.height, tab).toBeLessThanOrEqual(navTop);
+      expect(box?.y, tab).toBeGreaterThan(PHONE_HEIGHT / 2);
+    }
+  });
+
+  it.each<{ page: string; from: HomeTab; open: (page: Page) => Promise<void> }>([
+    {
+      page: "Summary",
+      from: "Account",
+      open: (page) => page.getByRole("button", { name: "Summary" }).click(),
+    },
+    { page: "Report", from: "Death", open: (page) => page.getByRole("button", { name: "Report" }).click() },
+    {
+      page: "Add Death",
+      from: "Death",
+      open: (page) => page.getByRole("button", { name: "Add Death" }).click(),
+    },
+  ])(
+    "is not shown on the pushed $page page and comes back with the tab",
+    async ({ page: title, from, open }) => {
+      const { app } = await openFarm({
+        beforeNavigate: interstitialJustShown,
+        rows: (farm, now) => ({ expense: [purchaseRow(farm, "doc", now)] }),
+      });
+      const { page } = app;
+      await openTab(page, from);
+
+      await open(page);
+
+      await page.getByRole("heading", { name: title, exact: true }).waitFor();
+      await banner(page).waitFor({ state: "hidden" });
+
+      await page.goBack();
+
+      await homeHeading(page, TAB_HEADINGS[from]).waitFor();
+      await banner(page).waitFor();
+      expect(await tabButton(page, from).getAttribute("class")).toContain("Mui-selected");
+    },
+  );
+});

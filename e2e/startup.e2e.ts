@@ -1,0 +1,166 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, openSecondTab, reload, waitForAppReady } from "./support/app";
+import {
+  APP_TABLES,
+  countRows,
+  insertRows,
+  query,
+  type Row,
+  SEEDED_TYPE_COUNT,
+  tableNames,
+  userVersion,
+  waitForSeededTypes,
+} from "./support/database";
+import { coopRow, DEFAULT_FARM, homeHeading, openFarm, productionRow } from "./support/seed";
+
+const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
+  version: string;
+  henwise: { buildNumber: string };
+};
+
+const splash = (page: Page) => page.locator('img[src$="chicken.png"]');
+const welcome = (page: Page) => page.getByRole("heading", { name: "Welcome" });
+
+function storedRelease(page: Page) {
+  return page.evaluate(() => ({
+    version: localStorage.getItem("henwise.Version"),
+    buildNumber: localStorage.getItem("henwise.BuildNumber"),
+  }));
+}
+
+describe("start-up on a fresh phone", () => {
+  it("shows the splash while the database opens, then the Welcome form", async () => {
+    // The database engine is held back, so the splash stays up until the test lets it load.
+    let releaseEngine = () => {};
+    const engineHeld = new Promise<void>((resolve) => {
+      releaseEngine = resolve;
+    });
+    const { page } = await openApp({
+      waitForReady: false,
+      beforeNavigate: (_page, context) =>
+        context.route(/\.wasm$/, async (route) => {
+          await engineHeld;
+          await route.continue();
+        }),
+    });
+    try {
+      await expect.poll(() => splash(page).isVisible()).toBe(true);
+      await expect
+        .poll(() => splash(page).evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await welcome(page).count()).toBe(0);
+    } finally {
+      releaseEngine();
+    }
+
+    await welcome(page).waitFor();
+    await waitForAppReady(page);
+    expect(await splash(page).count()).toBe(0);
+  });
+
+  it("creates the ten tables at schema version 1, seeds the nine types and records the release", async () => {
+    const { page } = await openApp();
+    await welcome(page).waitFor();
+    await waitForSeededTypes(page);
+
+    expect(await tableNames(page)).toEqual([...APP_TABLES].sort());
+    expect(await userVersion(page)).toBe(1);
+    const types = await query(
+      page,
+      "SELECT ExpenseConsumptionTypeId, Status FROM expenseconsumptiontype ORDER BY SeqNo",
+    );
+    expect(types.map((type) => type.ExpenseConsumptionTypeId)).toEqual([
+      "00001",
+      "00002",
+      "00003",
+      "00004",
+      "00005",
+      "00006",
+      "00007",
+      "00008",
+      "00009",
+    ]);
+    expect(types.every((type) => type.Status === 1)).toBe(true);
+    expect(await countRows(page, "coop")).toBe(0);
+    await expect
+      .poll(() => storedRelease(page))
+      .toEqual({ version: pkg.version, buildNumber: pkg.henwise.buildNumber });
+  });
+});
+
+describe("start-up of a profile that has a farm", () => {
+  it("keeps the farm and the types across a reload, without seeding the types again", async () => {
+    const { app } = await openFarm();
+    const { page } = app;
+    const typesBefore = await query(page, "SELECT * FROM expenseconsumptiontype ORDER BY SeqNo");
+    await page.evaluate(() => {
+      localStorage.removeItem("henwise.Version");
+      localStorage.removeItem("henwise.BuildNumber");
+    });
+
+    await reload(page);
+    await homeHeading(page).waitFor();
+    await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
+
+    expect(await tableNames(page)).toEqual([...APP_TABLES].sort());
+    expect(await userVersion(page)).toBe(1);
+    expect(await countRows(page, "expenseconsumptiontype")).toBe(SEEDED_TYPE_COUNT);
+    expect(await query(page, "SELECT * FROM expenseconsumptiontype ORDER BY SeqNo")).toEqual(typesBefore);
+    expect(await query(page, "SELECT CoopId, Name, Capacity FROM coop")).toEqual([
+      { CoopId: DEFAULT_FARM.coopId, Name: "North Coop", Capacity: 1500 },
+    ]);
+    expect(await countRows(page, "production", "IsDisplay=1 AND Status=1")).toBe(1);
+    await expect
+      .poll(() => storedRelease(page))
+      .toEqual({ version: pkg.version, buildNumber: pkg.henwise.buildNumber });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("waits in a second tab while the first holds the database, then takes over by itself", async () => {
+    const { app } = await openFarm();
+    const second = await openSecondTab(app, { waitForReady: false });
+
+    await second.getByRole("heading", { name: "Henwise is open in another tab" }).waitFor();
+    expect(await welcome(second).count()).toBe(0);
+    expect(await second.getByRole("navigation").count()).toBe(0);
+    // Asked while the first tab holds the file: it must be answered from that file, not an empty one.
+    const coopsSeenBySecond = query(second, "SELECT CoopId FROM coop");
+
+    await app.page.close();
+
+    expect(await coopsSeenBySecond).toEqual([{ CoopId: DEFAULT_FARM.coopId }]);
+    await waitForAppReady(second);
+    await homeHeading(second).waitFor();
+    expect(await second.getByText("Henwise is open in another tab").count()).toBe(0);
+    expect(await countRows(second, "production", "ProductionId=?", [DEFAULT_FARM.productionId])).toBe(1);
+    expect(await countRows(second, "expenseconsumptiontype")).toBe(SEEDED_TYPE_COUNT);
+  });
+
+  it.each<{ name: string; production: (now: Date) => Row[] }>([
+    { name: "no batch at all", production: () => [] },
+    {
+      name: "a batch that is not displayed",
+      production: (now) => [productionRow(DEFAULT_FARM, now, { IsDisplay: 0 })],
+    },
+    {
+      name: "a displayed batch that was deleted",
+      production: (now) => [productionRow(DEFAULT_FARM, now, { Status: 0 })],
+    },
+  ])("says no production batch is displayed when the coop has $name", async ({ production }) => {
+    const { page } = await openApp();
+    await welcome(page).waitFor();
+    await waitForSeededTypes(page);
+    const now = new Date();
+    await insertRows(page, "coop", [coopRow(DEFAULT_FARM.coopId, now)]);
+    await insertRows(page, "production", production(now));
+
+    await reload(page);
+
+    await page.getByRole("heading", { name: "No production batch is displayed" }).waitFor();
+    expect(await welcome(page).count()).toBe(0);
+    expect(await page.getByRole("navigation").count()).toBe(0);
+    expect(await countRows(page, "coop")).toBe(1);
+  });
+});
