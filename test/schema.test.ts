@@ -56,6 +56,21 @@ describe("a new database file", () => {
     expect(await reopened.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
   });
 
+  it("runs a statement again after it failed, with its own arguments", async () => {
+    const { provider } = freshDevice();
+    const db = await provider.db;
+    await db.rawQuery("CREATE TABLE t(a TEXT PRIMARY KEY, b INT)");
+    const insert = "INSERT INTO t VALUES (?, ?)";
+    await db.rawInsert(insert, ["x", 1]);
+    await expect(db.rawInsert(insert, ["x", 2])).rejects.toThrow(/UNIQUE constraint failed: t.a/);
+    await db.rawInsert(insert, ["y", 3]);
+    await expect(db.rawQuery("SELECT a, b FROM t WHERE a = ? OR b = ?", ["x", 3])).resolves.toEqual([
+      { a: "x", b: 1 },
+      { a: "y", b: 3 },
+    ]);
+    await expect(db.rawQuery("SELECT a, b FROM t WHERE a = ? OR b = ?", ["zz", 99])).resolves.toEqual([]);
+  });
+
   it("runs operations in the order they were issued, even without waiting", async () => {
     const { provider } = freshDevice();
     const db = await provider.db;

@@ -1,4 +1,4 @@
-import type { Database as Oo1Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
 
 /**
@@ -6,6 +6,9 @@ import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
  * the browser's worker and Node's in-memory engine.
  */
 export class Oo1Executor {
+  /** Compiled statements by their text, the most recently used last. */
+  private readonly statements = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Oo1Database,
@@ -13,12 +16,7 @@ export class Oo1Executor {
 
   run({ sql, args }: Statement): StatementResult {
     const totalBefore = this.db.changes(true);
-    const rows = this.db.exec({
-      sql,
-      bind: args && args.length > 0 ? (args as SqlValue[]) : undefined,
-      rowMode: "object",
-      returnValue: "resultRows",
-    }) as Row[];
+    const rows = isSingleStatement(sql) ? this.runPrepared(sql, args) : this.runText(sql, args);
     // changes() alone would repeat the count of an earlier statement after a SELECT.
     const changed = this.db.changes(true) !== totalBefore;
     return {
@@ -26,6 +24,46 @@ export class Oo1Executor {
       changes: changed ? this.db.changes() : 0,
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
     };
+  }
+
+  /** Lists and batches repeat the same few texts: compiling each once makes them several times quicker. */
+  private runPrepared(sql: string, args: readonly SqlValue[] | undefined): Row[] {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      this.statements.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= cachedStatements) {
+        const [oldest] = this.statements;
+        if (oldest) {
+          this.statements.delete(oldest[0]);
+          oldest[1].finalize();
+        }
+      }
+    }
+    this.statements.set(sql, statement);
+    try {
+      if (args && args.length > 0) statement.bind(args as SqlValue[]);
+      const rows: Row[] = [];
+      while (statement.step()) rows.push(statement.get({}) as Row);
+      statement.reset(true);
+      return rows;
+    } catch (error) {
+      // A statement that failed is not reused; the caller gets SQLite's own error.
+      this.statements.delete(sql);
+      statement.resetNoThrow(true);
+      statement.finalize();
+      throw error;
+    }
+  }
+
+  private runText(sql: string, args: readonly SqlValue[] | undefined): Row[] {
+    return this.db.exec({
+      sql,
+      bind: args && args.length > 0 ? (args as SqlValue[]) : undefined,
+      rowMode: "object",
+      returnValue: "resultRows",
+    }) as Row[];
   }
 
   /** Nothing is awaited between BEGIN and COMMIT, so no other statement can slip in. */
@@ -44,6 +82,13 @@ export class Oo1Executor {
   exportBytes(): Uint8Array {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db);
   }
+}
+
+const cachedStatements = 32;
+
+/** A text of one statement, which a compiled statement runs whole; anything else runs as text. */
+function isSingleStatement(sql: string): boolean {
+  return !sql.includes(";");
 }
 
 function plainRow(row: Row): Row {
