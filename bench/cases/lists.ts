@@ -1,0 +1,96 @@
+import type { Page } from "playwright-core";
+import { waitForAppReady } from "../../e2e/support/app";
+import {
+  bottomTab,
+  daysAgo,
+  deathRow,
+  farmStatements,
+  transaction,
+  waitForSeededTypes,
+} from "../../e2e/support/farm";
+import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
+
+const RUNS = 5;
+const READY_TIMEOUT = 120_000;
+const DOC_DAYS_AGO = 45;
+export const TAP_TO_FIRST_ROW = "tap to first row drawn";
+
+/** A season of death counts: a few a day over the batch's days, each entered a second apart. */
+function deathRecords(count: number, now: Date) {
+  return Array.from({ length: count }, (_, index) => {
+    const days = index % DOC_DAYS_AGO;
+    return deathRow({
+      day: daysAgo(days, now),
+      entered: new Date(now.getTime() - index * 1000),
+      age: DOC_DAYS_AGO - days,
+      total: 1 + (index % 17),
+    });
+  });
+}
+
+/**
+ * Starts watching for the Death list's first row, then taps the tab; the time runs from the
+ * tap's first event to the frame after the row is in the document, so the row has been drawn.
+ */
+async function timeTabOpening(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const drawn = new Promise<number>((resolve) => {
+      let start: number | undefined;
+      const begin = () => {
+        start ??= performance.now();
+      };
+      for (const type of ["pointerdown", "touchstart", "click"]) {
+        addEventListener(type, begin, { capture: true, once: true });
+      }
+      const firstRow = () => document.querySelector('[role="table"][aria-label="Death"] [role="cell"]');
+      const observer = new MutationObserver(() => {
+        if (start === undefined || !firstRow()) return;
+        observer.disconnect();
+        const from = start;
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    (window as unknown as { listDrawn: Promise<number> }).listDrawn = drawn;
+  });
+  await bottomTab(page, "Death").tap();
+  return page.evaluate(() => (window as unknown as { listDrawn: Promise<number> }).listDrawn);
+}
+
+async function openDeathTab(context: BenchContext, records: number): Promise<Measurement> {
+  const tab = await context.openColdTab();
+  try {
+    const { page, cdp } = tab;
+    // Only the tap is timed on the slowed CPU; setting the farm up need not take four times as long.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.goto(context.appUrl);
+    await waitForAppReady(page, READY_TIMEOUT);
+    await waitForSeededTypes(page);
+    const now = new Date();
+    await transaction(
+      page,
+      farmStatements({ docDaysAgo: DOC_DAYS_AGO, rows: { death: deathRecords(records, now) } }, now),
+    );
+    await page.reload();
+    await waitForAppReady(page, READY_TIMEOUT);
+    await bottomTab(page, "Financial").waitFor({ timeout: READY_TIMEOUT });
+    // Start-up work still under way would be timed with the tap.
+    await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
+    return { [TAP_TO_FIRST_ROW]: await timeTabOpening(page) };
+  } finally {
+    await tab.close();
+  }
+}
+
+export const DEATH_TAB_10 = "Death tab, 10 records";
+
+export const listCases: readonly BenchCase[] = [
+  { name: DEATH_TAB_10, runs: RUNS, measure: (context) => openDeathTab(context, 10) },
+  {
+    name: "Death tab, 3,000 records",
+    runs: RUNS,
+    comparedWith: DEATH_TAB_10,
+    measure: (context) => openDeathTab(context, 3000),
+  },
+];
