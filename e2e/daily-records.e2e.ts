@@ -133,25 +133,19 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
     });
   });
 
-  // Known fault: the survey form names its amount with the unit, "Avg Weight (gr) is Empty", where
-  // the farmer is told "Avg Weight is Empty". This case fails until the message loses the unit.
-  const emptyFormTest = tabCase.tab === "Survey" ? it.fails : it;
-  emptyFormTest(
-    "says which required fields are empty, letters pasted into the amount left out, and stores nothing",
-    async () => {
-      const { page } = await openFarm();
-      await openTab(page, tabCase);
-      await page.getByRole("button", { name: `Add ${tabCase.recordName}` }).click();
-      await formHeading(page, `Add ${tabCase.recordName}`).waitFor();
-      if (tabCase.added.type) await chooseType(page, tabCase.added.type);
+  it("says which required fields are empty, letters pasted into the amount left out, and stores nothing", async () => {
+    const { page } = await openFarm();
+    await openTab(page, tabCase);
+    await page.getByRole("button", { name: `Add ${tabCase.recordName}` }).click();
+    await formHeading(page, `Add ${tabCase.recordName}`).waitFor();
+    if (tabCase.added.type) await chooseType(page, tabCase.added.type);
 
-      await field(page, tabCase.amountLabel).fill("abc");
-      expect(await field(page, tabCase.amountLabel).inputValue()).toBe("");
-      await page.getByRole("button", { name: "Save" }).click();
+    await field(page, tabCase.amountLabel).fill("abc");
+    expect(await field(page, tabCase.amountLabel).inputValue()).toBe("");
+    await page.getByRole("button", { name: "Save" }).click();
 
-      await expect.poll(() => fieldMessages(page)).toEqual(tabCase.emptyMessages);
-      expect(await formHeading(page, `Add ${tabCase.recordName}`).isVisible()).toBe(true);
-      expect(await storedRows(page, tabCase)).toEqual([]);
-    },
-  );
+    await expect.poll(() => fieldMessages(page)).toEqual(tabCase.emptyMessages);
+    expect(await formHeading(page, `Add ${tabCase.recordName}`).isVisible()).toBe(true);
+    expect(await storedRows(page, tabCase)).toEqual([]);
+  });
 });

@@ -33,6 +33,7 @@ export function SurveyDetailScreen({
       store={repositories.weightSurvey}
       dateLabel="Survey Date *"
       amountLabel="Avg Weight (gr) *"
+      amountName="Avg Weight"
       amountKind="decimal"
       noDocPosition="top"
       fieldsOf={fieldsOf}

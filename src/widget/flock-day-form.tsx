@@ -41,6 +41,8 @@ export interface FlockDayFormProps<R extends AuditedRecord> {
   store: RecordStore<R>;
   dateLabel: string;
   amountLabel: string;
+  /** How messages name the amount, when not as its label does ("Avg Weight", not "Avg Weight (gr)"). */
+  amountName?: string;
   /** Whole numbers (a count of birds) or numbers with a fraction (a weight). */
   amountKind: "whole" | "decimal";
   fieldsOf: (record: R) => { day?: Date; age?: number; amount?: number; remark?: string };
@@ -94,7 +96,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
     const readAmount = amountKind === "whole" ? requiredWholeNumber : requiredDecimalNumber;
     const reading = collectReadings({
       date: requiredDate(dateLabel, texts.date),
-      amount: readAmount(amountLabel, texts.amount),
+      amount: readAmount(props.amountName ?? amountLabel, texts.amount),
       remark: optionalText(texts.remark),
     });
     setErrors(reading.ok ? {} : reading.errors);
