@@ -73,8 +73,16 @@ describe("date formats", () => {
     },
   );
 
-  it("accepts 29 February of a leap year", () => {
-    expect(Formatter.displayDateFormat.parse("29-02-2024")).toEqual(at("2024-02-29"));
+  it.each([
+    ["29-02-2024", true],
+    ["29-02-2000", true],
+    ["29-02-1900", false],
+    ["29-02-2023", false],
+    ["30-04-2024", true],
+    ["31-04-2024", false],
+    ["31-12-2024", true],
+  ])("reads %s as a day that exists: %s", (text, exists) => {
+    expect(Formatter.displayDateFormat.tryParse(text) !== undefined).toBe(exists);
   });
 });
 

@@ -8,6 +8,8 @@
 const fields = { yyyy: 4, MM: 2, dd: 2, HH: 2, mm: 2, ss: 2 } as const;
 type Field = keyof typeof fields;
 const fieldPattern = /yyyy|MM|dd|HH|mm|ss/g;
+const fieldOrder: readonly Field[] = ["yyyy", "MM", "dd", "HH", "mm", "ss"];
+const defaults = [1970, 1, 1, 0, 0, 0] as const;
 
 export class DateParseError extends Error {
   constructor(text: string, pattern: string) {
@@ -19,6 +21,8 @@ export class DateParseError extends Error {
 export class DatePattern {
   private readonly order: Field[] = [];
   private readonly regex: RegExp;
+  /** For each of yyyy, MM, dd, HH, mm, ss: its capture group, or 0 when the pattern has none. */
+  private readonly groups: number[];
 
   constructor(readonly pattern: string) {
     let source = "";
@@ -32,6 +36,7 @@ export class DatePattern {
     }
     source += escapeRegex(pattern.slice(last));
     this.regex = new RegExp(`^${source}$`);
+    this.groups = fieldOrder.map((field) => this.order.indexOf(field) + 1);
   }
 
   format(date: Date): string {
@@ -45,17 +50,14 @@ export class DatePattern {
   tryParse(text: string): Date | undefined {
     const match = this.regex.exec(text);
     if (!match) return undefined;
-    const parts: Record<Field, number> = { yyyy: 1970, MM: 1, dd: 1, HH: 0, mm: 0, ss: 0 };
-    this.order.forEach((field, index) => {
-      parts[field] = Number(match[index + 1]);
-    });
-    const { yyyy, MM, dd, HH, mm, ss } = parts;
-    if (MM < 1 || MM > 12 || dd < 1 || HH > 23 || mm > 59 || ss > 59) return undefined;
-    const date = new Date(2000, 0, 1, HH, mm, ss);
-    // setFullYear takes years 0-99 literally, where the Date constructor would add 1900.
-    date.setFullYear(yyyy, MM - 1, dd);
-    // Rejects days a month does not have (31 April would roll over to 1 May).
-    if (date.getFullYear() !== yyyy || date.getMonth() !== MM - 1 || date.getDate() !== dd) return undefined;
+    const [yyyy, MM, dd, HH, mm, ss] = this.groups.map((group, index) =>
+      group === 0 ? defaults[index] : Number(match[group]),
+    ) as [number, number, number, number, number, number];
+    if (MM < 1 || MM > 12 || dd < 1 || dd > daysInMonth(yyyy, MM) || HH > 23 || mm > 59 || ss > 59)
+      return undefined;
+    const date = new Date(yyyy, MM - 1, dd, HH, mm, ss);
+    // The Date constructor reads years 0-99 as 1900-1999.
+    if (yyyy < 100) date.setFullYear(yyyy, MM - 1, dd);
     return date;
   }
 
@@ -64,6 +66,11 @@ export class DatePattern {
     if (!date) throw new DateParseError(text, this.pattern);
     return date;
   }
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function fieldValue(date: Date, field: Field): number {
