@@ -49,12 +49,23 @@ export function useBatchRecordList<R>({ load, listName }: BatchRecordListOptions
     };
   }, [updateListView]);
 
-  /** Opens a record form; the list reloads only when the form closes with true. */
+  const formOpen = useRef(false);
+
+  /**
+   * Opens a record form; the list reloads only when the form closes with true. A second
+   * tap while a form is opening or open is ignored, so a double tap opens one form.
+   */
   const navigateToDetail = useCallback(
     async (form: ReactNode) => {
-      await showInterstitialIfDue(services);
-      const result = await navigator.push<boolean>(form);
-      if (result === true && mounted.current) await updateListView();
+      if (formOpen.current) return;
+      formOpen.current = true;
+      try {
+        await showInterstitialIfDue(services);
+        const result = await navigator.push<boolean>(form);
+        if (result === true && mounted.current) await updateListView();
+      } finally {
+        formOpen.current = false;
+      }
     },
     [services, navigator, updateListView],
   );

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { interstitialAdTimeKey } from "../src/app/interstitial";
+import { formatInterstitialTime } from "../src/domain/interstitial-rule";
+import { AccountManager } from "../src/model/account-manager";
+import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
+import { DeathScreen } from "../src/screen/death-screen";
+import { renderPage, testServices } from "./support/app";
+import { at, freshDevice } from "./support/database";
+
+const now = at("2026-12-22 14:30:00");
+let device: ReturnType<typeof freshDevice>;
+
+function renderList() {
+  // An ad shown a minute ago: none is due, so the form opens alone.
+  const preferences = new MemoryPreferences();
+  preferences.values.set(interstitialAdTimeKey, formatInterstitialTime(at("2026-12-22 14:29:00")));
+  renderPage(<DeathScreen />, testServices(device.repositories, now, { preferences }));
+}
+
+beforeEach(async () => {
+  AccountManager.reset();
+  AccountManager.setDisplayedBatch("p1", "B-01");
+  device = freshDevice();
+  await device.repositories.expense.insert({
+    ExpenseId: "doc",
+    ExpenseConsumptionTypeId: "00001",
+    ProductionId: "p1",
+    ExpenseDate: at("2026-12-10"),
+    Status: true,
+    EntryDate: now,
+    UpdateDate: now,
+  });
+  for (const [id, day, total] of [
+    ["a", "2026-12-11", 1250],
+    ["b", "2026-12-12", 3],
+  ] as const) {
+    await device.repositories.death.insert({
+      DeathId: id,
+      ProductionId: "p1",
+      DeathDate: at(day),
+      Age: 1,
+      Total: total,
+      Status: true,
+      EntryDate: now,
+      UpdateDate: now,
+    });
+  }
+});
+
+afterEach(cleanup);
+
+describe("a record list", () => {
+  it("shows the batch's entries, newest day first, with grouped totals", async () => {
+    renderList();
+    await screen.findByText("12-12-2026");
+    const rows = screen.getAllByRole("row").slice(1);
+    expect(rows.map((row) => row.textContent)).toEqual(["12-12-202613", "11-12-202611.250"]);
+  });
+
+  it("says so when its list cannot be read, instead of looking empty", async () => {
+    await (await device.provider.db).rawQuery("ALTER TABLE death RENAME TO death_away");
+    renderList();
+    expect(await screen.findByText(/^Problem Loading Death/)).toBeTruthy();
+  });
+});
