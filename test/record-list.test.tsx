@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { interstitialAdTimeKey } from "../src/app/interstitial";
-import { formatInterstitialTime } from "../src/domain/interstitial-rule";
 import { AccountManager } from "../src/model/account-manager";
-import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import { DeathScreen } from "../src/screen/death-screen";
 import { renderPage, testServices } from "./support/app";
 import { at, freshDevice } from "./support/database";
@@ -13,10 +10,7 @@ const now = at("2026-12-22 14:30:00");
 let device: ReturnType<typeof freshDevice>;
 
 function renderList() {
-  // An ad shown a minute ago: none is due, so the form opens alone.
-  const preferences = new MemoryPreferences();
-  preferences.values.set(interstitialAdTimeKey, formatInterstitialTime(at("2026-12-22 14:29:00")));
-  renderPage(<DeathScreen />, testServices(device.repositories, now, { preferences }));
+  renderPage(<DeathScreen />, testServices(device.repositories, now));
 }
 
 beforeEach(async () => {
