@@ -1,27 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  daysAgo,
-  docPurchase,
-  type FarmOptions,
-  feedPurchase,
-  insertStatement,
-  openFarm,
-  transaction,
-} from "./support/farm";
+import { insertStatement, transaction } from "./support/database";
 import {
   calendarDay,
   chooseType,
-  DOC_DAYS_AGO,
   field,
   fillEntry,
-  formHeading,
-  listHeading,
   listRows,
   notice,
   openCalendar,
   openRow,
-  openTab,
   pickDay,
   rowCells,
   settle,
@@ -29,6 +17,8 @@ import {
   TAB_CASES,
   type TabCase,
 } from "./support/record-screens";
+import { DOC_DAYS_AGO, daysAgo, docPurchase, type FarmOptions, feedPurchase, openFarm } from "./support/seed";
+import { heading, openTab } from "./support/shell";
 
 const [DEATH, SURVEY, CONS] = TAB_CASES as [TabCase, TabCase, TabCase];
 const gone = { docDaysAgo: null, feedDaysAgo: null } as const;
@@ -39,7 +29,7 @@ async function tapAdd(page: Page, tabCase: TabCase): Promise<void> {
 
 async function openAddForm(page: Page, tabCase: TabCase): Promise<void> {
   await tapAdd(page, tabCase);
-  await formHeading(page, `Add ${tabCase.recordName}`).waitFor();
+  await heading(page, `Add ${tabCase.recordName}`).waitFor();
 }
 
 /** The add button answered with the notice and left the list in sight, no form opened. */
@@ -47,9 +37,9 @@ async function expectRefusal(page: Page, tabCase: TabCase, message: string): Pro
   await tapAdd(page, tabCase);
   await notice(page, message).waitFor();
   await settle(page);
-  expect(await formHeading(page, `Add ${tabCase.recordName}`).count()).toBe(0);
+  expect(await heading(page, `Add ${tabCase.recordName}`).count()).toBe(0);
   expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
-  expect(await listHeading(page, tabCase).isVisible()).toBe(true);
+  expect(await heading(page, tabCase.title).isVisible()).toBe(true);
 }
 
 const noDocFarms: [string, FarmOptions][] = [
@@ -70,7 +60,7 @@ const noDocFarms: [string, FarmOptions][] = [
 describe.each(TAB_CASES)("the $tab tab's add button", (tabCase) => {
   it.each(noDocFarms)('says "You haven\'t buy any DOC" and opens nothing when %s', async (_farm, options) => {
     const { page } = await openFarm(options);
-    await openTab(page, tabCase);
+    await openTab(page, tabCase.tab);
     await expectRefusal(page, tabCase, "You haven't buy any DOC");
   });
 });
@@ -84,13 +74,13 @@ describe("the Cons tab's add button with the DOC bought", () => {
     ],
   ])('says "You haven\'t buy any Feed" and opens nothing when %s', async (_farm, options) => {
     const { page } = await openFarm(options);
-    await openTab(page, CONS);
+    await openTab(page, CONS.tab);
     await expectRefusal(page, CONS, "You haven't buy any Feed");
   });
 
   it("checks the DOC before the feed", async () => {
     const { page } = await openFarm(gone);
-    await openTab(page, CONS);
+    await openTab(page, CONS.tab);
     await expectRefusal(page, CONS, "You haven't buy any DOC");
   });
 });
@@ -106,15 +96,15 @@ const backWays: [string, (page: Page) => Promise<unknown>][] = [
 describe.each(TAB_CASES)("leaving a $recordName form", (tabCase) => {
   it.each(backWays)("by %s hands back nothing: the list reloads only after a save", async (_way, goBack) => {
     const { page } = await openFarm({ rows: { [tabCase.table]: [tabCase.seed(8)] } });
-    await openTab(page, tabCase);
+    await openTab(page, tabCase.tab);
     const seeded = rowCells(tabCase, 8, tabCase.seededShown);
     await expect.poll(() => listRows(page, tabCase)).toEqual([seeded]);
 
     await openAddForm(page, tabCase);
     await transaction(page, [insertStatement(tabCase.table, tabCase.seed(1))]);
     await goBack(page);
-    await listHeading(page, tabCase).waitFor();
-    await formHeading(page, `Add ${tabCase.recordName}`).waitFor({ state: "detached" });
+    await heading(page, tabCase.title).waitFor();
+    await heading(page, `Add ${tabCase.recordName}`).waitFor({ state: "detached" });
     await settle(page);
     expect(await listRows(page, tabCase)).toEqual([seeded]);
 
@@ -137,7 +127,7 @@ describe("one weight survey a day", () => {
 
   it("refuses a second survey on a day that has one, then lets the farmer edit the first", async () => {
     const { page } = await openFarm();
-    await openTab(page, SURVEY);
+    await openTab(page, SURVEY.tab);
     await openAddForm(page, SURVEY);
     await fillEntry(page, SURVEY, SURVEY.added, "first count");
     await page.getByRole("button", { name: "Save" }).click();
@@ -149,14 +139,14 @@ describe("one weight survey a day", () => {
     await page.getByRole("button", { name: "Save" }).click();
     await notice(page, refusal).waitFor();
     await settle(page);
-    expect(await formHeading(page, "Add Survey").isVisible()).toBe(true);
+    expect(await heading(page, "Add Survey").isVisible()).toBe(true);
     expect(await storedRows(page, SURVEY)).toMatchObject([
       { Weight: SURVEY.added.stored, Remark: "first count" },
     ]);
 
     await page.goBack();
     await openRow(page, SURVEY, SURVEY.added.daysAgo);
-    await formHeading(page, "Edit Survey").waitFor();
+    await heading(page, "Edit Survey").waitFor();
     await field(page, "Avg Weight (gr) *").fill("");
     await field(page, "Avg Weight (gr) *").pressSequentially("990");
     await page.getByRole("button", { name: "Save" }).click();
@@ -167,7 +157,7 @@ describe("one weight survey a day", () => {
 
   it("takes a survey on a day whose survey was deleted", async () => {
     const { page } = await openFarm({ rows: { weightsurvey: [SURVEY.seed(4, { status: 0 })] } });
-    await openTab(page, SURVEY);
+    await openTab(page, SURVEY.tab);
     await openAddForm(page, SURVEY);
     await fillEntry(page, SURVEY, { ...SURVEY.added, daysAgo: 4 }, "");
     await page.getByRole("button", { name: "Save" }).click();
@@ -179,7 +169,7 @@ describe("one weight survey a day", () => {
 describe.each([DEATH, SURVEY])("the $recordName form's day", (tabCase) => {
   it("can be picked from the last 30 days up to today only, the age following the day", async () => {
     const { page } = await openFarm();
-    await openTab(page, tabCase);
+    await openTab(page, tabCase.tab);
     await openAddForm(page, tabCase);
     expect(await field(page, tabCase.dateLabel).getAttribute("readonly")).not.toBeNull();
     expect(await field(page, "Age").getAttribute("readonly")).not.toBeNull();
@@ -208,7 +198,7 @@ describe.each([DEATH, SURVEY])("the $recordName form's day", (tabCase) => {
 describe("the consumption form", () => {
   it("offers only the consumption types, in their order", async () => {
     const { page } = await openFarm();
-    await openTab(page, CONS);
+    await openTab(page, CONS.tab);
     await openAddForm(page, CONS);
     await page.getByRole("combobox", { name: "Consumption Type *" }).click();
     await page.getByRole("listbox").waitFor();
@@ -222,7 +212,7 @@ describe("the consumption form", () => {
 
   it('asks for the type first: "Please select Consumption Type", nothing stored', async () => {
     const { page } = await openFarm();
-    await openTab(page, CONS);
+    await openTab(page, CONS.tab);
     await openAddForm(page, CONS);
     await pickDay(page, CONS.dateLabel, 1);
     await field(page, CONS.amountLabel).pressSequentially("3");
@@ -230,7 +220,7 @@ describe("the consumption form", () => {
 
     await notice(page, "Please select Consumption Type").waitFor();
     await settle(page);
-    expect(await formHeading(page, "Add Consumption").isVisible()).toBe(true);
+    expect(await heading(page, "Add Consumption").isVisible()).toBe(true);
     expect(await storedRows(page, CONS)).toEqual([]);
 
     await chooseType(page, "Vitamin");

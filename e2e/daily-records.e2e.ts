@@ -1,22 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { daysAgo, FARM, openFarm, query, storeDate } from "./support/farm";
+import { query } from "./support/database";
 import {
   chooseType,
-  DOC_DAYS_AGO,
   field,
   fieldMessages,
   fillEntry,
-  formHeading,
   headerTexts,
-  listHeading,
   listRows,
   notice,
   openRow,
-  openTab,
   rowCells,
   storedRows,
   TAB_CASES,
 } from "./support/record-screens";
+import { DOC_DAYS_AGO, daysAgo, FARM, openFarm, storeDate } from "./support/seed";
+import { heading, openTab } from "./support/shell";
 
 const STAMP = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000);
@@ -37,7 +35,7 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
       },
     });
 
-    await openTab(page, tabCase);
+    await openTab(page, tabCase.tab);
 
     expect(await headerTexts(page, tabCase)).toEqual(tabCase.columns);
     await expect
@@ -45,7 +43,7 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
       .toEqual([2, 2, 5, 9].map((days) => rowCells(tabCase, days, tabCase.seededShown)));
     // Of the two rows of one day, the one entered last comes first.
     await openRow(page, tabCase, 2);
-    await formHeading(page, `Edit ${tabCase.recordName}`).waitFor();
+    await heading(page, `Edit ${tabCase.recordName}`).waitFor();
     expect(await field(page, "Remark").inputValue()).toBe("evening");
   });
 
@@ -55,12 +53,12 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
     });
     const { added, edited, recordName } = tabCase;
     const seeded = (days: number) => rowCells(tabCase, days, tabCase.seededShown);
-    await openTab(page, tabCase);
+    await openTab(page, tabCase.tab);
     await expect.poll(() => listRows(page, tabCase)).toEqual([seeded(2), seeded(5)]);
 
     // Add.
     await page.getByRole("button", { name: `Add ${recordName}` }).click();
-    await formHeading(page, `Add ${recordName}`).waitFor();
+    await heading(page, `Add ${recordName}`).waitFor();
     await fillEntry(page, tabCase, added, "after the rain");
     expect(await field(page, tabCase.amountLabel).inputValue()).toBe(added.shown);
     if (tabCase.hasAge)
@@ -68,7 +66,7 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
     await page.getByRole("button", { name: "Save" }).click();
 
     await notice(page, `${recordName} Saved Successfully`).waitFor();
-    await listHeading(page, tabCase).waitFor();
+    await heading(page, tabCase.title).waitFor();
     const addedRow = rowCells(tabCase, added.daysAgo, added.shown, added.type);
     await expect.poll(() => listRows(page, tabCase)).toEqual([seeded(2), addedRow, seeded(5)]);
     const [stored] = await query(page, `SELECT * FROM ${tabCase.table} WHERE ${tabCase.dateColumn}=?`, [
@@ -88,7 +86,7 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
 
     // Edit: the form comes filled in; another day moves the row down the list.
     await openRow(page, tabCase, added.daysAgo);
-    await formHeading(page, `Edit ${recordName}`).waitFor();
+    await heading(page, `Edit ${recordName}`).waitFor();
     expect(await field(page, tabCase.dateLabel).inputValue()).toBe(addedRow[0]);
     expect(await field(page, tabCase.amountLabel).inputValue()).toBe(added.shown);
     expect(await field(page, "Remark").inputValue()).toBe("after the rain");
@@ -120,7 +118,7 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
 
     // Delete: gone from the list, kept in the table as no longer live.
     await openRow(page, tabCase, edited.daysAgo);
-    await formHeading(page, `Edit ${recordName}`).waitFor();
+    await heading(page, `Edit ${recordName}`).waitFor();
     await page.getByRole("button", { name: "Delete" }).click();
 
     await notice(page, `${recordName} Deleted Successfully`).waitFor();
@@ -135,9 +133,9 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
 
   it("says which required fields are empty, letters pasted into the amount left out, and stores nothing", async () => {
     const { page } = await openFarm();
-    await openTab(page, tabCase);
+    await openTab(page, tabCase.tab);
     await page.getByRole("button", { name: `Add ${tabCase.recordName}` }).click();
-    await formHeading(page, `Add ${tabCase.recordName}`).waitFor();
+    await heading(page, `Add ${tabCase.recordName}`).waitFor();
     if (tabCase.added.type) await chooseType(page, tabCase.added.type);
 
     await field(page, tabCase.amountLabel).fill("abc");
@@ -145,7 +143,7 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
     await page.getByRole("button", { name: "Save" }).click();
 
     await expect.poll(() => fieldMessages(page)).toEqual(tabCase.emptyMessages);
-    expect(await formHeading(page, `Add ${tabCase.recordName}`).isVisible()).toBe(true);
+    expect(await heading(page, `Add ${tabCase.recordName}`).isVisible()).toBe(true);
     expect(await storedRows(page, tabCase)).toEqual([]);
   });
 });

@@ -2,8 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, reload } from "./support/app";
 import { countRows, query, waitForSeededTypes } from "./support/database";
-import { homeHeading } from "./support/seed";
-import { selectedTab } from "./support/shell";
+import { heading, selectedTab } from "./support/shell";
 
 // Friday 14 March 2025, mid-morning on the test phone (UTC).
 const TODAY = new Date("2025-03-14T09:30:00Z");
@@ -69,7 +68,7 @@ describe("the first run", () => {
 
     await page.getByRole("button", { name: "Save" }).click();
 
-    await homeHeading(page).waitFor();
+    await heading(page).waitFor();
     expect(await selectedTab(page)).toBe("Financial");
     expect(await page.getByRole("heading", { name: "Welcome" }).count()).toBe(0);
 
@@ -107,7 +106,7 @@ describe("the first run", () => {
 
     // The farm is kept: the next start goes straight to the home screen.
     await reload(page, { waitForReady: false });
-    await homeHeading(page).waitFor();
+    await heading(page).waitFor();
     expect(await page.getByRole("heading", { name: "Welcome" }).count()).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Farm, openFarm, purchaseRow } from "./support/seed";
+import { openFarm } from "./support/seed";
 import { type HomeTab, interstitial, openTab } from "./support/shell";
 
 // Friday 14 March 2025, mid-morning on the test phone (UTC).
@@ -18,9 +18,9 @@ const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 /** A farm whose batch has its DOC and feed purchases, so that every record form can open. */
 async function openStockedFarm(): Promise<Page> {
-  const { app } = await openFarm({
+  const app = await openFarm({
     beforeNavigate: (page) => page.clock.install({ time: START }),
-    rows: (farm: Farm, now) => ({ expense: [purchaseRow(farm, "doc", now), purchaseRow(farm, "feed", now)] }),
+    interstitials: true,
   });
   return app.page;
 }

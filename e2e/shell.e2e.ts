@@ -3,16 +3,17 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl } from "./support/app";
 import { insertRows } from "./support/database";
-import { consumptionRow, displayDate, homeHeading, openFarm, purchaseRow } from "./support/seed";
+import { consumptionRow, displayDate, openFarm } from "./support/seed";
 import {
   banner,
+  bottomTab,
   exitQuestion,
   HOME_TABS,
   type HomeTab,
+  heading,
   openTab,
   selectedTab,
   TAB_HEADINGS,
-  tabButton,
 } from "./support/shell";
 
 const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
@@ -20,16 +21,6 @@ const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url),
 };
 
 const PHONE_HEIGHT = 740;
-
-/** No interstitial for a while: these tests open forms for what lies around them, not for the ad. */
-async function interstitialJustShown(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const now = new Date();
-    const two = (value: number) => String(value).padStart(2, "0");
-    const text = `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()} ${two(now.getHours())}:${two(now.getMinutes())}`;
-    localStorage.setItem("henwise.InterstitialAdTime", text);
-  });
-}
 
 describe("the back action on the home screen", () => {
   it.each<{ way: string; dismiss: (page: Page) => Promise<void> }>([
@@ -40,7 +31,7 @@ describe("the back action on the home screen", () => {
     // The question sits in the middle of the screen; its top corner is the dimmed app.
     { way: "tapping outside the question", dismiss: (page) => page.touchscreen.tap(8, 8) },
   ])("asks before leaving and stays on the same tab after $way", async ({ dismiss }) => {
-    const { app } = await openFarm();
+    const app = await openFarm();
     const { page } = app;
     await openTab(page, "Death");
 
@@ -56,7 +47,7 @@ describe("the back action on the home screen", () => {
     await question.waitFor({ state: "detached" });
     expect(page.url()).toBe(app.url);
     expect(await selectedTab(page)).toBe("Death");
-    await homeHeading(page, "Death").waitFor();
+    await heading(page, "Death").waitFor();
 
     // Staying re-arms the back action: the next back asks again.
     await page.goBack();
@@ -65,7 +56,7 @@ describe("the back action on the home screen", () => {
 
   it("leaves the app on Yes, back to the page shown before it", async () => {
     const before = "data:text/html,<title>Before Henwise</title><p>before</p>";
-    const { app } = await openFarm({ beforeNavigate: (page) => page.goto(before) });
+    const app = await openFarm({ beforeNavigate: (page) => page.goto(before) });
     const { page } = app;
 
     await page.goBack();
@@ -78,14 +69,14 @@ describe("the back action on the home screen", () => {
 
 describe("the bottom tabs", () => {
   it("starts a tab afresh each time it is shown, so a record stored meanwhile appears", async () => {
-    const { app, farm } = await openFarm();
+    const app = await openFarm();
     const { page } = app;
     await openTab(page, "Cons");
     const rows = page.getByRole("table", { name: "Consumption" }).getByRole("row");
     expect(await rows.count()).toBe(1); // the header only
 
     const day = new Date(await page.evaluate(() => Date.now()));
-    await insertRows(page, "consumption", [consumptionRow(farm, "cons-1", day, 12)]);
+    await insertRows(page, "consumption", [consumptionRow({ day, qty: 12 })]);
     await openTab(page, "Financial");
     await openTab(page, "Cons");
 
@@ -95,7 +86,7 @@ describe("the bottom tabs", () => {
   });
 
   it("shows the version on the Account tab", async () => {
-    const { app } = await openFarm();
+    const app = await openFarm();
     await openTab(app.page, "Account");
 
     await app.page.getByText(`Version : ${pkg.version}`, { exact: true }).waitFor();
@@ -112,7 +103,7 @@ describe("the Account tab", () => {
   it.each(accountRows.flatMap((row) => waysBack.map((wayBack) => ({ row, ...wayBack }))))(
     "opens $row and comes back to the Account tab by $way",
     async ({ row, back }) => {
-      const { app } = await openFarm();
+      const app = await openFarm();
       const { page } = app;
       await openTab(page, "Account");
 
@@ -121,12 +112,12 @@ describe("the Account tab", () => {
       const pageHeading = page.getByRole("heading", { name: row, exact: true });
       await pageHeading.waitFor();
       await page.getByRole("button", { name: "Back" }).waitFor();
-      await homeHeading(page, "Account").waitFor({ state: "hidden" });
+      await heading(page, "Account").waitFor({ state: "hidden" });
 
       await back(page);
 
       await pageHeading.waitFor({ state: "detached" });
-      await homeHeading(page, "Account").waitFor();
+      await heading(page, "Account").waitFor();
       expect(await selectedTab(page)).toBe("Account");
       expect(await exitQuestion(page).count()).toBe(0);
       expect(page.url()).toBe(appUrl());
@@ -136,7 +127,7 @@ describe("the Account tab", () => {
 
 describe("the banner", () => {
   it("shows at 320 × 50 above the tabs on every tab", async () => {
-    const { app } = await openFarm();
+    const app = await openFarm();
     const { page } = app;
     const navTop = (await page.getByRole("navigation").boundingBox())?.y ?? Number.NaN;
 
@@ -165,10 +156,8 @@ describe("the banner", () => {
   ])(
     "is not shown on the pushed $page page and comes back with the tab",
     async ({ page: title, from, open }) => {
-      const { app } = await openFarm({
-        beforeNavigate: interstitialJustShown,
-        rows: (farm, now) => ({ expense: [purchaseRow(farm, "doc", now)] }),
-      });
+      // The farm has its DOC, so Add Death opens its form; no interstitial covers it.
+      const app = await openFarm();
       const { page } = app;
       await openTab(page, from);
 
@@ -179,9 +168,9 @@ describe("the banner", () => {
 
       await page.goBack();
 
-      await homeHeading(page, TAB_HEADINGS[from]).waitFor();
+      await heading(page, TAB_HEADINGS[from]).waitFor();
       await banner(page).waitFor();
-      expect(await tabButton(page, from).getAttribute("class")).toContain("Mui-selected");
+      expect(await bottomTab(page, from).getAttribute("class")).toContain("Mui-selected");
     },
   );
 });

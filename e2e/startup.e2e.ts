@@ -13,7 +13,8 @@ import {
   userVersion,
   waitForSeededTypes,
 } from "./support/database";
-import { coopRow, DEFAULT_FARM, homeHeading, openFarm, productionRow } from "./support/seed";
+import { coopRow, FARM, openFarm, productionRow } from "./support/seed";
+import { heading } from "./support/shell";
 
 const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -92,7 +93,7 @@ describe("start-up on a fresh phone", () => {
 
 describe("start-up of a profile that has a farm", () => {
   it("keeps the farm and the types across a reload, without seeding the types again", async () => {
-    const { app } = await openFarm();
+    const app = await openFarm();
     const { page } = app;
     const typesBefore = await query(page, "SELECT * FROM expenseconsumptiontype ORDER BY SeqNo");
     await page.evaluate(() => {
@@ -101,7 +102,7 @@ describe("start-up of a profile that has a farm", () => {
     });
 
     await reload(page);
-    await homeHeading(page).waitFor();
+    await heading(page).waitFor();
     await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
 
     expect(await tableNames(page)).toEqual([...APP_TABLES].sort());
@@ -109,7 +110,7 @@ describe("start-up of a profile that has a farm", () => {
     expect(await countRows(page, "expenseconsumptiontype")).toBe(SEEDED_TYPE_COUNT);
     expect(await query(page, "SELECT * FROM expenseconsumptiontype ORDER BY SeqNo")).toEqual(typesBefore);
     expect(await query(page, "SELECT CoopId, Name, Capacity FROM coop")).toEqual([
-      { CoopId: DEFAULT_FARM.coopId, Name: "North Coop", Capacity: 1500 },
+      { CoopId: FARM.coopId, Name: "North Coop", Capacity: 1500 },
     ]);
     expect(await countRows(page, "production", "IsDisplay=1 AND Status=1")).toBe(1);
     await expect
@@ -119,7 +120,7 @@ describe("start-up of a profile that has a farm", () => {
   });
 
   it("waits in a second tab while the first holds the database, then takes over by itself", async () => {
-    const { app } = await openFarm();
+    const app = await openFarm();
     const second = await openSecondTab(app, { waitForReady: false });
 
     await second.getByRole("heading", { name: "Henwise is open in another tab" }).waitFor();
@@ -130,11 +131,11 @@ describe("start-up of a profile that has a farm", () => {
 
     await app.page.close();
 
-    expect(await coopsSeenBySecond).toEqual([{ CoopId: DEFAULT_FARM.coopId }]);
+    expect(await coopsSeenBySecond).toEqual([{ CoopId: FARM.coopId }]);
     await waitForAppReady(second);
-    await homeHeading(second).waitFor();
+    await heading(second).waitFor();
     expect(await second.getByText("Henwise is open in another tab").count()).toBe(0);
-    expect(await countRows(second, "production", "ProductionId=?", [DEFAULT_FARM.productionId])).toBe(1);
+    expect(await countRows(second, "production", "ProductionId=?", [FARM.productionId])).toBe(1);
     expect(await countRows(second, "expenseconsumptiontype")).toBe(SEEDED_TYPE_COUNT);
   });
 
@@ -142,18 +143,18 @@ describe("start-up of a profile that has a farm", () => {
     { name: "no batch at all", production: () => [] },
     {
       name: "a batch that is not displayed",
-      production: (now) => [productionRow(DEFAULT_FARM, now, { IsDisplay: 0 })],
+      production: (now) => [productionRow(now, now, { IsDisplay: 0 })],
     },
     {
       name: "a displayed batch that was deleted",
-      production: (now) => [productionRow(DEFAULT_FARM, now, { Status: 0 })],
+      production: (now) => [productionRow(now, now, { Status: 0 })],
     },
   ])("says no production batch is displayed when the coop has $name", async ({ production }) => {
     const { page } = await openApp();
     await welcome(page).waitFor();
     await waitForSeededTypes(page);
     const now = new Date();
-    await insertRows(page, "coop", [coopRow(DEFAULT_FARM.coopId, now)]);
+    await insertRows(page, "coop", [coopRow(now)]);
     await insertRows(page, "production", production(now));
 
     await reload(page);

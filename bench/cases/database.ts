@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { waitForAppReady } from "../../e2e/support/app";
 import { insertStatement, type Statement, waitForSeededTypes } from "../../e2e/support/database";
-import { deathRow, type Farm } from "../../e2e/support/seed";
+import { deathRow } from "../../e2e/support/seed";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
 
 const RUNS = 5;
@@ -16,13 +16,14 @@ const FIRST_DAY = Date.UTC(2025, 0, 1);
 /** Death rows spread over several batches and days, so that both groupings have groups to make. */
 function deathInserts(count: number): Statement[] {
   return Array.from({ length: count }, (_, index) => {
-    const farm: Farm = {
-      coopId: "bench-coop",
-      productionId: `bench-batch-${index % BATCHES}`,
-      productionNo: `B-${index % BATCHES}`,
-    };
     const day = new Date(FIRST_DAY + (index % DAYS) * MS_PER_DAY);
-    return insertStatement("death", deathRow(farm, `bench-death-${index}`, day, (index % 7) + 1));
+    const row = deathRow({
+      day,
+      age: 1,
+      total: (index % 7) + 1,
+      productionId: `bench-batch-${index % BATCHES}`,
+    });
+    return insertStatement("death", row);
   });
 }
 

@@ -1,13 +1,8 @@
 import type { Page } from "playwright-core";
 import { waitForAppReady } from "../../e2e/support/app";
-import {
-  bottomTab,
-  daysAgo,
-  deathRow,
-  farmStatements,
-  transaction,
-  waitForSeededTypes,
-} from "../../e2e/support/farm";
+import { transaction, waitForSeededTypes } from "../../e2e/support/database";
+import { daysAgo, deathRow, farmStatements } from "../../e2e/support/seed";
+import { bottomTab } from "../../e2e/support/shell";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
 
 const RUNS = 5;

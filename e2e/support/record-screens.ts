@@ -1,23 +1,19 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { query, type Row } from "./database";
 import {
-  bottomTab,
   consumptionRow,
   type DayRecord,
+  DOC_DAYS_AGO,
   daysAgo,
   deathRow,
   displayDate,
   FARM,
-  type HomeTab,
-  query,
-  type Row,
   surveyRow,
-} from "./farm";
+} from "./seed";
+import { type HomeTab, TAB_HEADINGS } from "./shell";
 
 // What a person does on the daily-record tabs (Death, Survey, Cons) and their forms.
-
-/** The DOC date of the farms these tests seed, in days before today. */
-export const DOC_DAYS_AGO = 20;
 
 /** One entry as typed into a form and as the list and the database then hold it. */
 export interface Entry {
@@ -33,7 +29,7 @@ export interface Entry {
 
 export interface TabCase {
   tab: Extract<HomeTab, "Death" | "Survey" | "Cons">;
-  /** The list's app bar title. */
+  /** The list's app bar title, which also names its table. */
   title: string;
   recordName: string;
   columns: readonly [string, string, string];
@@ -60,7 +56,7 @@ const age = (days: number) => String(DOC_DAYS_AGO - days);
 export const TAB_CASES: readonly TabCase[] = [
   {
     tab: "Death",
-    title: "Death",
+    title: TAB_HEADINGS.Death,
     recordName: "Death",
     columns: ["Death Date", "Age", "Total"],
     table: "death",
@@ -80,7 +76,7 @@ export const TAB_CASES: readonly TabCase[] = [
   },
   {
     tab: "Survey",
-    title: "Survey",
+    title: TAB_HEADINGS.Survey,
     recordName: "Survey",
     columns: ["Survey Date", "Age", "Weight (gr)"],
     table: "weightsurvey",
@@ -100,7 +96,7 @@ export const TAB_CASES: readonly TabCase[] = [
   },
   {
     tab: "Cons",
-    title: "Consumption",
+    title: TAB_HEADINGS.Cons,
     recordName: "Consumption",
     columns: ["Cons. Date", "Cons. Type", "Qty"],
     table: "consumption",
@@ -129,19 +125,6 @@ export const TAB_CASES: readonly TabCase[] = [
 /** A row of a list as it reads: date, middle column, amount. */
 export function rowCells(tabCase: TabCase, days: number, shown: string, type?: string): string[] {
   return [displayDate(daysAgo(days)), tabCase.middle(days, type), shown];
-}
-
-export async function openTab(page: Page, tabCase: TabCase): Promise<void> {
-  await bottomTab(page, tabCase.tab).click();
-  await listHeading(page, tabCase).waitFor();
-}
-
-export function listHeading(page: Page, tabCase: TabCase): Locator {
-  return page.getByRole("heading", { name: tabCase.title, exact: true });
-}
-
-export function formHeading(page: Page, title: string): Locator {
-  return page.getByRole("heading", { name: title, exact: true });
 }
 
 export function list(page: Page, tabCase: TabCase): Locator {

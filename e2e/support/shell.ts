@@ -1,18 +1,9 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
-// The parts of the home screen's frame the shell tests look at.
+// The frame around the screens: the bottom tabs, the app bar's title, the banner and the dialogs over it all.
 
 export const HOME_TABS = ["Financial", "Death", "Survey", "Cons", "Account"] as const;
 export type HomeTab = (typeof HOME_TABS)[number];
-
-export function tabButton(page: Page, tab: HomeTab) {
-  return page.getByRole("navigation").getByRole("button", { name: tab, exact: true });
-}
-
-/** The label of the highlighted bottom tab. */
-export async function selectedTab(page: Page): Promise<string | null> {
-  return page.getByRole("navigation").locator("button.Mui-selected").textContent();
-}
 
 /** The heading each tab's screen shows in its app bar. */
 export const TAB_HEADINGS: Record<HomeTab, string> = {
@@ -23,21 +14,36 @@ export const TAB_HEADINGS: Record<HomeTab, string> = {
   Account: "Account",
 };
 
+export function bottomTab(page: Page, tab: HomeTab): Locator {
+  return page.getByRole("navigation").getByRole("button", { name: tab, exact: true });
+}
+
+/** The label of the highlighted bottom tab. */
+export async function selectedTab(page: Page): Promise<string | null> {
+  return page.getByRole("navigation").locator("button.Mui-selected").textContent();
+}
+
+/** The app bar's title of a screen: a tab's ("Consumption"), a form's ("Add Death"); the first tab's by default. */
+export function heading(page: Page, title: string = TAB_HEADINGS.Financial): Locator {
+  return page.getByRole("heading", { name: title, exact: true });
+}
+
+/** Taps the tab and waits for its screen. */
 export async function openTab(page: Page, tab: HomeTab): Promise<void> {
-  await tabButton(page, tab).click();
-  await page.getByRole("heading", { name: TAB_HEADINGS[tab], exact: true }).waitFor();
+  await bottomTab(page, tab).click();
+  await heading(page, TAB_HEADINGS[tab]).waitFor();
 }
 
 /** The banner's slot, holding the test build's labelled stand-in. */
-export function banner(page: Page) {
+export function banner(page: Page): Locator {
   return page.locator("[data-ad-unit]").filter({ hasText: "Test Ad" });
 }
 
 /** The full-screen interstitial stand-in of the test build. */
-export function interstitial(page: Page) {
+export function interstitial(page: Page): Locator {
   return page.getByRole("dialog", { name: "Test Ad" });
 }
 
-export function exitQuestion(page: Page) {
+export function exitQuestion(page: Page): Locator {
   return page.getByRole("dialog", { name: "Are you sure?" });
 }
