@@ -2,11 +2,10 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AccountManager } from "../src/model/account-manager";
 import type { Death } from "../src/model/records";
 import { DeathDetailScreen } from "../src/screen/death-detail-screen";
 import { renderPage, testServices } from "./support/app";
-import { at, freshDevice } from "./support/database";
+import { at, deviceWithDocPurchase, type freshDevice } from "./support/database";
 
 const now = at("2026-12-22 14:30:00");
 let device: ReturnType<typeof freshDevice>;
@@ -29,18 +28,7 @@ async function pickToday(person: ReturnType<typeof userEvent.setup>) {
 }
 
 beforeEach(async () => {
-  AccountManager.reset();
-  AccountManager.setDisplayedBatch("p1", "B-01");
-  device = freshDevice();
-  await device.repositories.expense.insert({
-    ExpenseId: "doc",
-    ExpenseConsumptionTypeId: "00001",
-    ProductionId: "p1",
-    ExpenseDate: at("2026-12-10"),
-    Status: true,
-    EntryDate: now,
-    UpdateDate: now,
-  });
+  device = await deviceWithDocPurchase("2026-12-10", now);
 });
 
 afterEach(cleanup);

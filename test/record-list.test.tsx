@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AccountManager } from "../src/model/account-manager";
 import { DeathScreen } from "../src/screen/death-screen";
 import { renderPage, testServices } from "./support/app";
-import { at, freshDevice } from "./support/database";
+import { at, deviceWithDocPurchase, type freshDevice } from "./support/database";
 
 const now = at("2026-12-22 14:30:00");
 let device: ReturnType<typeof freshDevice>;
@@ -14,18 +13,7 @@ function renderList() {
 }
 
 beforeEach(async () => {
-  AccountManager.reset();
-  AccountManager.setDisplayedBatch("p1", "B-01");
-  device = freshDevice();
-  await device.repositories.expense.insert({
-    ExpenseId: "doc",
-    ExpenseConsumptionTypeId: "00001",
-    ProductionId: "p1",
-    ExpenseDate: at("2026-12-10"),
-    Status: true,
-    EntryDate: now,
-    UpdateDate: now,
-  });
+  device = await deviceWithDocPurchase("2026-12-10", now);
   for (const [id, day, total] of [
     ["a", "2026-12-11", 1250],
     ["b", "2026-12-12", 3],
