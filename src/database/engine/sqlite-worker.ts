@@ -40,6 +40,12 @@ function holdDatabaseLock(): Promise<void> {
 }
 
 async function connect(path: string): Promise<void> {
+  // Both exist only in a secure context (https or localhost); elsewhere say so rather than fail obscurely.
+  if (!navigator.locks || !navigator.storage?.getDirectory) {
+    throw new Error(
+      "This browser cannot keep the records on this device here. Open Henwise over https or as an installed app.",
+    );
+  }
   await holdDatabaseLock();
   const sqlite3: Sqlite3Static = await sqlite3InitModule();
   // With the default, a pool that fails to start is wiped; the farmer's file must survive that.
