@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { Oo1Executor } from "./oo1-connection";
 import {
   databaseLockName,
+  pack,
   type WorkerOperations,
   type WorkerReply,
   type WorkerRequest,
@@ -67,8 +68,8 @@ const handlers: Handlers = {
     await connecting;
     return null;
   },
-  run: (statement) => open().run(statement),
-  runInTransaction: (statements) => open().runInTransaction(statements),
+  run: (statement) => pack(open().run(statement)),
+  runInTransaction: (statements) => open().runInTransaction(statements).map(pack),
 };
 
 // Requests are handled strictly one after another; the synchronous ones never interleave.

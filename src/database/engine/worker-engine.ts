@@ -1,5 +1,11 @@
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
-import type { OperationName, WorkerOperations, WorkerReply, WorkerRequest } from "./worker-protocol";
+import {
+  type OperationName,
+  unpack,
+  type WorkerOperations,
+  type WorkerReply,
+  type WorkerRequest,
+} from "./worker-protocol";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -32,8 +38,9 @@ export class WorkerEngine implements SqliteEngine {
     await this.send("connect", { path });
     this.waitingForLock = false;
     return {
-      run: (statement: Statement) => this.send("run", statement),
-      runInTransaction: (statements: readonly Statement[]) => this.send("runInTransaction", statements),
+      run: async (statement: Statement) => unpack(await this.send("run", statement)),
+      runInTransaction: async (statements: readonly Statement[]) =>
+        (await this.send("runInTransaction", statements)).map(unpack),
     };
   }
 

@@ -1,10 +1,36 @@
-import type { Statement, StatementResult } from "../sqlite";
+import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
+
+/**
+ * A result as it crosses to the page: rows as arrays under one list of column names.
+ * Copying arrays of values between threads costs far less than copying as many objects.
+ */
+export interface PackedResult {
+  columns: string[];
+  values: SqlValue[][];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export function pack({ rows, changes, lastInsertRowId }: StatementResult): PackedResult {
+  const columns = rows[0] ? Object.keys(rows[0]) : [];
+  const values = rows.map((row) => columns.map((column) => row[column] ?? null));
+  return { columns, values, changes, lastInsertRowId };
+}
+
+export function unpack({ columns, values, changes, lastInsertRowId }: PackedResult): StatementResult {
+  const rows = values.map((value) => {
+    const row: Row = {};
+    for (let index = 0; index < columns.length; index++) row[columns[index] as string] = value[index] ?? null;
+    return row;
+  });
+  return { rows, changes, lastInsertRowId };
+}
 
 /** Every request the page may send to the database worker, with its argument and result. */
 export interface WorkerOperations {
   connect: { args: { path: string }; result: null };
-  run: { args: Statement; result: StatementResult };
-  runInTransaction: { args: readonly Statement[]; result: StatementResult[] };
+  run: { args: Statement; result: PackedResult };
+  runInTransaction: { args: readonly Statement[]; result: PackedResult[] };
 }
 
 export type OperationName = keyof WorkerOperations;
