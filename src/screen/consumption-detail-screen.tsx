@@ -1,18 +1,17 @@
-import { startOfDay } from "date-fns";
 import { useEffect, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useRecordForm } from "../app/use-record-form";
 import { Formatter } from "../domain/formatter";
-import { pickableDays, notices as recordNotices } from "../domain/record-pattern";
+import { notices as recordNotices } from "../domain/record-pattern";
 import { collectReadings, optionalText, requiredDate, requiredWholeNumber } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import type { Consumption, ExpenseConsumptionType } from "../model/records";
 import { debugLog } from "../platform/log";
-import { DateField } from "../widget/date-field";
 import { FormLayout } from "../widget/form-layout";
 import { FormTextField } from "../widget/form-text-field";
 import { WholeNumberField } from "../widget/number-fields";
+import { RecordDateField } from "../widget/record-date-field";
 import { CaptionedDropDown } from "../widget/type-drop-down";
 import { useFormTexts } from "../widget/use-form-texts";
 
@@ -28,19 +27,17 @@ export function ConsumptionDetailScreen({
   consumption?: Consumption;
   title: string;
 }) {
-  const { repositories, clock } = useServices();
+  const { repositories } = useServices();
   const notices = useNotices();
   const [types, setTypes] = useState<ExpenseConsumptionType[]>([]);
   const [selectedType, setSelectedType] = useState<ExpenseConsumptionType | undefined>();
   const { texts, setText, errors, setErrors } = useFormTexts(empty);
-  const [chosenDate, setChosenDate] = useState(() => clock.now());
   const { save, remove, busy } = useRecordForm<Consumption>({
     record: consumption,
     keyField: "ConsumptionId",
     recordName: "Consumption",
     store: repositories.consumption,
   });
-  const { firstDate, lastDate } = pickableDays(clock.now());
 
   useEffect(() => {
     let mounted = true;
@@ -76,14 +73,6 @@ export function ConsumptionDetailScreen({
     };
   }, [repositories, consumption, setText, notices]);
 
-  const pick = (picked: Date) => {
-    // The picker keeps the time of the day it opened on; a record's day is its midnight.
-    const day = startOfDay(picked);
-    if (day.getTime() === chosenDate.getTime()) return;
-    setChosenDate(day);
-    setText("date", Formatter.displayDateFormat.format(day));
-  };
-
   const onSave = () => {
     if (!selectedType) {
       notices.show("Please select Consumption Type");
@@ -118,14 +107,11 @@ export function ConsumptionDetailScreen({
         selectedId={selectedType?.ExpenseConsumptionTypeId}
         onSelect={(id) => setSelectedType(types.find((type) => type.ExpenseConsumptionTypeId === id))}
       />
-      <DateField
+      <RecordDateField
         label={labels.date}
         text={texts.date}
         error={errors.date}
-        firstDate={firstDate}
-        lastDate={lastDate}
-        initialDate={chosenDate}
-        onPicked={pick}
+        onDay={(text) => setText("date", text)}
       />
       <WholeNumberField
         label={labels.qty}

@@ -1,17 +1,9 @@
-import { startOfDay } from "date-fns";
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { useNotices } from "../app/notices";
-import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { type RecordStore, useRecordForm } from "../app/use-record-form";
 import { Formatter } from "../domain/formatter";
-import {
-  type AuditedRecord,
-  docTypeId,
-  flockAge,
-  noDocMessage,
-  pickableDays,
-} from "../domain/record-pattern";
+import { type AuditedRecord, docTypeId, flockAge, noDocMessage } from "../domain/record-pattern";
 import {
   collectReadings,
   optionalText,
@@ -20,10 +12,10 @@ import {
   requiredWholeNumber,
 } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
-import { DateField } from "./date-field";
 import { FormLayout } from "./form-layout";
 import { FormTextField } from "./form-text-field";
 import { DecimalNumberField, WholeNumberField } from "./number-fields";
+import { RecordDateField } from "./record-date-field";
 import { useFormTexts } from "./use-form-texts";
 
 export interface FlockDayValues {
@@ -59,7 +51,6 @@ export interface FlockDayFormProps<R extends AuditedRecord> {
  */
 export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R>) {
   const { title, record, keyField, recordName, store, dateLabel, amountLabel, amountKind } = props;
-  const { clock } = useServices();
   const notices = useNotices();
   const { date: docDate, lookedUp: docLookedUp } = usePurchaseDate(docTypeId);
   const { fieldsOf } = props;
@@ -79,16 +70,9 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
     };
   }, [record, fieldsOf, amountKind]);
   const { texts, setText, errors, setErrors } = useFormTexts(initial);
-  const [chosenDate, setChosenDate] = useState(() => clock.now());
   const { save, remove, busy } = useRecordForm<R>({ record, keyField, recordName, store });
-  const { firstDate, lastDate } = pickableDays(clock.now());
-
-  const pick = (picked: Date) => {
-    // The picker keeps the time of the day it opened on; a record's day is its midnight.
-    const day = startOfDay(picked);
-    if (day.getTime() === chosenDate.getTime()) return;
-    setChosenDate(day);
-    setText("date", Formatter.displayDateFormat.format(day));
+  const pick = (text: string, day: Date) => {
+    setText("date", text);
     if (docDate) setText("age", String(flockAge(docDate, day)));
   };
 
@@ -128,15 +112,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
   const AmountField = amountKind === "whole" ? WholeNumberField : DecimalNumberField;
   return (
     <FormLayout title={title} onSave={() => void onSave()} onDelete={() => void remove()} busy={busy}>
-      <DateField
-        label={dateLabel}
-        text={texts.date}
-        error={errors.date}
-        firstDate={firstDate}
-        lastDate={lastDate}
-        initialDate={chosenDate}
-        onPicked={pick}
-      />
+      <RecordDateField label={dateLabel} text={texts.date} error={errors.date} onDay={pick} />
       <FormTextField label="Age" value={texts.age} inputMode="numeric" readOnly disabled />
       <AmountField
         label={amountLabel}

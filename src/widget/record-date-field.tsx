@@ -1,0 +1,44 @@
+import { startOfDay } from "date-fns";
+import { useState } from "react";
+import { useServices } from "../app/services";
+import { Formatter } from "../domain/formatter";
+import { pickableDays } from "../domain/record-pattern";
+import { DateField } from "./date-field";
+
+export interface RecordDateFieldProps {
+  label: string;
+  text: string;
+  error?: string;
+  /** A day other than the one chosen last was picked: the field's new text and the day at midnight. */
+  onDay: (text: string, day: Date) => void;
+}
+
+/**
+ * The date of a record form: any of the last 30 days up to today, the calendar opening on
+ * the day chosen last (today when the form opened).
+ */
+export function RecordDateField({ label, text, error, onDay }: RecordDateFieldProps) {
+  const { clock } = useServices();
+  const [chosenDate, setChosenDate] = useState(() => clock.now());
+  const { firstDate, lastDate } = pickableDays(clock.now());
+
+  const pick = (picked: Date) => {
+    // The picker keeps the time of the day it opened on; a record's day is its midnight.
+    const day = startOfDay(picked);
+    if (day.getTime() === chosenDate.getTime()) return;
+    setChosenDate(day);
+    onDay(Formatter.displayDateFormat.format(day), day);
+  };
+
+  return (
+    <DateField
+      label={label}
+      text={text}
+      error={error}
+      firstDate={firstDate}
+      lastDate={lastDate}
+      initialDate={chosenDate}
+      onPicked={pick}
+    />
+  );
+}
