@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import { v1 as uuidv1 } from "uuid";
 import {
   type AuditedRecord,
@@ -12,6 +12,7 @@ import { debugLog } from "../platform/log";
 import { useNavigator } from "./navigation";
 import { useNotices } from "./notices";
 import { useServices } from "./services";
+import { useExclusive } from "./use-exclusive";
 
 export interface RecordStore<R> {
   insert(record: R): Promise<number>;
@@ -31,7 +32,8 @@ export interface RecordFormOptions<R> {
  * Saving and deleting one record of a form, written once for every form: new keys and
  * stamps, insert or update, soft delete, notices, and closing the form with true.
  * A failure, whether a 0 result or an error of the database, keeps the form open with
- * its input and says so.
+ * its input and says so. `submit` runs a button's whole handler (checks included) one
+ * at a time, so a double tap on Save stores and announces the record once.
  */
 export function useRecordForm<R extends AuditedRecord>({
   record,
@@ -42,7 +44,7 @@ export function useRecordForm<R extends AuditedRecord>({
   const { clock } = useServices();
   const navigator = useNavigator();
   const noticeService = useNotices();
-  const [busy, setBusy] = useState(false);
+  const { run: submit, busy } = useExclusive();
   // The record as last stored; a new record gets its key once, so a retried insert cannot store it twice.
   const stored = useRef<R | undefined>(record);
   const draftKey = useRef<string | undefined>(undefined);
@@ -51,7 +53,6 @@ export function useRecordForm<R extends AuditedRecord>({
 
   const write = useCallback(
     async (written: R, isNew: boolean, success: string, failure: string): Promise<boolean> => {
-      setBusy(true);
       try {
         const result = isNew ? await store.insert(written) : await store.update(written);
         if (result === 0) {
@@ -66,8 +67,6 @@ export function useRecordForm<R extends AuditedRecord>({
         debugLog(`${failure}: ${String(error)}`);
         noticeService.show(failure);
         return false;
-      } finally {
-        setBusy(false);
       }
     },
     [store, noticeService, moveToLastScreen],
@@ -97,5 +96,5 @@ export function useRecordForm<R extends AuditedRecord>({
     return write(written, false, notices.deleted(recordName), notices.deleteFailed(recordName));
   }, [clock, recordName, write, noticeService, moveToLastScreen]);
 
-  return { save, remove, busy, moveToLastScreen };
+  return { save, remove, submit, busy, moveToLastScreen };
 }

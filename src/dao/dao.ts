@@ -1,5 +1,5 @@
-import type { Row, SqlValue } from "../database/sqlite";
 import { Formatter } from "../domain/formatter";
+import type { Row, SqlValue } from "../domain/stored-value";
 
 /**
  * How a column is stored and read back. "key" is the TEXT PRIMARY KEY; "date" a calendar

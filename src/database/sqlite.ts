@@ -3,8 +3,9 @@
  * the app sees. Engines (a Web Worker in the browser, an in-memory database in Node)
  * implement `SqliteEngine`; everything above talks to `Database`.
  */
-export type SqlValue = string | number | null;
-export type Row = Record<string, SqlValue>;
+import type { Row, SqlValue } from "../domain/stored-value";
+
+export type { Row, SqlValue };
 
 export interface Statement {
   sql: string;

@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, startOfDay, subDays } from "date-fns";
-import type { Row, SqlValue } from "../database/sqlite";
 import { Formatter } from "./formatter";
+import type { Row, SqlValue } from "./stored-value";
 
 /** Expense types whose purchase a batch needs before some records can be added. */
 export const docTypeId = "00001";

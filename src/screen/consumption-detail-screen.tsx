@@ -32,7 +32,7 @@ export function ConsumptionDetailScreen({
   const [types, setTypes] = useState<ExpenseConsumptionType[]>([]);
   const [selectedType, setSelectedType] = useState<ExpenseConsumptionType | undefined>();
   const { texts, setText, errors, setErrors } = useFormTexts(empty);
-  const { save, remove, busy } = useRecordForm<Consumption>({
+  const { save, remove, submit, busy } = useRecordForm<Consumption>({
     record: consumption,
     keyField: "ConsumptionId",
     recordName: "Consumption",
@@ -73,10 +73,10 @@ export function ConsumptionDetailScreen({
     };
   }, [repositories, consumption, setText, notices]);
 
-  const onSave = () => {
+  const onSave = async (): Promise<boolean> => {
     if (!selectedType) {
       notices.show("Please select Consumption Type");
-      return;
+      return false;
     }
     const reading = collectReadings({
       date: requiredDate(labels.date, texts.date),
@@ -84,8 +84,8 @@ export function ConsumptionDetailScreen({
       remark: optionalText(texts.remark),
     });
     setErrors(reading.ok ? {} : reading.errors);
-    if (!reading.ok) return;
-    void save({
+    if (!reading.ok) return false;
+    return save({
       ExpenseConsumptionTypeId: selectedType.ExpenseConsumptionTypeId,
       ExpenseConsumptionTypeDescription: selectedType.ExpenseConsumptionTypeDescription,
       ConsumptionDate: reading.values.date,
@@ -97,7 +97,12 @@ export function ConsumptionDetailScreen({
   };
 
   return (
-    <FormLayout title={title} onSave={onSave} onDelete={() => void remove()} busy={busy}>
+    <FormLayout
+      title={title}
+      onSave={() => void submit(onSave)}
+      onDelete={() => void submit(remove)}
+      busy={busy}
+    >
       <CaptionedDropDown
         caption="Consumption Type *"
         choices={types.map((type) => ({

@@ -7,6 +7,7 @@ import { batchListQuery, docTypeId, feedTypeId, noDocMessage, noFeedMessage } fr
 import type { Consumption } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
 import { ConsumptionDetailScreen } from "./consumption-detail-screen";
+import { ReportAction } from "./report-action";
 
 export function ConsumptionScreen() {
   const { repositories } = useServices();
@@ -23,7 +24,7 @@ export function ConsumptionScreen() {
 
   return (
     <RecordListScreen
-      withReport
+      action={<ReportAction />}
       title="Consumption"
       addLabel="Add Consumption"
       columns={["Cons. Date", "Cons. Type", "Qty"]}

@@ -7,6 +7,7 @@ import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-patter
 import type { Death } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
 import { DeathDetailScreen } from "./death-detail-screen";
+import { ReportAction } from "./report-action";
 
 export function DeathScreen() {
   const { repositories } = useServices();
@@ -22,7 +23,7 @@ export function DeathScreen() {
 
   return (
     <RecordListScreen
-      withReport
+      action={<ReportAction />}
       title="Death"
       addLabel="Add Death"
       columns={["Death Date", "Age", "Total"]}

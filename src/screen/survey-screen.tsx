@@ -6,6 +6,7 @@ import { Formatter } from "../domain/formatter";
 import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
+import { ReportAction } from "./report-action";
 import { SurveyDetailScreen } from "./survey-detail-screen";
 
 export function SurveyScreen() {
@@ -22,7 +23,7 @@ export function SurveyScreen() {
 
   return (
     <RecordListScreen
-      withReport
+      action={<ReportAction />}
       title="Survey"
       addLabel="Add Survey"
       columns={["Survey Date", "Age", "Weight (gr)"]}

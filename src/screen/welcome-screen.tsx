@@ -1,8 +1,9 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { v1 as uuidv1 } from "uuid";
 import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
+import { useExclusive } from "../app/use-exclusive";
 import {
   emptyFirstRunTexts,
   type FirstRunField,
@@ -27,9 +28,7 @@ export function WelcomeScreen() {
   const notices = useNotices();
   const form = useFormTexts(emptyFirstRunTexts);
   const [selectedDate, setSelectedDate] = useState(() => clock.now());
-  const [saving, setSaving] = useState(false);
-  // State updates land after the next render; a second tap in between must still be turned away.
-  const savingNow = useRef(false);
+  const { run: submit, busy } = useExclusive();
 
   const field = (name: FirstRunField) => ({
     label: firstRunLabels[name],
@@ -38,24 +37,19 @@ export function WelcomeScreen() {
     error: form.errors[name],
   });
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = async (): Promise<boolean> => {
     const reading = readFirstRunForm(form.texts, { now: clock.now(), newId: uuidv1 });
     form.setErrors(reading.ok ? {} : reading.errors);
-    if (!reading.ok) return;
-
-    savingNow.current = true;
-    setSaving(true);
+    if (!reading.ok) return false;
     try {
       await repositories.saveFirstRun(reading.coop, reading.production);
     } catch {
-      savingNow.current = false;
-      setSaving(false);
       notices.show("Problem Saving Coop", { position: "bottom" });
-      return;
+      return false;
     }
     AccountManager.setDisplayedBatch(reading.production.ProductionId, reading.production.ProductionNo);
     navigator.replaceAll(<HomeScreen />);
+    return true;
   };
 
   const clear = () => {
@@ -67,7 +61,7 @@ export function WelcomeScreen() {
   const { firstDate, lastDate } = startDateLimits(today);
 
   return (
-    <FormLayout title="Welcome" onSave={save} onDelete={clear} busy={saving}>
+    <FormLayout title="Welcome" onSave={() => void submit(save)} onDelete={clear} busy={busy}>
       <FormHeading text="Coop Data" />
       <FormTextField {...field("name")} />
       <FormTextField {...field("address")} />

@@ -70,13 +70,13 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
     };
   }, [record, fieldsOf, amountKind]);
   const { texts, setText, errors, setErrors } = useFormTexts(initial);
-  const { save, remove, busy } = useRecordForm<R>({ record, keyField, recordName, store });
+  const { save, remove, submit, busy } = useRecordForm<R>({ record, keyField, recordName, store });
   const pick = (text: string, day: Date) => {
     setText("date", text);
     if (docDate) setText("age", String(flockAge(docDate, day)));
   };
 
-  const onSave = async () => {
+  const onSave = async (): Promise<boolean> => {
     const readAmount = amountKind === "whole" ? requiredWholeNumber : requiredDecimalNumber;
     const reading = collectReadings({
       date: requiredDate(dateLabel, texts.date),
@@ -84,10 +84,10 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
       remark: optionalText(texts.remark),
     });
     setErrors(reading.ok ? {} : reading.errors);
-    if (!reading.ok) return;
+    if (!reading.ok) return false;
     if (!(await docLookedUp())) {
       notices.show(noDocMessage, { position: props.noDocPosition ?? "bottom" });
-      return;
+      return false;
     }
     const age = Formatter.removeThousandSeparator(texts.age);
     const values: FlockDayValues = {
@@ -100,9 +100,9 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
     if (refusal) {
       (document.activeElement as HTMLElement | null)?.blur?.();
       notices.show(refusal);
-      return;
+      return false;
     }
-    void save({
+    return save({
       ...props.recordOf(values),
       ProductionId: AccountManager.ProductionId,
       ProductionNo: AccountManager.ProductionNo,
@@ -111,7 +111,12 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
 
   const AmountField = amountKind === "whole" ? WholeNumberField : DecimalNumberField;
   return (
-    <FormLayout title={title} onSave={() => void onSave()} onDelete={() => void remove()} busy={busy}>
+    <FormLayout
+      title={title}
+      onSave={() => void submit(onSave)}
+      onDelete={() => void submit(remove)}
+      busy={busy}
+    >
       <RecordDateField label={dateLabel} text={texts.date} error={errors.date} onDay={pick} />
       <FormTextField label="Age" value={texts.age} inputMode="numeric" readOnly disabled />
       <AmountField

@@ -1,11 +1,8 @@
 import Add from "@mui/icons-material/Add";
-import MenuBook from "@mui/icons-material/MenuBook";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useNavigator } from "../app/navigation";
-import { ReportScreen } from "../screen/report-screen";
+import type { ReactNode } from "react";
 import { ScreenAppBar } from "./screen-app-bar";
 import { VirtualRows } from "./virtual-rows";
 
@@ -19,8 +16,8 @@ export interface RecordListScreenProps<R> {
   cells: (record: R) => ThreeColumns;
   onOpen: (record: R) => void;
   onAdd: () => void;
-  /** The home tabs carry an action that opens the report. */
-  withReport: boolean;
+  /** The app bar's action at the right, if any (the home tabs open the report with it). */
+  action?: ReactNode;
   addLabel: string;
 }
 
@@ -56,18 +53,11 @@ function Cells({ texts, header = false }: { texts: ThreeColumns; header?: boolea
 
 /** The list half of every record screen: app bar, header band, rows, and the add button. */
 export function RecordListScreen<R>(props: RecordListScreenProps<R>) {
-  const { title, columns, records, rowKey, cells, onOpen, onAdd, withReport, addLabel } = props;
-  const navigator = useNavigator();
-
-  const reportAction = withReport ? (
-    <IconButton color="inherit" aria-label="Report" onClick={() => void navigator.push(<ReportScreen />)}>
-      <MenuBook sx={{ color: "common.white" }} />
-    </IconButton>
-  ) : undefined;
+  const { title, columns, records, rowKey, cells, onOpen, onAdd, action, addLabel } = props;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
-      <ScreenAppBar title={title} action={reportAction} />
+      <ScreenAppBar title={title} action={action} />
       <Box
         role="table"
         aria-label={title}
