@@ -52,8 +52,26 @@ describe("the number fields", () => {
   it("keep the meaning of a pasted decimal and offer the decimal keyboard", async () => {
     const { user, input } = setup(true);
     await user.click(input);
-    await user.paste("Rp 1.234,5");
+    await user.paste("1.234,5");
     expect(caret(input)).toEqual(["1.234,5", 7, 7]);
     expect(input.inputMode).toBe("decimal");
+  });
+
+  it("keep what they held when the pasted text is no number of their kind", async () => {
+    const { user, input } = setup();
+    await user.type(input, "1250");
+    await user.paste("1e20");
+    expect(input.value).toBe("1.250");
+    await user.tripleClick(input);
+    await user.paste("1.250,5");
+    expect(input.value).toBe("1.250");
+  });
+
+  it("take a typed dot as the decimal mark of a real number", async () => {
+    const { user, input } = setup(true);
+    await user.type(input, "1500.75");
+    expect(caret(input)).toEqual(["1.500,75", 8, 8]);
+    await user.type(input, ".");
+    expect(input.value).toBe("1.500,75");
   });
 });
