@@ -21,7 +21,8 @@ export interface DateFieldProps {
 
 /**
  * A date the person picks rather than types: the field is read-only and a tap opens a calendar.
- * Cancelling or dismissing the calendar leaves everything as it was.
+ * OK always hands over the day shown as selected (the day it opened on, when nothing was tapped);
+ * cancelling or dismissing the calendar leaves everything as it was.
  */
 export function DateField({
   label,
@@ -49,7 +50,12 @@ export function DateField({
           },
         }}
       />
-      <Dialog open={open} onClose={close}>
+      <Dialog
+        open={open}
+        onClose={close}
+        // The dialog's usual margins leave a 320 px phone too little room for the calendar.
+        slotProps={{ paper: { sx: { m: 1, width: "calc(100% - 16px)", maxWidth: 360 } } }}
+      >
         {open && (
           <Suspense fallback={<CircularProgress sx={{ m: 4 }} aria-label="Loading the calendar" />}>
             <DatePickerCalendar
@@ -59,7 +65,7 @@ export function DateField({
               onCancel={close}
               onAccept={(date) => {
                 close();
-                if (date) onPicked(date);
+                onPicked(date);
               }}
             />
           </Suspense>
