@@ -81,6 +81,59 @@ describe("start-up", () => {
     expect(await repositories.setting.executeQuery(1, "SELECT * FROM setting")).toEqual([]);
   });
 
+  it("seeds the nine types together or not at all", async () => {
+    const { repositories } = freshDevice();
+    await repositories.expenseConsumptionType.executeQuery(
+      1,
+      "CREATE TRIGGER fail_fourth BEFORE INSERT ON expenseconsumptiontype WHEN NEW.ExpenseConsumptionTypeId='00004' BEGIN SELECT RAISE(ABORT, 'storage gave out'); END",
+    );
+    await startupOn(repositories).initData();
+    await expect(repositories.expenseConsumptionType.getCount()).resolves.toBe(0);
+
+    await repositories.expenseConsumptionType.executeQuery(1, "DROP TRIGGER fail_fourth");
+    await start(repositories);
+    await expect(repositories.expenseConsumptionType.getCount()).resolves.toBe(9);
+  });
+
+  it("completes a catalogue that a cut-short first start left with one type, keeping that row as it is", async () => {
+    const { repositories } = freshDevice();
+    const kept = {
+      ExpenseConsumptionTypeId: "00001",
+      ExpenseConsumptionTypeDescription: "Day-old chicks",
+      SeqNo: 1,
+      IsExpense: true,
+      IsConsumption: false,
+      ProductCategory: 2,
+      Status: true,
+      EntryUser: "Admin",
+      EntryDate: at("2026-11-02 07:00:00"),
+      UpdateUser: "Admin",
+      UpdateDate: at("2026-11-02 07:00:00"),
+    };
+    await repositories.expenseConsumptionType.insert(kept);
+    const before = await repositories.expenseConsumptionType.executeQuery(
+      1,
+      "SELECT * FROM expenseconsumptiontype",
+    );
+
+    await start(repositories);
+
+    const rows = await repositories.expenseConsumptionType.executeQuery(
+      1,
+      "SELECT * FROM expenseconsumptiontype ORDER BY ExpenseConsumptionTypeId",
+    );
+    expect(rows.map((row) => row.ExpenseConsumptionTypeId)).toEqual(
+      ["00001", "00002", "00003", "00004", "00005", "00006", "00007", "00008", "00009"],
+    );
+    expect(rows[0]).toEqual(before[0]);
+    expect(rows[1]).toMatchObject({
+      ExpenseConsumptionTypeDescription: "Feed @50 kg",
+      IsConsumption: 1,
+      Status: 1,
+      EntryDate: "2026-12-22 09:30:00",
+    });
+  });
+
   it("does not seed twice", async () => {
     const { repositories } = freshDevice();
     await start(repositories);
@@ -214,7 +267,7 @@ describe("start-up maintenance", () => {
     ]);
     expect(
       await query(
-        "SELECT ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, IsConsumption FROM expenseconsumptiontype ORDER BY 1",
+        "SELECT ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, IsConsumption FROM expenseconsumptiontype WHERE ExpenseConsumptionTypeId IN ('00001', '00002', '00006') ORDER BY 1",
       ),
     ).toEqual([
       { ExpenseConsumptionTypeId: "00001", ExpenseConsumptionTypeDescription: "DOC", IsConsumption: 0 },
@@ -224,6 +277,15 @@ describe("start-up maintenance", () => {
         IsConsumption: 1,
       },
       { ExpenseConsumptionTypeId: "00006", ExpenseConsumptionTypeDescription: "Husk", IsConsumption: 0 },
+    ]);
+    // The types the file lacked are added after its stamps were converted, so theirs are stamped once.
+    expect(
+      await query(
+        "SELECT ExpenseConsumptionTypeId, EntryDate FROM expenseconsumptiontype WHERE ExpenseConsumptionTypeId IN ('00003', '00009')",
+      ),
+    ).toEqual([
+      { ExpenseConsumptionTypeId: "00003", EntryDate: "2026-12-22 09:30:00" },
+      { ExpenseConsumptionTypeId: "00009", EntryDate: "2026-12-22 09:30:00" },
     ]);
     expect(
       await query("SELECT ExpenseId, ExpenseConsumptionTypeDescription FROM expense ORDER BY 1"),

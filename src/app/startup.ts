@@ -139,15 +139,21 @@ export class AppStartup {
     await this.packageInfoRead;
     void this.setVersionPref();
     if (typeCount < 1) {
-      await this.initDataExpenseConsumptionType();
+      // A seeding that failed stored nothing; the next start finds no type and seeds again.
+      await this.initDataExpenseConsumptionType().catch((error: unknown) =>
+        debugLog(`Seeding the type catalogue failed: ${String(error)}`),
+      );
       return;
     }
     const buildNumber = parseWholeBuildNumber(this.state.packageInfo.buildNumber);
-    if (buildNumber !== undefined && buildNumber > maintenanceFromBuild) {
-      this.maintenance = runStartupMaintenance(this.services.repositories, this.state.packageInfo).catch(
-        (error: unknown) => debugLog(`Start-up maintenance failed: ${String(error)}`),
-      );
-    }
+    const maintained =
+      buildNumber !== undefined && buildNumber > maintenanceFromBuild
+        ? runStartupMaintenance(this.services.repositories, this.state.packageInfo).catch((error: unknown) =>
+            debugLog(`Start-up maintenance failed: ${String(error)}`),
+          )
+        : Promise.resolve();
+    // After the maintenance, which would otherwise stamp the added types a second time.
+    this.maintenance = maintained.then(() => this.completeCatalogue());
   }
 
   async setVersionPref(): Promise<void> {
@@ -159,20 +165,52 @@ export class AppStartup {
     ]);
   }
 
+  /**
+   * The nine types in one transaction: a first start cut short (the app closed, the phone
+   * short of memory) leaves all of them or none, never a catalogue that looks seeded but
+   * lacks the feed type without which no consumption can ever be entered.
+   */
   async initDataExpenseConsumptionType(): Promise<void> {
-    for (const row of catalogue) {
-      const now = this.services.clock.now();
-      const id = row.ExpenseConsumptionTypeId ?? "";
-      await this.services.repositories.expenseConsumptionType.insert({
+    await this.insertCatalogueRows(catalogue);
+  }
+
+  /**
+   * Mends a file whose first start was cut short before the seeding was atomic: the fixed
+   * types it lacks are added as seeded; a type it holds is never touched.
+   */
+  private async completeCatalogue(): Promise<void> {
+    const { expenseConsumptionType } = this.services.repositories;
+    const ids = catalogue.map((row) => row.ExpenseConsumptionTypeId ?? "");
+    try {
+      const rows = await expenseConsumptionType.executeQuery(
+        1,
+        `SELECT ExpenseConsumptionTypeId FROM expenseconsumptiontype WHERE ExpenseConsumptionTypeId IN (${ids.map(() => "?").join(", ")})`,
+        ids,
+      );
+      const present = new Set(rows.map((row) => row.ExpenseConsumptionTypeId));
+      const missing = catalogue.filter((row) => !present.has(row.ExpenseConsumptionTypeId ?? ""));
+      if (missing.length > 0) await this.insertCatalogueRows(missing);
+    } catch (error) {
+      debugLog(`Completing the type catalogue failed: ${String(error)}`);
+    }
+  }
+
+  private async insertCatalogueRows(rows: typeof catalogue): Promise<void> {
+    const now = this.services.clock.now();
+    await this.services.repositories.expenseConsumptionType.insertAll(
+      rows.map((row) => ({
         ...row,
-        ExpenseConsumptionTypeDescription: Enum.descriptionOf(Enum.ExpenseConsumptionTypes, id),
+        ExpenseConsumptionTypeDescription: Enum.descriptionOf(
+          Enum.ExpenseConsumptionTypes,
+          row.ExpenseConsumptionTypeId ?? "",
+        ),
         Status: true,
         EntryUser: "Admin",
         EntryDate: now,
         UpdateUser: "Admin",
         UpdateDate: now,
-      });
-    }
+      })),
+    );
   }
 
   async initAccountManager(): Promise<void> {

@@ -60,6 +60,23 @@ export abstract class BaseRepository<C extends Columns> {
     return db.update(this.dao.tableName, row, `${this.dao.keyColumn} = ?`, [keyOf(row, this.dao.keyColumn)]);
   }
 
+  /** Inserts every record in one transaction; one new row id per record, or nothing stored at all. */
+  protected async insertAll(records: readonly RecordOf<C>[]): Promise<number[]> {
+    const rows = records.map((record) => this.dao.toMap(record));
+    const batch = (await this.databaseProvider.db).batch();
+    for (const row of rows) batch.insert(this.dao.tableName, row);
+    return (await batch.commit()) as number[];
+  }
+
+  /** Updates every record by its key in one transaction; one changed-row count per record. */
+  protected async updateAll(records: readonly RecordOf<C>[]): Promise<number[]> {
+    const rows = records.map((record) => this.dao.toMap(record));
+    const key = this.dao.keyColumn;
+    const batch = (await this.databaseProvider.db).batch();
+    for (const row of rows) batch.update(this.dao.tableName, row, `${key} = ?`, [keyOf(row, key)]);
+    return (await batch.commit()) as number[];
+  }
+
   protected async getCount(): Promise<number | undefined> {
     const db = await this.databaseProvider.db;
     const [row] = await db.rawQuery(`SELECT COUNT (*) FROM ${this.dao.tableName}`);

@@ -17,6 +17,11 @@ export class ExpenseConsumptionTypeRepository extends BaseRepository<typeof expe
     return super.insert(record);
   }
 
+  /** The seeding of the catalogue: every type stored, or none. */
+  override insertAll(records: readonly ExpenseConsumptionType[]): Promise<number[]> {
+    return super.insertAll(records);
+  }
+
   override getCount(): Promise<number | undefined> {
     return super.getCount();
   }
