@@ -122,9 +122,17 @@ describe("start-up", () => {
       1,
       "SELECT * FROM expenseconsumptiontype ORDER BY ExpenseConsumptionTypeId",
     );
-    expect(rows.map((row) => row.ExpenseConsumptionTypeId)).toEqual(
-      ["00001", "00002", "00003", "00004", "00005", "00006", "00007", "00008", "00009"],
-    );
+    expect(rows.map((row) => row.ExpenseConsumptionTypeId)).toEqual([
+      "00001",
+      "00002",
+      "00003",
+      "00004",
+      "00005",
+      "00006",
+      "00007",
+      "00008",
+      "00009",
+    ]);
     expect(rows[0]).toEqual(before[0]);
     expect(rows[1]).toMatchObject({
       ExpenseConsumptionTypeDescription: "Feed @50 kg",
@@ -324,5 +332,22 @@ describe("start-up maintenance", () => {
         "SELECT SettingValue FROM setting WHERE SettingType='Version'",
       ),
     ).toEqual([{ SettingValue: "2.0 'beta'" }]);
+  });
+});
+
+describe("a file of a newer release", () => {
+  it("is refused at start and left byte for byte as it was", async () => {
+    const { engine, repositories } = freshDevice();
+    const path = "/databases/henwise.db";
+    const connection = await engine.connect(path);
+    for (const dao of schemaDaos) await connection.run({ sql: dao.createTableQuery });
+    await connection.run({ sql: "INSERT INTO coop (CoopId, Name, Status) VALUES ('c1', 'North', 1)" });
+    await connection.run({ sql: "PRAGMA user_version = 2" });
+    const before = await engine.exportFile(path);
+
+    const startup = await start(repositories);
+
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("newerRecords");
+    expect(await engine.exportFile(path)).toEqual(before);
   });
 });

@@ -3,6 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { AccountManager } from "../model/account-manager";
 import { HomeScreen } from "../screen/home-screen";
+import { NewerRecordsScreen } from "../screen/newer-records-screen";
 import { NoDisplayedBatchScreen } from "../screen/no-displayed-batch-screen";
 import { OpenElsewhereScreen } from "../screen/open-elsewhere-screen";
 import { SplashScreen } from "../screen/splash-screen";
@@ -47,6 +48,9 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
 
   let root: ReactNode;
   switch (screen) {
+    case "newerRecords":
+      root = <NewerRecordsScreen />;
+      break;
     case "failure":
       root = <StartFailureScreen reason={state.failure ?? ""} />;
       break;

@@ -1,3 +1,4 @@
+import { NewerDatabaseError } from "../database/database";
 import { runStartupMaintenance } from "../database/maintenance";
 import { Enum } from "../domain/enums";
 import { AccountManager } from "../model/account-manager";
@@ -24,16 +25,19 @@ export interface StartupState {
   noDisplayedBatch: boolean;
   /** Set when start-up could not read the database: the farmer must be told, not left on the splash. */
   failure?: string;
+  /** The records were written by a newer release: this one leaves them alone. */
+  newerRecords?: boolean;
   fetchEventTimes: Date[];
   packageInfo: PackageInfo;
 }
 
-export type FirstScreen = "splash" | "welcome" | "noDisplayedBatch" | "home" | "failure";
+export type FirstScreen = "splash" | "welcome" | "noDisplayedBatch" | "home" | "failure" | "newerRecords";
 
 export function chooseFirstScreen(
   state: StartupState,
   displayedProductionId: string | undefined,
 ): FirstScreen {
+  if (state.newerRecords) return "newerRecords";
   if (state.failure !== undefined) return "failure";
   if (state.isFirstRun === undefined) return "splash";
   if (state.isFirstRun) return "welcome";
@@ -126,7 +130,10 @@ export class AppStartup {
       typeCount = (await expenseConsumptionType.getCount()) ?? 0;
     } catch (error) {
       debugLog(`Start-up could not read the database: ${String(error)}`);
-      this.setState({ failure: error instanceof Error ? error.message : String(error) });
+      this.setState({
+        failure: error instanceof Error ? error.message : String(error),
+        newerRecords: error instanceof NewerDatabaseError,
+      });
       return;
     }
     if (totalCountCoop < 1) {

@@ -131,6 +131,17 @@ export class Database {
   }
 }
 
+/** The file was written by a release that knows a later schema: this one must not touch it. */
+export class NewerDatabaseError extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(`The database has schema version ${fileVersion}; this release knows version ${appVersion}`);
+    this.name = "NewerDatabaseError";
+  }
+}
+
 export interface OpenOptions {
   version: number;
   /** Runs when the file is new (its user version is 0); all of it happens in one transaction. */
@@ -144,7 +155,10 @@ export async function openDatabase(
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
   const database = new Database(connection);
   const [row] = await database.rawQuery("PRAGMA user_version");
-  if (Number(row?.user_version ?? 0) !== 0) return database;
+  const fileVersion = Number(row?.user_version ?? 0);
+  // Refused before anything is written: writing our rows into a newer schema could damage it.
+  if (fileVersion > version) throw new NewerDatabaseError(fileVersion, version);
+  if (fileVersion !== 0) return database;
   // A creation that fails half way must not leave a file that looks created.
   await database.run({ sql: "BEGIN IMMEDIATE" });
   try {

@@ -21,6 +21,13 @@ export class MemoryEngine implements SqliteEngine {
     return "/databases";
   }
 
+  /** A consistent copy of a file this engine has opened, as SQLite itself writes it. */
+  async exportFile(path: string): Promise<Uint8Array> {
+    const executor = this.files.get(path);
+    if (!executor) throw new Error(`No database at ${path}`);
+    return (await executor).exportBytes();
+  }
+
   async connect(path: string): Promise<SqliteConnection> {
     let executor = this.files.get(path);
     if (!executor) {
