@@ -136,7 +136,8 @@ describe("the first run", () => {
   });
 
   it.each([
-    { label: "Capacity *", pasted: "Rp 1.500", shown: "1.500" },
+    { label: "Capacity *", pasted: "1.500", shown: "1.500" },
+    { label: "Capacity *", pasted: "Rp 1.500", shown: "" },
     { label: "Capacity *", pasted: "abc", shown: "" },
     { label: "Capital *", pasted: "2.500,55", shown: "2.500,55" },
     { label: "Capital *", pasted: "1,2345", shown: "" },
@@ -151,6 +152,7 @@ describe("the first run", () => {
   it("stores nothing when a required number is left unusable", async () => {
     const page = await openWelcome();
     await fillWelcome(page);
+    await field(page, "Capacity *").fill("");
     await field(page, "Capacity *").fill("abc");
 
     await page.getByRole("button", { name: "Save" }).click();
