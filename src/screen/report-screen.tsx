@@ -15,15 +15,39 @@ import { debugLog } from "../platform/log";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { VirtualRows } from "../widget/virtual-rows";
 
-// Five right-aligned columns that together leave 10 px on each side.
-const columnWidths = ["20%", "calc(20% - 32px)", "calc(20% + 2px)", "calc(20% + 4px)", "calc(20% + 6px)"];
+// Five right-aligned columns, in parts of the screen's width, that together leave 20 px: 4 px at
+// each side and 3 px between columns, so that two right-aligned texts never touch.
+const rowSpacing = { px: "4px", columnGap: "3px" } as const;
+const columnWidths = [
+  "20vw",
+  "calc(20vw - 32px)",
+  "calc(20vw + 2px)",
+  "calc(20vw + 4px)",
+  "calc(20vw + 6px)",
+];
 const headers = ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"];
 const rowHeight = 44;
 const text = { fontSize: 12, lineHeight: "16px", whiteSpace: "nowrap" } as const;
 
-function Column({ index, children }: { index: number; children: ReactNode }) {
+/**
+ * A column's lines, right-aligned from the top. A day's figures share the first line, so the
+ * second line (the age, the cost per kg) has room: a cost wider than its narrow column on a
+ * 320 px screen runs left into that room instead of being cut, as a header word does into the gap.
+ */
+function Column({ index, role = "cell", children }: { index: number; role?: string; children: ReactNode }) {
   return (
-    <Box role="cell" sx={{ width: columnWidths[index], flexShrink: 0, textAlign: "right" }}>
+    <Box
+      role={role}
+      sx={{
+        width: columnWidths[index],
+        flexShrink: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        alignSelf: "flex-start",
+        textAlign: "right",
+      }}
+    >
       {children}
     </Box>
   );
@@ -36,10 +60,10 @@ function DayRow({ row }: { row: Report }) {
       role="row"
       sx={{
         display: "flex",
-        alignItems: "center",
         height: rowHeight,
         boxSizing: "border-box",
-        px: "10px",
+        ...rowSpacing,
+        py: "6px",
         borderBottom: 1,
         borderColor: "grey.300",
       }}
@@ -113,22 +137,21 @@ export function ReportScreen() {
         aria-label="Report"
         sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
       >
-        <Box role="row" sx={{ display: "flex", px: "10px", py: "10px", bgcolor: "grey.200" }}>
+        <Box role="row" sx={{ display: "flex", ...rowSpacing, py: "10px", bgcolor: "grey.200" }}>
           {headers.map((header, index) => (
-            <Typography
-              key={header}
-              role="columnheader"
-              sx={{
-                ...text,
-                width: columnWidths[index],
-                flexShrink: 0,
-                textAlign: "right",
-                fontWeight: "bold",
-                color: index === headers.length - 1 ? "common.black" : "grey.600",
-              }}
-            >
-              {header}
-            </Typography>
+            <Column key={header} index={index} role="columnheader">
+              {/* A title longer than its column takes two lines; a single word runs left into the gap. */}
+              <Typography
+                sx={{
+                  ...text,
+                  whiteSpace: "normal",
+                  fontWeight: "bold",
+                  color: index === headers.length - 1 ? "common.black" : "grey.600",
+                }}
+              >
+                {header}
+              </Typography>
+            </Column>
           ))}
         </Box>
         <VirtualRows

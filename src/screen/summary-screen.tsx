@@ -121,7 +121,7 @@ export function SummaryScreen() {
           color="primary"
           fullWidth
           onClick={onCalculate}
-          sx={{ mt: "10px", color: "common.white", fontSize: "calc(0.875rem * 1.5)" }}
+          sx={{ mt: "10px", color: "common.white", fontSize: "calc(0.875rem * 1.5)", textTransform: "none" }}
         >
           Calculate
         </Button>
