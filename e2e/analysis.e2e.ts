@@ -132,12 +132,18 @@ describe("the summary", () => {
     await price.pressSequentially("20000");
     await expect.poll(() => price.inputValue()).toBe("20.000");
     await page.getByRole("button", { name: "Calculate" }).click();
-    await expect
-      .poll(() => figures(page, "Estimation"))
-      .toEqual([
-        ["Total Sales", "4.460.000"],
-        ["Profit/Loss", "-5.840.000"],
-      ]);
+    const estimate = [
+      ["Total Sales", "4.460.000"],
+      ["Profit/Loss", "-5.840.000"],
+    ];
+    await expect.poll(() => figures(page, "Estimation")).toEqual(estimate);
+
+    // A price of a separator alone is no number: it is said, and the estimate stays.
+    await price.fill("");
+    await price.pressSequentially(",");
+    await page.getByRole("button", { name: "Calculate" }).click();
+    await page.getByText("Estimation Price /kg is not a number", { exact: true }).waitFor();
+    expect(await figures(page, "Estimation")).toEqual(estimate);
   });
 
   it("shows an infinite FCR while feed is eaten and no weight is known", async () => {

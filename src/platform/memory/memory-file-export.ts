@@ -7,6 +7,8 @@ export class MemoryFileExport implements FileExport {
   /** What the person answers when asked. */
   answer: StoragePermission = "granted";
   requests = 0;
+  /** Files handed over, replaced ones included. */
+  saves = 0;
   /** When set, `save` fails with it and keeps nothing. */
   failure: Error | undefined;
 
@@ -22,6 +24,7 @@ export class MemoryFileExport implements FileExport {
 
   async save(file: ExportedFile): Promise<void> {
     if (this.failure) throw this.failure;
+    this.saves += 1;
     this.files.set(file.name, { ...file, bytes: file.bytes.slice() });
   }
 }
