@@ -168,21 +168,13 @@ export function batchReport(input: ReportInput): Report[] {
     soldByDay.set(day, sold);
   }
 
-  // The last day with anything recorded (sales excepted), and never before the DOC date.
-  let endDay =
+  // The last day with anything recorded (sales excepted), never before the DOC date.
+  const endDay = Math.max(
     input.expenseGroups.length === 0
       ? dayNumber(input.now)
-      : lastDayOf(input.expenseGroups, (expense) => expense.ExpenseDate);
-  endDay = Math.max(
-    endDay,
+      : lastDayOf(input.expenseGroups, (expense) => expense.ExpenseDate),
     lastDayOf(input.consumptionGroups, (consumption) => consumption.ConsumptionDate),
-  );
-  endDay = Math.max(
-    endDay,
     lastDayOf(input.deathGroups, (death) => death.DeathDate),
-  );
-  endDay = Math.max(
-    endDay,
     lastDayOf(input.surveys, (survey) => survey.WeightSurveyDate),
     docDay,
   );
