@@ -109,7 +109,7 @@ describe("the Account tab", () => {
 
       await page.getByRole("button", { name: row, exact: true }).click();
 
-      const pageHeading = page.getByRole("heading", { name: row, exact: true });
+      const pageHeading = heading(page, row);
       await pageHeading.waitFor();
       await page.getByRole("button", { name: "Back" }).waitFor();
       await heading(page, "Account").waitFor({ state: "hidden" });
@@ -163,7 +163,7 @@ describe("the banner", () => {
 
       await open(page);
 
-      await page.getByRole("heading", { name: title, exact: true }).waitFor();
+      await heading(page, title).waitFor();
       await banner(page).waitFor({ state: "hidden" });
 
       await page.goBack();

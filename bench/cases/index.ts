@@ -2,10 +2,16 @@ import type { BenchCase } from "../support/bench-case";
 import { coldStartCases } from "./cold-start";
 import { databaseCases } from "./database";
 import { listCases } from "./lists";
+import { reportCases } from "./report";
 
 /**
  * Every benchmark `npm run bench` runs, in this order; a case compared with
  * another should come after it. To add one, write `bench/cases/<topic>.ts`
  * exporting a list of {@link BenchCase} and spread it in here.
  */
-export const benchCases: readonly BenchCase[] = [...coldStartCases, ...databaseCases, ...listCases];
+export const benchCases: readonly BenchCase[] = [
+  ...coldStartCases,
+  ...databaseCases,
+  ...listCases,
+  ...reportCases,
+];

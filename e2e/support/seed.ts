@@ -152,6 +152,37 @@ export function consumptionRow(
   };
 }
 
+/** An expense of any type, such as a second feed purchase, the power bill or the chicks of a larger batch. */
+export function expenseRow(
+  record: DayRecord & { typeId: string; typeDescription: string; items: number; totalPrice: number },
+): Row {
+  return {
+    ExpenseId: newKey("expense"),
+    ExpenseConsumptionTypeId: record.typeId,
+    ExpenseConsumptionTypeDescription: record.typeDescription,
+    ...ofBatch,
+    TotalItem: record.items,
+    UnitPrice: record.items === 0 ? 0 : record.totalPrice / record.items,
+    TotalPrice: record.totalPrice,
+    ExpenseDate: storeDate(record.day),
+    ...recordBase(record),
+  };
+}
+
+/** A sale's header: birds, kilograms and the amount; its weighed lots are rows of `salesdetail`. */
+export function salesRow(record: DayRecord & { qty: number; weight: number; totalPrice: number }): Row {
+  return {
+    SalesId: newKey("sales"),
+    ...ofBatch,
+    TotalQty: record.qty,
+    TotalWeight: record.weight,
+    UnitPrice: record.weight === 0 ? 0 : record.totalPrice / record.weight,
+    TotalPrice: record.totalPrice,
+    SalesDate: storeDate(record.day),
+    ...recordBase(record),
+  };
+}
+
 /**
  * Keeps interstitials away: the last one is stored as shown just now, before every load of the
  * page. The moment is written in the page's own local time (its fake clock's, if installed), as the app writes it.

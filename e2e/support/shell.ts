@@ -25,7 +25,8 @@ export async function selectedTab(page: Page): Promise<string | null> {
 
 /** The app bar's title of a screen: a tab's ("Consumption"), a form's ("Add Death"); the first tab's by default. */
 export function heading(page: Page, title: string = TAB_HEADINGS.Financial): Locator {
-  return page.getByRole("heading", { name: title, exact: true });
+  // Level 1: a screen's own section headings may share the title ("Summary").
+  return page.getByRole("heading", { name: title, exact: true, level: 1 });
 }
 
 /** Taps the tab and waits for its screen. */

@@ -6,6 +6,7 @@ import { systemClock } from "../platform/clock";
 import { NoopNotificationService } from "../platform/notifications";
 import { BrowserAppExit } from "../platform/web/browser-app-exit";
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
+import { DownloadFileExport } from "../platform/web/download-file-export";
 import { LocalStoragePreferences } from "../platform/web/local-storage-preferences";
 import { WebAdSdk } from "../platform/web/web-ad-sdk";
 import { Repositories } from "../repository/repositories";
@@ -31,6 +32,7 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
     clock: systemClock,
     ads,
     exit: new BrowserAppExit(),
+    fileExport: new DownloadFileExport(),
   };
   const startup = new AppStartup(services);
   if (import.meta.env.MODE === "e2e") {

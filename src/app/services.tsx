@@ -3,6 +3,7 @@ import type { AdSdk } from "../platform/ads";
 import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import type { AppExit } from "../platform/exit";
+import type { FileExport } from "../platform/file-export";
 import type { PackageInfoService } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
 import type { Repositories } from "../repository/repositories";
@@ -16,6 +17,7 @@ export interface Services {
   clock: Clock;
   ads: AdSdk;
   exit: AppExit;
+  fileExport: FileExport;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

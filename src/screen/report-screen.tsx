@@ -1,5 +1,182 @@
-import { ComingSoonScreen } from "../widget/coming-soon-screen";
+import Download from "@mui/icons-material/Download";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ExportOutcome, exportNotices, exportReport } from "../app/export-report";
+import { loadBatchReport } from "../app/load-batch-report";
+import { useNotices } from "../app/notices";
+import { useServices } from "../app/services";
+import { Formatter } from "../domain/formatter";
+import { notices as recordNotices } from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
+import type { Report } from "../model/report";
+import { debugLog } from "../platform/log";
+import { ScreenAppBar } from "../widget/screen-app-bar";
+import { VirtualRows } from "../widget/virtual-rows";
 
+// Five right-aligned columns, in parts of the screen's width, that together leave 20 px: 4 px at
+// each side and 3 px between columns, so that two right-aligned texts never touch.
+const rowSpacing = { px: "4px", columnGap: "3px" } as const;
+const columnWidths = [
+  "20vw",
+  "calc(20vw - 32px)",
+  "calc(20vw + 2px)",
+  "calc(20vw + 4px)",
+  "calc(20vw + 6px)",
+];
+const headers = ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"];
+const rowHeight = 44;
+const text = { fontSize: 12, lineHeight: "16px", whiteSpace: "nowrap" } as const;
+
+/**
+ * A column's lines, right-aligned from the top. A day's figures share the first line, so the
+ * second line (the age, the cost per kg) has room: a cost wider than its narrow column on a
+ * 320 px screen runs left into that room instead of being cut, as a header word does into the gap.
+ */
+function Column({ index, role = "cell", children }: { index: number; role?: string; children: ReactNode }) {
+  return (
+    <Box
+      role={role}
+      sx={{
+        width: columnWidths[index],
+        flexShrink: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        alignSelf: "flex-start",
+        textAlign: "right",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function DayRow({ row }: { row: Report }) {
+  const bold = { ...text, fontWeight: "bold" } as const;
+  return (
+    <Box
+      role="row"
+      sx={{
+        display: "flex",
+        height: rowHeight,
+        boxSizing: "border-box",
+        ...rowSpacing,
+        py: "6px",
+        borderBottom: 1,
+        borderColor: "grey.300",
+      }}
+    >
+      <Column index={0}>
+        <Typography sx={text}>{Formatter.displayDateFormat.format(row.Date)}</Typography>
+        <Typography sx={text}>{row.Age}</Typography>
+      </Column>
+      <Column index={1}>
+        <Typography sx={text}>{Formatter.thousandFormatter.format(row.Death)}</Typography>
+      </Column>
+      <Column index={2}>
+        <Typography sx={text}>{Formatter.thousandFormatter.format(row.Feed)}</Typography>
+      </Column>
+      <Column index={3}>
+        <Typography sx={text}>{Formatter.thousandWithCommaFormatter.format(row.Weight)}</Typography>
+      </Column>
+      <Column index={4}>
+        <Typography sx={bold}>{Formatter.thousandWithCommaFormatter.format(row.FCR)}</Typography>
+        <Typography sx={bold}>{Formatter.thousandWithCommaFormatter.format(row.CostPerKg)}</Typography>
+      </Column>
+    </Box>
+  );
+}
+
+const outcomeNotices: Record<ExportOutcome, string | undefined> = {
+  noData: exportNotices.noData,
+  refused: undefined,
+  exported: exportNotices.exported,
+  failed: exportNotices.failed,
+};
+
+/** The displayed batch's day-by-day table, and its export as a spreadsheet file. */
 export function ReportScreen() {
-  return <ComingSoonScreen title="Report" />;
+  const { repositories, clock, fileExport } = useServices();
+  const notices = useNotices();
+  const [rows, setRows] = useState<Report[]>([]);
+  const exporting = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    loadBatchReport(repositories, AccountManager.ProductionId ?? "", clock.now()).then(
+      (report) => shown && setRows(report),
+      (error: unknown) => {
+        debugLog(`Loading the report failed: ${String(error)}`);
+        if (shown) notices.show(recordNotices.loadFailed("Report"));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [repositories, clock, notices]);
+
+  const onExport = async () => {
+    // One export at a time: a second tap while the file is being written does nothing.
+    if (exporting.current) return;
+    exporting.current = true;
+    try {
+      const notice = outcomeNotices[await exportReport(rows, fileExport)];
+      if (notice) notices.show(notice);
+    } finally {
+      exporting.current = false;
+    }
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+      <ScreenAppBar title="Report" />
+      <Box
+        role="table"
+        aria-label="Report"
+        sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+      >
+        <Box role="row" sx={{ display: "flex", ...rowSpacing, py: "10px", bgcolor: "grey.200" }}>
+          {headers.map((header, index) => (
+            <Column key={header} index={index} role="columnheader">
+              {/* A title longer than its column takes two lines; a single word runs left into the gap. */}
+              <Typography
+                sx={{
+                  ...text,
+                  whiteSpace: "normal",
+                  fontWeight: "bold",
+                  color: index === headers.length - 1 ? "common.black" : "grey.600",
+                }}
+              >
+                {header}
+              </Typography>
+            </Column>
+          ))}
+        </Box>
+        <VirtualRows
+          count={rows.length}
+          rowHeight={rowHeight}
+          renderRow={(index) => {
+            const row = rows[index] as Report;
+            return <DayRow key={row.Age} row={row} />;
+          }}
+        />
+      </Box>
+      <Fab
+        aria-label="Export Report"
+        onClick={() => void onExport()}
+        sx={{
+          position: "absolute",
+          right: 16,
+          bottom: 16,
+          bgcolor: "#FF9800",
+          color: "common.white",
+          "&:hover": { bgcolor: "#F57C00" },
+        }}
+      >
+        <Download />
+      </Fab>
+    </Box>
+  );
 }

@@ -6,6 +6,7 @@ import { type Services, ServicesProvider } from "../../src/app/services";
 import { NoopBackgroundFetch } from "../../src/platform/background-fetch";
 import { MemoryAdSdk } from "../../src/platform/memory/memory-ad-sdk";
 import { MemoryExit } from "../../src/platform/memory/memory-exit";
+import { MemoryFileExport } from "../../src/platform/memory/memory-file-export";
 import { MemoryPreferences } from "../../src/platform/memory/memory-preferences";
 import { BuildSettingsPackageInfo } from "../../src/platform/web/build-settings-package-info";
 import type { Repositories } from "../../src/repository/repositories";
@@ -24,6 +25,7 @@ export function testServices(
     clock: { now: () => now },
     ads: new MemoryAdSdk(),
     exit: new MemoryExit(),
+    fileExport: new MemoryFileExport(),
     ...overrides,
   };
 }

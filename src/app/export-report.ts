@@ -1,0 +1,40 @@
+import { reportFileName, reportSheetName, reportWorkbook } from "../domain/report-workbook";
+import { xlsxMimeType } from "../domain/workbook";
+import type { Report } from "../model/report";
+import type { FileExport } from "../platform/file-export";
+import { debugLog } from "../platform/log";
+import { encodeXlsx } from "../platform/xlsx-writer";
+
+export const exportNotices = {
+  noData: "You Don't Have Data to Exported",
+  exported: "Data Exported Successfully",
+  failed: "Problem Exporting Data. The report was not saved.",
+} as const;
+
+/** How an export ended; only a file written in full is "exported". */
+export type ExportOutcome = "noData" | "refused" | "exported" | "failed";
+
+/**
+ * Writes the report's rows as "Test Report.xlsx", asking for storage access first where the
+ * platform needs it. A refusal writes nothing; any failure on the way is "failed", never success.
+ */
+export async function exportReport(rows: readonly Report[], fileExport: FileExport): Promise<ExportOutcome> {
+  if (rows.length === 0) return "noData";
+  try {
+    const allowed =
+      (await fileExport.storagePermission()) === "granted" ||
+      (await fileExport.requestStoragePermission()) === "granted";
+    if (!allowed) return "refused";
+    const { bytes, defaultSheetSet } = await encodeXlsx(reportWorkbook(rows));
+    debugLog(
+      defaultSheetSet
+        ? `${reportSheetName} is set to default sheet.`
+        : `Unable to set ${reportSheetName} to default sheet.`,
+    );
+    await fileExport.save({ name: reportFileName, bytes, mimeType: xlsxMimeType });
+    return "exported";
+  } catch (error) {
+    debugLog(`Exporting the report failed: ${String(error)}`);
+    return "failed";
+  }
+}
