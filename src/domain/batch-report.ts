@@ -1,9 +1,9 @@
-import type { SqlValue } from "../database/sqlite";
 import type { ExpenseAvgPrice } from "../model/expense-avg-price";
 import type { Consumption, Death, Expense, Sales, WeightSurvey } from "../model/records";
 import { newReport, type Report } from "../model/report";
 import { directTypeIds, feedSackKg, medicineTypeId, vaccineTypeId, vitaminTypeId } from "./cost-types";
 import { feedTypeId } from "./record-pattern";
+import type { SqlValue } from "./stored-value";
 
 /**
  * The report's queries, in the order they run: the chicks placed, then the batch's live records

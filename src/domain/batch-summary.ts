@@ -1,4 +1,3 @@
-import type { Row, SqlValue } from "../database/sqlite";
 import {
   type ExpenseConsumptionSummary,
   expenseConsumptionSummaryDao,
@@ -6,6 +5,7 @@ import {
 import type { WeightSurvey } from "../model/records";
 import { directTypeIds, feedSackKg } from "./cost-types";
 import { parseDecimalNumber } from "./number-parsing";
+import type { Row, SqlValue } from "./stored-value";
 
 /** The key figures of a batch: what the summary screen shows. Sums over no rows leave a figure at 0. */
 export interface BatchSummary {
