@@ -22,7 +22,7 @@ export interface RecordDateFieldProps {
 export function RecordDateField({ label, text, error, lastDate, onDay }: RecordDateFieldProps) {
   const { clock } = useServices();
   const [chosenDate, setChosenDate] = useState(() => clock.now());
-  const pickable = pickableDays(clock.now());
+  const { firstDate, lastDate: today } = pickableDays(clock.now());
 
   const pick = (picked: Date) => {
     // The picker keeps the time of the day it opened on; a record's day is its midnight.
@@ -37,8 +37,8 @@ export function RecordDateField({ label, text, error, lastDate, onDay }: RecordD
       label={label}
       text={text}
       error={error}
-      firstDate={pickable.firstDate}
-      lastDate={lastDate ?? pickable.lastDate}
+      firstDate={firstDate}
+      lastDate={lastDate ?? today}
       initialDate={chosenDate}
       onPicked={pick}
     />
