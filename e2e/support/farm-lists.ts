@@ -1,11 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { query, type Row } from "./database";
-import { field, list, openCalendar } from "./record-screens";
+import { field, list, notice, openCalendar } from "./record-screens";
 import { daysAgo, displayDate } from "./seed";
 import { heading, openTab } from "./shell";
 
 // The farm's own lists, opened from the Account tab: the coops and the production batches.
+
+/** The key the app gives a record it creates: a time-based UUID. */
+export const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 export const COOP_LIST = { title: "Coop", row: "Coop" } as const;
 export const BATCH_LIST = { title: "Production", row: "Production Batch" } as const;
@@ -74,4 +77,16 @@ export async function displayedKeys(page: Page): Promise<string[]> {
     "SELECT ProductionId FROM production WHERE IsDisplay=1 ORDER BY ProductionId",
   );
   return rows.map((row) => String(row.ProductionId));
+}
+
+/** Taps Save and waits for the notice that the record was stored. */
+export async function saveForm(page: Page, recordName: string): Promise<void> {
+  await page.getByRole("button", { name: "Save" }).click();
+  await notice(page, `${recordName} Saved Successfully`).waitFor();
+}
+
+/** Taps the app bar's back arrow and waits for the screen beneath. */
+export async function tapBack(page: Page, to: string): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).click();
+  await heading(page, to).waitFor();
 }

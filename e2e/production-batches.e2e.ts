@@ -5,13 +5,15 @@ import { query } from "./support/database";
 import {
   acceptToday,
   BATCH_LIST,
-  COOP_LIST,
   displayedKeys,
   highlightedRows,
   openFarmList,
   openListRow,
+  saveForm,
   setDisplaySwitch,
   storedBatches,
+  tapBack,
+  UUID_V1,
 } from "./support/farm-lists";
 import {
   calendarDay,
@@ -26,7 +28,6 @@ import {
   settle,
 } from "./support/record-screens";
 import {
-  coopRow,
   DOC_DAYS_AGO,
   daysAgo,
   deathRow,
@@ -36,9 +37,8 @@ import {
   productionRow,
   storeDate,
 } from "./support/seed";
-import { bottomTab, heading, openTab, selectedTab } from "./support/shell";
+import { exitQuestion, heading, openTab, selectedTab } from "./support/shell";
 
-const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const today = () => displayDate(daysAgo(0));
 const farmBatchRow = () => ["B-01", displayDate(daysAgo(DOC_DAYS_AGO)), "Active"];
 
@@ -60,16 +60,6 @@ const oldBatchRows = () => ({
 
 const deathList = { title: "Death" };
 
-async function save(page: Page, recordName: string): Promise<void> {
-  await page.getByRole("button", { name: "Save" }).click();
-  await notice(page, `${recordName} Saved Successfully`).waitFor();
-}
-
-async function back(page: Page, to: string): Promise<void> {
-  await page.getByRole("button", { name: "Back" }).click();
-  await heading(page, to).waitFor();
-}
-
 /** Adds a batch placed in the farm's coop, started today as the calendar opens on it. */
 async function addBatch(page: Page, productionNo: string, capital: string, display: boolean): Promise<void> {
   await page.getByRole("button", { name: "Add Production" }).click();
@@ -79,77 +69,9 @@ async function addBatch(page: Page, productionNo: string, capital: string, displ
   await choose(page, "Coop *", "North Coop");
   await field(page, "Capital *").pressSequentially(capital);
   if (display) await setDisplaySwitch(page).check();
-  await save(page, "Production");
+  await saveForm(page, "Production");
   await heading(page, BATCH_LIST.title).waitFor();
 }
-
-describe("the coop list", () => {
-  it("adds, edits and deletes a coop; a deleted coop is no longer offered to batches", async () => {
-    const { page } = await openFarm();
-    await openFarmList(page, COOP_LIST);
-    expect(await headerTexts(page, COOP_LIST)).toEqual(["Coop Name", "Address", "Capacity"]);
-    await expect.poll(() => listRows(page, COOP_LIST)).toEqual([["North Coop", "Jl. Kenanga 1", "1.500"]]);
-
-    // Nothing typed: every required field says so and nothing is stored.
-    await page.getByRole("button", { name: "Add Coop" }).click();
-    await heading(page, "Add Coop").waitFor();
-    await page.getByRole("button", { name: "Save" }).click();
-    await expect
-      .poll(() => fieldMessages(page))
-      .toEqual(["Name is Empty", "Address is Empty", "City is Empty", "Capacity is Empty"]);
-
-    await field(page, "Name *").fill("South Coop");
-    await field(page, "Address *").fill("Jl. Melati 2");
-    await field(page, "City *").fill("Cianjur");
-    await field(page, "Capacity *").pressSequentially("12000");
-    expect(await field(page, "Capacity *").inputValue()).toBe("12.000");
-    await save(page, "Coop");
-    await heading(page, COOP_LIST.title).waitFor();
-    // The coop entered last comes first.
-    await expect
-      .poll(() => listRows(page, COOP_LIST))
-      .toEqual([
-        ["South Coop", "Jl. Melati 2", "12.000"],
-        ["North Coop", "Jl. Kenanga 1", "1.500"],
-      ]);
-    const [added] = await query(page, "SELECT * FROM coop WHERE Name=?", ["South Coop"]);
-    expect(added).toMatchObject({
-      City: "Cianjur",
-      Capacity: 12000,
-      Region: "",
-      Country: "",
-      Zip: "",
-      Latitude: "",
-      Longitude: "",
-      Status: 1,
-      EntryUser: "00001",
-    });
-    expect(added?.CoopId).toMatch(UUID_V1);
-
-    await openListRow(page, COOP_LIST, "South Coop", "Edit Coop");
-    expect(await field(page, "Capacity *").inputValue()).toBe("12.000");
-    expect(await field(page, "City *").inputValue()).toBe("Cianjur");
-    await field(page, "Region").fill("West Java");
-    await save(page, "Coop");
-    await heading(page, COOP_LIST.title).waitFor();
-    const [edited] = await query(page, "SELECT * FROM coop WHERE CoopId=?", [added?.CoopId ?? ""]);
-    expect(edited).toMatchObject({ Region: "West Java", Capacity: 12000, EntryDate: added?.EntryDate });
-
-    await openListRow(page, COOP_LIST, "South Coop", "Edit Coop");
-    await page.getByRole("button", { name: "Delete" }).click();
-    await notice(page, "Coop Deleted Successfully").waitFor();
-    await expect.poll(() => listRows(page, COOP_LIST)).toEqual([["North Coop", "Jl. Kenanga 1", "1.500"]]);
-    expect(await query(page, "SELECT Status FROM coop WHERE CoopId=?", [added?.CoopId ?? ""])).toEqual([
-      { Status: 0 },
-    ]);
-
-    await back(page, "Account");
-    await page.getByRole("button", { name: BATCH_LIST.row, exact: true }).click();
-    await page.getByRole("button", { name: "Add Production" }).click();
-    await page.getByRole("combobox", { name: "Coop *" }).click();
-    expect(await page.getByRole("option").allTextContents()).toEqual(["North Coop"]);
-  });
-});
 
 describe("the production batch list", () => {
   it('adds a batch with "Set Display" on: the highlight moves and the tabs show its empty records', async () => {
@@ -169,7 +91,7 @@ describe("the production batch list", () => {
     // A new batch is always created active: no status to choose, no end date asked for.
     expect(await page.getByRole("combobox", { name: "Status" }).count()).toBe(0);
     expect(await field(page, "End Date").count()).toBe(1);
-    await back(page, BATCH_LIST.title);
+    await tapBack(page, BATCH_LIST.title);
 
     await addBatch(page, "B-02", "1500000,25", true);
     await expect
@@ -196,10 +118,10 @@ describe("the production batch list", () => {
     expect(await field(page, "Capital *").inputValue()).toBe("1.500.000,25");
     expect(await page.getByRole("combobox", { name: "Status" }).textContent()).toBe("Active");
     expect(await setDisplaySwitch(page).isChecked()).toBe(true);
-    await back(page, BATCH_LIST.title);
+    await tapBack(page, BATCH_LIST.title);
 
     // Back on the Account tab; every tab now shows the new batch, which has no records yet.
-    await back(page, "Account");
+    await tapBack(page, "Account");
     expect(await selectedTab(page)).toBe("Account");
     await openTab(page, "Death");
     await settle(page);
@@ -226,7 +148,7 @@ describe("the production batch list", () => {
     await expect.poll(() => listRows(page, BATCH_LIST)).toHaveLength(3);
     expect(await highlightedRows(page, BATCH_LIST)).toEqual(["B-01"]);
     expect(await displayedKeys(page)).toEqual([FARM.productionId]);
-    await back(page, "Account");
+    await tapBack(page, "Account");
     await openTab(page, "Death");
     await expect.poll(() => listRows(page, deathList)).toEqual([[displayDate(daysAgo(2)), "18", "3"]]);
   });
@@ -254,7 +176,7 @@ describe("the production batch list", () => {
     await calendar.waitFor({ state: "hidden" });
     await pickDay(page, "Start Date *", -40);
     await acceptToday(page, "End Date *");
-    await save(page, "Production");
+    await saveForm(page, "Production");
 
     await heading(page, BATCH_LIST.title).waitFor();
     await expect
@@ -274,31 +196,6 @@ describe("the production batch list", () => {
     ]);
   });
 
-  it("opens a batch whose coop was deleted with no coop chosen, and saves it once one is", async () => {
-    const southCoop = { ...coopRow(new Date()), CoopId: "coop-south", Name: "South Coop" };
-    const { page } = await openFarm({ rows: { coop: [southCoop] } });
-    await openFarmList(page, COOP_LIST);
-    await openListRow(page, COOP_LIST, "North Coop", "Edit Coop");
-    await page.getByRole("button", { name: "Delete" }).click();
-    await notice(page, "Coop Deleted Successfully").waitFor();
-    await back(page, "Account");
-
-    await page.getByRole("button", { name: BATCH_LIST.row, exact: true }).click();
-    await openListRow(page, BATCH_LIST, "B-01", "Edit Production");
-    await settle(page);
-    expect(await page.getByRole("combobox", { name: "Coop *" }).textContent()).toBe("Select item");
-    expect(await field(page, "Production No *").inputValue()).toBe("B-01");
-    await page.getByRole("button", { name: "Save" }).click();
-    await notice(page, "Please select Coop").waitFor();
-    expect(await storedBatches(page)).toEqual([expect.objectContaining({ CoopName: "North Coop" })]);
-
-    await choose(page, "Coop *", "South Coop");
-    await save(page, "Production");
-    expect(await storedBatches(page)).toEqual([
-      expect.objectContaining({ CoopId: "coop-south", CoopName: "South Coop", IsDisplay: 1 }),
-    ]);
-  });
-
   it("recovers from a deleted displayed batch: after a restart, through the batch list, to a working home screen", async () => {
     const { page } = await openFarm({ rows: oldBatchRows() });
     await openFarmList(page, BATCH_LIST);
@@ -311,7 +208,7 @@ describe("the production batch list", () => {
     expect(await highlightedRows(page, BATCH_LIST)).toEqual([]);
     expect(await displayedKeys(page)).toEqual([]);
     // Until the next start the tabs keep showing the deleted batch.
-    await back(page, "Account");
+    await tapBack(page, "Account");
     await openTab(page, "Death");
     await expect.poll(() => listRows(page, deathList)).toEqual([[displayDate(daysAgo(2)), "18", "3"]]);
 
@@ -321,14 +218,18 @@ describe("the production batch list", () => {
     await heading(page, BATCH_LIST.title).waitFor();
     await openListRow(page, BATCH_LIST, "B-00", "Edit Production");
     await setDisplaySwitch(page).check();
-    await save(page, "Production");
+    await saveForm(page, "Production");
 
     await heading(page).waitFor();
     expect(await selectedTab(page)).toBe("Financial");
     await openTab(page, "Death");
     await expect.poll(() => listRows(page, deathList)).toEqual([[displayDate(daysAgo(4)), "21", "7"]]);
     expect(await displayedKeys(page)).toEqual([OLD_BATCH.productionId]);
-    expect(await bottomTab(page, "Account").isVisible()).toBe(true);
+    // The pages of the way back are gone: back on the home screen asks before leaving.
+    await page.goBack();
+    await exitQuestion(page).getByRole("button", { name: "No" }).click();
+    await exitQuestion(page).waitFor({ state: "detached" });
+    await heading(page, "Death").waitFor();
 
     await reload(page, { waitForReady: false });
     await heading(page).waitFor();
