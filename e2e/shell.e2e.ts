@@ -93,23 +93,29 @@ describe("the bottom tabs", () => {
   });
 });
 
-const accountRows = ["Summary", "Report", "Coop", "Production Batch"] as const;
+/** Each Account row and the title of the screen it opens. */
+const accountRows = [
+  { row: "Summary", title: "Summary" },
+  { row: "Report", title: "Report" },
+  { row: "Coop", title: "Coop" },
+  { row: "Production Batch", title: "Production" },
+] as const;
 const waysBack: { way: string; back: (page: Page) => Promise<unknown> }[] = [
   { way: "the back action", back: (page) => page.goBack() },
   { way: "the app bar's back arrow", back: (page) => page.getByRole("button", { name: "Back" }).click() },
 ];
 
 describe("the Account tab", () => {
-  it.each(accountRows.flatMap((row) => waysBack.map((wayBack) => ({ row, ...wayBack }))))(
+  it.each(accountRows.flatMap((destination) => waysBack.map((wayBack) => ({ ...destination, ...wayBack }))))(
     "opens $row and comes back to the Account tab by $way",
-    async ({ row, back }) => {
+    async ({ row, title, back }) => {
       const app = await openFarm();
       const { page } = app;
       await openTab(page, "Account");
 
       await page.getByRole("button", { name: row, exact: true }).click();
 
-      const pageHeading = heading(page, row);
+      const pageHeading = heading(page, title);
       await pageHeading.waitFor();
       await page.getByRole("button", { name: "Back" }).waitFor();
       await heading(page, "Account").waitFor({ state: "hidden" });

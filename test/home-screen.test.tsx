@@ -100,9 +100,14 @@ describe("HomeScreen", () => {
     await user.click(screen.getByRole("button", { name: "Account" }));
     expect(screen.getByText("Version : 1.0.0")).toBeTruthy();
 
-    for (const destination of ["Summary", "Report", "Coop", "Production Batch"]) {
+    for (const [destination, title] of [
+      ["Summary", "Summary"],
+      ["Report", "Report"],
+      ["Coop", "Coop"],
+      ["Production Batch", "Production"],
+    ]) {
       await user.click(screen.getByRole("button", { name: destination }));
-      await waitFor(() => expect(shownTitle()).toBe(destination));
+      await waitFor(() => expect(shownTitle()).toBe(title));
       await user.click(screen.getByRole("button", { name: "Back" }));
       await waitFor(() => expect(shownTitle()).toBe("Account"));
     }

@@ -175,7 +175,8 @@ describe("start-up", () => {
     const startup = await start(repositories);
     expect(AccountManager.ProductionId).toBe(displayed);
     expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe(screen);
-    if (displayed) expect(AccountManager.UserId).toBe("00001");
+    // Also without a displayed batch: the batch list it leads to stamps what it saves.
+    expect(AccountManager.UserId).toBe("00001");
   });
 
   it("never shows the welcome form again once a coop row exists, even a deleted one", async () => {

@@ -127,17 +127,18 @@ export function rowCells(tabCase: TabCase, days: number, shown: string, type?: s
   return [displayDate(daysAgo(days)), tabCase.middle(days, type), shown];
 }
 
-export function list(page: Page, tabCase: TabCase): Locator {
+/** A record list, named by its title: a tab's, or another list's such as `{ title: "Coop" }`. */
+export function list(page: Page, tabCase: Pick<TabCase, "title">): Locator {
   return page.getByRole("table", { name: tabCase.title, exact: true });
 }
 
 /** The texts of the header band. */
-export function headerTexts(page: Page, tabCase: TabCase): Promise<string[]> {
+export function headerTexts(page: Page, tabCase: Pick<TabCase, "title">): Promise<string[]> {
   return list(page, tabCase).getByRole("columnheader").allTextContents();
 }
 
 /** The cells of every drawn row below the header band, top to bottom. */
-export function listRows(page: Page, tabCase: TabCase): Promise<string[][]> {
+export function listRows(page: Page, tabCase: Pick<TabCase, "title">): Promise<string[][]> {
   return list(page, tabCase)
     .getByRole("row")
     .evaluateAll((rows) =>
@@ -233,10 +234,15 @@ export async function pickDay(page: Page, label: string, days: number): Promise<
   await expect.poll(() => field(page, label).inputValue()).toBe(displayDate(daysAgo(days)));
 }
 
-export async function chooseType(page: Page, type: string): Promise<void> {
-  await page.getByRole("combobox", { name: "Consumption Type *" }).click();
-  await page.getByRole("option", { name: type, exact: true }).click();
+/** Picks a choice of the drop-down with that caption. */
+export async function choose(page: Page, caption: string, choice: string): Promise<void> {
+  await page.getByRole("combobox", { name: caption, exact: true }).click();
+  await page.getByRole("option", { name: choice, exact: true }).click();
   await page.getByRole("listbox").waitFor({ state: "hidden" });
+}
+
+export function chooseType(page: Page, type: string): Promise<void> {
+  return choose(page, "Consumption Type *", type);
 }
 
 /** Fills a form with an entry: type (Cons), day, amount and remark. */

@@ -52,6 +52,9 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
             // A notice has no buttons and ignores taps elsewhere: only time takes it away.
             if (reason === "timeout") setNotice({ ...notice, open: false });
           }}
+          // Like a phone's toast, it lets taps through: the tab bar beneath stays usable, and a pointer
+          // resting on it cannot hold it on screen.
+          sx={{ pointerEvents: "none" }}
           slotProps={{ content: { role: "status", sx: { justifyContent: "center", textAlign: "center" } } }}
         />
       )}

@@ -236,6 +236,8 @@ export class AppStartup {
       AccountManager.setDisplayedBatch(first.ProductionId, first.ProductionNo);
       this.setState({ noDisplayedBatch: false });
     } else {
+      // The farmer goes on from the batch list; what is saved there is stamped by the one user.
+      AccountManager.UserId = AccountManager.defaultUserId;
       this.setState({ noDisplayedBatch: true });
     }
   }

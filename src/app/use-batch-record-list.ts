@@ -7,18 +7,28 @@ import { useNavigator } from "./navigation";
 import { useNotices } from "./notices";
 import { useServices } from "./services";
 
-export interface BatchRecordListOptions<R> {
-  /** Reads the live records of the displayed batch in list order. */
-  load: (productionId: string) => Promise<R[]>;
+export interface RecordListOptions<R> {
+  /** Reads the records in list order. */
+  load: () => Promise<R[]>;
   /** Used in the notice shown when the list cannot be read. */
   listName: string;
 }
 
+export type BatchRecordListOptions<R> = Omit<RecordListOptions<R>, "load"> & {
+  /** Reads the live records of the displayed batch in list order. */
+  load: (productionId: string) => Promise<R[]>;
+};
+
+/** A list of the displayed batch's records: the batch as it is when the list loads. */
+export function useBatchRecordList<R>({ load, ...options }: BatchRecordListOptions<R>) {
+  return useRecordList<R>({ ...options, load: () => load(AccountManager.ProductionId ?? "") });
+}
+
 /**
- * The shared behaviour of a list of batch records: load once when shown, open a form
- * and reload when it closes with true.
+ * The shared behaviour of a record list: load once when shown, open a form and reload
+ * when it closes with true.
  */
-export function useBatchRecordList<R>({ load, listName }: BatchRecordListOptions<R>) {
+export function useRecordList<R>({ load, listName }: RecordListOptions<R>) {
   const services = useServices();
   const navigator = useNavigator();
   const notices = useNotices();
@@ -29,10 +39,9 @@ export function useBatchRecordList<R>({ load, listName }: BatchRecordListOptions
   loadRef.current = load;
 
   const updateListView = useCallback(async () => {
-    const productionId = AccountManager.ProductionId ?? "";
     const loadNumber = ++latestLoad.current;
     try {
-      const list = await loadRef.current(productionId);
+      const list = await loadRef.current();
       // A reload started later wins over one that answers late.
       if (mounted.current && loadNumber === latestLoad.current) setRecords(list);
     } catch (error) {

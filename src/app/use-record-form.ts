@@ -26,6 +26,8 @@ export interface RecordFormOptions<R> {
   /** Used in the notices: "Death Saved Successfully", "Problem Saving Death", … */
   recordName: string;
   store: RecordStore<R>;
+  /** How a save or delete copies the stored record before changing it; a plain copy unless given. */
+  copy?: (record: R) => R;
 }
 
 /**
@@ -40,6 +42,7 @@ export function useRecordForm<R extends AuditedRecord>({
   keyField,
   recordName,
   store,
+  copy,
 }: RecordFormOptions<R>) {
   const { clock } = useServices();
   const navigator = useNavigator();
@@ -79,22 +82,29 @@ export function useRecordForm<R extends AuditedRecord>({
       const userId = AccountManager.UserId;
       const isNew = stored.current === undefined;
       draftKey.current ??= uuidv1();
-      const base = stored.current ?? newRecord<R>(keyField, draftKey.current, now, userId);
+      const base = stored.current
+        ? (copy?.(stored.current) ?? stored.current)
+        : newRecord<R>(keyField, draftKey.current, now, userId);
       const written = recordToSave(base, values, now, userId);
       return write(written, isNew, notices.saved(recordName), notices.saveFailed(recordName));
     },
-    [clock, keyField, recordName, write],
+    [clock, keyField, recordName, write, copy],
   );
 
-  const remove = useCallback(async (): Promise<boolean> => {
-    if (stored.current === undefined) {
-      noticeService.show(notices.deleted(recordName));
-      moveToLastScreen();
-      return true;
-    }
-    const written = recordToDelete(stored.current, clock.now(), AccountManager.UserId);
-    return write(written, false, notices.deleted(recordName), notices.deleteFailed(recordName));
-  }, [clock, recordName, write, noticeService, moveToLastScreen]);
+  /** Soft-deletes the stored record, with the member's own `changes`; a record never stored is only left. */
+  const remove = useCallback(
+    async (changes: Partial<R> = {}): Promise<boolean> => {
+      if (stored.current === undefined) {
+        noticeService.show(notices.deleted(recordName));
+        moveToLastScreen();
+        return true;
+      }
+      const base = copy?.(stored.current) ?? stored.current;
+      const written = recordToDelete(base, clock.now(), AccountManager.UserId, changes);
+      return write(written, false, notices.deleted(recordName), notices.deleteFailed(recordName));
+    },
+    [clock, recordName, write, noticeService, moveToLastScreen, copy],
+  );
 
   return { save, remove, submit, busy, moveToLastScreen };
 }

@@ -1,7 +1,9 @@
 import { startOfDay, subDays } from "date-fns";
 import { AccountManager } from "../model/account-manager";
 import type { Coop, Production } from "../model/records";
+import { coopFields, coopLabels, coopReadings, emptyCoopTexts } from "./coop-form";
 import { Enum } from "./enums";
+import { activeStatusId, productionLabels } from "./production-form";
 import {
   collectReadings,
   type FieldErrors,
@@ -9,39 +11,22 @@ import {
   requiredDate,
   requiredDecimalNumber,
   requiredText,
-  requiredWholeNumber,
 } from "./validators";
 
 /** The welcome form: the farm's first coop and its first production batch, entered before anything else. */
 export const firstRunLabels = {
-  name: "Name *",
-  address: "Address *",
-  city: "City *",
-  region: "Region",
-  country: "Country",
-  zip: "Zip",
-  latitude: "Latitude",
-  longitude: "Longitude",
-  capacity: "Capacity *",
-  productionNo: "Production No *",
-  startDate: "Start Date *",
-  capital: "Capital *",
-  remark: "Remark",
+  ...coopLabels,
+  productionNo: productionLabels.productionNo,
+  startDate: productionLabels.startDate,
+  capital: productionLabels.capital,
+  remark: productionLabels.remark,
 } as const;
 
 export type FirstRunField = keyof typeof firstRunLabels;
 export type FirstRunTexts = Record<FirstRunField, string>;
 
 export const emptyFirstRunTexts: FirstRunTexts = {
-  name: "",
-  address: "",
-  city: "",
-  region: "",
-  country: "",
-  zip: "",
-  latitude: "",
-  longitude: "",
-  capacity: "",
+  ...emptyCoopTexts,
   productionNo: "",
   startDate: "",
   capital: "",
@@ -50,7 +35,6 @@ export const emptyFirstRunTexts: FirstRunTexts = {
 
 /** The app has a single user; every record it writes is stamped with this id. */
 const firstUserId = AccountManager.defaultUserId;
-const activeStatusId = "1";
 /** A batch can have started up to this many days before it is entered, never later than today. */
 const startDateDaysBack = 30;
 
@@ -76,15 +60,7 @@ export function startDateLimits(now: Date): { firstDate: Date; lastDate: Date } 
 export function readFirstRunForm(texts: FirstRunTexts, context: FirstRunContext): FirstRunReading {
   const labels = firstRunLabels;
   const reading = collectReadings({
-    name: requiredText(labels.name, texts.name),
-    address: requiredText(labels.address, texts.address),
-    city: requiredText(labels.city, texts.city),
-    region: optionalText(texts.region),
-    country: optionalText(texts.country),
-    zip: optionalText(texts.zip),
-    latitude: optionalText(texts.latitude),
-    longitude: optionalText(texts.longitude),
-    capacity: requiredWholeNumber(labels.capacity, texts.capacity),
+    ...coopReadings(texts),
     productionNo: requiredText(labels.productionNo, texts.productionNo),
     startDate: requiredDate(labels.startDate, texts.startDate),
     capital: requiredDecimalNumber(labels.capital, texts.capital),
@@ -100,25 +76,13 @@ export function readFirstRunForm(texts: FirstRunTexts, context: FirstRunContext)
     UpdateUser: firstUserId,
     UpdateDate: context.now,
   };
-  const coop = {
-    CoopId: context.newId(),
-    Name: values.name,
-    Address: values.address,
-    City: values.city,
-    Region: values.region,
-    Country: values.country,
-    Zip: values.zip,
-    Latitude: values.latitude,
-    Longitude: values.longitude,
-    Capacity: values.capacity,
-    ...stamps,
-  };
+  const coop = { CoopId: context.newId(), ...coopFields(values), ...stamps };
   const production = {
     ProductionId: context.newId(),
     ProductionNo: values.productionNo,
     StartDate: values.startDate,
     CoopId: coop.CoopId,
-    CoopName: coop.Name,
+    CoopName: values.name,
     Capital: values.capital,
     Remark: values.remark,
     ProductionStatusId: activeStatusId,

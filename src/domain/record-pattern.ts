@@ -18,6 +18,11 @@ export function batchListQuery(productionId: string, dateColumn: string) {
   };
 }
 
+/** The live records of a kind that belongs to no batch (coops, the batches themselves), in the given order. */
+export function liveListQuery(orderBy: string) {
+  return { where: "Status=?", whereArgs: ["1"] as SqlValue[], orderBy };
+}
+
 /** The date of the batch's live purchase of a type entered last (the DOC date for "00001"). */
 export function purchaseDateQuery(productionId: string, typeId: string) {
   return {
@@ -82,13 +87,14 @@ export function recordToSave<R extends AuditedRecord>(
   return { ...record, ...values, UpdateDate: now, UpdateUser: userId };
 }
 
-/** The record a soft delete writes: the same row, no longer live. */
+/** The record a soft delete writes: the same row, with the member's own changes, no longer live. */
 export function recordToDelete<R extends AuditedRecord>(
   existing: R,
   now: Date,
   userId: string | undefined,
+  changes: Partial<R> = {},
 ): R {
-  return { ...existing, Status: false, UpdateDate: now, UpdateUser: userId };
+  return { ...existing, ...changes, Status: false, UpdateDate: now, UpdateUser: userId };
 }
 
 /** True when another survey of the list is on that day. */

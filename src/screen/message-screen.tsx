@@ -8,10 +8,13 @@ export function MessageScreen({
   title,
   heading,
   children,
+  actions,
 }: {
   title: string;
   heading: string;
   children: ReactNode;
+  /** The ways forward, if any, below the message. */
+  actions?: ReactNode;
 }) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -22,6 +25,7 @@ export function MessageScreen({
         </Typography>
         {children}
       </Box>
+      {actions}
     </Box>
   );
 }

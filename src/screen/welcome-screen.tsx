@@ -13,11 +13,12 @@ import {
 } from "../domain/first-run-form";
 import { Formatter } from "../domain/formatter";
 import { AccountManager } from "../model/account-manager";
+import { CoopFields } from "../widget/coop-fields";
 import { DateField } from "../widget/date-field";
 import { FormHeading } from "../widget/form-heading";
 import { FormLayout } from "../widget/form-layout";
 import { FormTextField } from "../widget/form-text-field";
-import { DecimalNumberField, WholeNumberField } from "../widget/number-fields";
+import { DecimalNumberField } from "../widget/number-fields";
 import { useFormTexts } from "../widget/use-form-texts";
 import { HomeScreen } from "./home-screen";
 
@@ -63,15 +64,7 @@ export function WelcomeScreen() {
   return (
     <FormLayout title="Welcome" onSave={() => void submit(save)} onDelete={clear} busy={busy}>
       <FormHeading text="Coop Data" />
-      <FormTextField {...field("name")} />
-      <FormTextField {...field("address")} />
-      <FormTextField {...field("city")} />
-      <FormTextField {...field("region")} />
-      <FormTextField {...field("country")} />
-      <FormTextField {...field("zip")} autoCapitalize="none" />
-      <FormTextField {...field("latitude")} autoCapitalize="none" />
-      <FormTextField {...field("longitude")} autoCapitalize="none" />
-      <WholeNumberField {...field("capacity")} />
+      <CoopFields texts={form.texts} errors={form.errors} onChange={form.setText} />
       <FormHeading text="Production Data" spaceAbove={15} />
       <FormTextField {...field("productionNo")} />
       <DateField

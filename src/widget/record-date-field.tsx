@@ -9,18 +9,20 @@ export interface RecordDateFieldProps {
   label: string;
   text: string;
   error?: string;
+  /** The last day that can be picked, when it is not today. */
+  lastDate?: Date;
   /** A day other than the one chosen last was picked: the field's new text and the day at midnight. */
   onDay: (text: string, day: Date) => void;
 }
 
 /**
- * The date of a record form: any of the last 30 days up to today, the calendar opening on
- * the day chosen last (today when the form opened).
+ * The date of a record form: any of the last 30 days up to today (or up to `lastDate`), the
+ * calendar opening on the day chosen last in this field (today when the form opened).
  */
-export function RecordDateField({ label, text, error, onDay }: RecordDateFieldProps) {
+export function RecordDateField({ label, text, error, lastDate, onDay }: RecordDateFieldProps) {
   const { clock } = useServices();
   const [chosenDate, setChosenDate] = useState(() => clock.now());
-  const { firstDate, lastDate } = pickableDays(clock.now());
+  const { firstDate, lastDate: today } = pickableDays(clock.now());
 
   const pick = (picked: Date) => {
     // The picker keeps the time of the day it opened on; a record's day is its midnight.
@@ -36,7 +38,7 @@ export function RecordDateField({ label, text, error, onDay }: RecordDateFieldPr
       text={text}
       error={error}
       firstDate={firstDate}
-      lastDate={lastDate}
+      lastDate={lastDate ?? today}
       initialDate={chosenDate}
       onPicked={pick}
     />

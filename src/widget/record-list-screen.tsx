@@ -16,6 +16,8 @@ export interface RecordListScreenProps<R> {
   cells: (record: R) => ThreeColumns;
   onOpen: (record: R) => void;
   onAdd: () => void;
+  /** A row that stands out from the rest (the displayed batch's): light green, with round corners. */
+  highlighted?: (record: R) => boolean;
   /** The app bar's action at the right, if any (the home tabs open the report with it). */
   action?: ReactNode;
   addLabel: string;
@@ -25,6 +27,8 @@ export interface RecordListScreenProps<R> {
 const columnWidths = ["36%", "36%", "calc(28% - 20px)"] as const;
 
 export const rowHeight = 45;
+
+const highlightedRow = { bgcolor: "#C8E6C9", borderRadius: "20px" } as const;
 
 function Cells({ texts, header = false }: { texts: ThreeColumns; header?: boolean }) {
   return (
@@ -53,7 +57,7 @@ function Cells({ texts, header = false }: { texts: ThreeColumns; header?: boolea
 
 /** The list half of every record screen: app bar, header band, rows, and the add button. */
 export function RecordListScreen<R>(props: RecordListScreenProps<R>) {
-  const { title, columns, records, rowKey, cells, onOpen, onAdd, action, addLabel } = props;
+  const { title, columns, records, rowKey, cells, onOpen, onAdd, action, addLabel, highlighted } = props;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
@@ -71,10 +75,12 @@ export function RecordListScreen<R>(props: RecordListScreenProps<R>) {
           rowHeight={rowHeight + 1}
           renderRow={(index) => {
             const record = records[index] as R;
+            const marked = highlighted?.(record) === true;
             return (
               <Box
                 key={rowKey(record)}
                 role="row"
+                aria-current={marked || undefined}
                 tabIndex={0}
                 onClick={() => onOpen(record)}
                 onKeyDown={(event) => {
@@ -85,6 +91,7 @@ export function RecordListScreen<R>(props: RecordListScreenProps<R>) {
                   borderColor: "grey.200",
                   cursor: "pointer",
                   "&:active": { bgcolor: "grey.100" },
+                  ...(marked ? highlightedRow : {}),
                 }}
               >
                 <Cells texts={cells(record)} />

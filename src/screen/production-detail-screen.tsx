@@ -1,0 +1,151 @@
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Switch from "@mui/material/Switch";
+import Typography from "@mui/material/Typography";
+import { useEffect, useMemo, useState } from "react";
+import { batchStore } from "../app/batch-store";
+import { useNotices } from "../app/notices";
+import { useServices } from "../app/services";
+import { useRecordForm } from "../app/use-record-form";
+import { Enum, type Parameter } from "../domain/enums";
+import {
+  batchLastDay,
+  deletedBatchChanges,
+  emptyProductionTexts,
+  endDateLabel,
+  liveCoopsQuery,
+  productionLabels,
+  productionTexts,
+  readProductionForm,
+} from "../domain/production-form";
+import { notices as recordNotices } from "../domain/record-pattern";
+import type { Coop, Production } from "../model/records";
+import { debugLog } from "../platform/log";
+import { FormLayout } from "../widget/form-layout";
+import { FormTextField } from "../widget/form-text-field";
+import { DecimalNumberField } from "../widget/number-fields";
+import { RecordDateField } from "../widget/record-date-field";
+import { CaptionedDropDown } from "../widget/type-drop-down";
+import { useFormTexts } from "../widget/use-form-texts";
+
+const statusChoices = Enum.ProductionStatuses.map((status) => ({ id: status.Id, text: status.Description }));
+
+export function ProductionDetailScreen({ production, title }: { production?: Production; title: string }) {
+  const { repositories } = useServices();
+  const notices = useNotices();
+  const [coops, setCoops] = useState<Coop[]>([]);
+  const [selectedCoop, setSelectedCoop] = useState<Coop | undefined>();
+  const [selectedStatus, setSelectedStatus] = useState<Parameter | undefined>(() =>
+    Enum.ProductionStatuses.find((status) => status.Id === production?.ProductionStatusId),
+  );
+  const [isDisplay, setIsDisplay] = useState(production?.IsDisplay ?? false);
+  const { texts, setText, errors, setErrors } = useFormTexts(
+    production ? productionTexts(production) : emptyProductionTexts,
+  );
+  const dao = repositories.production.dao;
+  const store = useMemo(() => batchStore(repositories.production, production), [repositories, production]);
+  const { save, remove, submit, busy } = useRecordForm<Production>({
+    record: production,
+    keyField: "ProductionId",
+    recordName: "Production",
+    store,
+    // The batch passed in stays as the list read it, whatever the save does.
+    copy: (batch) => dao.fromMap(dao.toMap(batch)),
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    repositories.coop.getListDataByQuery(liveCoopsQuery).then(
+      (list) => {
+        if (!mounted) return;
+        setCoops(list);
+        // A batch whose coop was deleted opens with no coop chosen: Save then asks for one.
+        if (production) setSelectedCoop(list.find((coop) => coop.CoopId === production.CoopId));
+      },
+      (error: unknown) => {
+        debugLog(`Loading the coops failed: ${String(error)}`);
+        if (mounted) notices.show(recordNotices.loadFailed("Coops"));
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [repositories, production, notices]);
+
+  const onSave = async (): Promise<boolean> => {
+    const reading = readProductionForm(texts, {
+      isNew: production === undefined,
+      coop: selectedCoop,
+      status: selectedStatus,
+      isDisplay,
+    });
+    if ("notice" in reading) {
+      setErrors({});
+      notices.show(reading.notice);
+      return false;
+    }
+    setErrors(reading.ok ? {} : reading.errors);
+    if (!reading.ok) return false;
+    return save(reading.values);
+  };
+
+  return (
+    <FormLayout
+      title={title}
+      onSave={() => void submit(onSave)}
+      onDelete={() => void submit(() => remove(deletedBatchChanges))}
+      busy={busy}
+    >
+      <FormTextField
+        label={productionLabels.productionNo}
+        value={texts.productionNo}
+        error={errors.productionNo}
+        onChange={(text) => setText("productionNo", text)}
+      />
+      <RecordDateField
+        label={productionLabels.startDate}
+        text={texts.startDate}
+        error={errors.startDate}
+        lastDate={batchLastDay}
+        onDay={(text) => setText("startDate", text)}
+      />
+      <RecordDateField
+        label={endDateLabel(production ? selectedStatus?.Id : undefined)}
+        text={texts.endDate}
+        error={errors.endDate}
+        lastDate={batchLastDay}
+        onDay={(text) => setText("endDate", text)}
+      />
+      <CaptionedDropDown
+        caption="Coop *"
+        choices={coops.map((coop) => ({ id: coop.CoopId ?? "", text: coop.Name ?? "" }))}
+        selectedId={selectedCoop?.CoopId}
+        onSelect={(id) => setSelectedCoop(coops.find((coop) => coop.CoopId === id))}
+      />
+      <DecimalNumberField
+        label={productionLabels.capital}
+        value={texts.capital}
+        error={errors.capital}
+        onChange={(text) => setText("capital", text)}
+      />
+      <FormTextField
+        label={productionLabels.remark}
+        value={texts.remark}
+        onChange={(text) => setText("remark", text)}
+      />
+      {production && (
+        <CaptionedDropDown
+          caption="Status"
+          choices={statusChoices}
+          selectedId={selectedStatus?.Id}
+          onSelect={(id) => setSelectedStatus(Enum.ProductionStatuses.find((status) => status.Id === id))}
+        />
+      )}
+      <FormControlLabel
+        label={<Typography sx={{ fontWeight: "bold" }}>Set Display</Typography>}
+        labelPlacement="start"
+        control={<Switch checked={isDisplay} onChange={(event) => setIsDisplay(event.target.checked)} />}
+        sx={{ display: "flex", justifyContent: "space-between", mx: 0, mt: 1 }}
+      />
+    </FormLayout>
+  );
+}
