@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -10,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // Build settings: the version name and build number come from the package, the
 // ad identifiers from the package unless the environment overrides them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" })],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -21,7 +21,7 @@ describe("benchmarks", () => {
       appUrl: inject("appUrl"),
       blankUrl: inject("blankUrl"),
       cpuThrottle: CPU_THROTTLE,
-      openColdTab: () => openColdTab(browser, CPU_THROTTLE),
+      openColdTab: (options) => openColdTab(browser, CPU_THROTTLE, options),
     };
   });
 

@@ -8,11 +8,5 @@ const engine = new WorkerEngine();
 const databaseProvider = new DatabaseProvider(engine);
 databaseProvider.db.catch((error: unknown) => debugLog(`Opening the database failed: ${String(error)}`));
 
-// Ask the browser not to evict the farmer's records under storage pressure.
-navigator.storage
-  ?.persist?.()
-  .then((granted) => debugLog(`Persistent storage ${granted ? "granted" : "not granted"}`))
-  .catch(() => undefined);
-
 const { compose } = await import("./app/compose");
 await compose(engine, databaseProvider);

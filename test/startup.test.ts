@@ -1,22 +1,28 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStartup, chooseFirstScreen } from "../src/app/startup";
 import { schemaDaos } from "../src/dao/tables";
 import type { MemoryEngine } from "../src/database/engine/memory-engine";
 import { AccountManager } from "../src/model/account-manager";
-import { NoopBackgroundFetch } from "../src/platform/background-fetch";
+import { MemoryBackgroundFetch } from "../src/platform/memory/memory-background-fetch";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import type { Repositories } from "../src/repository/repositories";
 import { at, freshDevice } from "./support/database";
 
 const moment = at("2026-12-22 09:30:00");
 
-function startupOn(repositories: Repositories, buildNumber = "8", preferences = new MemoryPreferences()) {
+function startupOn(
+  repositories: Repositories,
+  buildNumber = "8",
+  preferences = new MemoryPreferences(),
+  backgroundFetch = new MemoryBackgroundFetch(),
+  clock = { now: () => moment },
+) {
   const startup = new AppStartup({
     repositories,
     preferences,
     packageInfo: { read: async () => ({ version: "2.0.0", buildNumber }) },
-    backgroundFetch: new NoopBackgroundFetch(),
-    clock: { now: () => moment },
+    backgroundFetch,
+    clock,
   });
   startup.initState();
   return startup;
@@ -321,7 +327,7 @@ describe("start-up maintenance", () => {
       repositories,
       preferences: new MemoryPreferences(),
       packageInfo: { read: async () => ({ version: "2.0 'beta'", buildNumber: "8" }) },
-      backgroundFetch: new NoopBackgroundFetch(),
+      backgroundFetch: new MemoryBackgroundFetch(),
       clock: { now: () => moment },
     });
     startup.initState();
@@ -350,5 +356,80 @@ describe("a file of a newer release", () => {
 
     expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("newerRecords");
     expect(await engine.exportFile(path)).toEqual(before);
+  });
+});
+
+describe("the background fetch", () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is configured every 15 minutes, with no conditions, and never runs without the app", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const system = new MemoryBackgroundFetch();
+    startupOn(freshDevice().repositories, "8", new MemoryPreferences(), system);
+    await settled();
+
+    expect(system.config).toEqual({
+      minimumFetchInterval: 15,
+      stopOnTerminate: false,
+      enableHeadless: false,
+      requiresBatteryNotLow: false,
+      requiresCharging: false,
+      requiresStorageNotLow: false,
+      requiresDeviceIdle: false,
+      requiredNetworkType: "none",
+    });
+    expect(system.statusAsked).toBe(1);
+    expect(system.started).toBe(1);
+    expect(log.mock.calls.flat()).toEqual(
+      expect.arrayContaining([
+        "[BackgroundFetch] configure success: 2",
+        "[BackgroundFetch] start success: 2",
+      ]),
+    );
+  });
+
+  it("puts each event first in fetchEventTimes, logs it and finishes it at once", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const system = new MemoryBackgroundFetch();
+    let now = at("2026-12-22 09:30:00");
+    const startup = startupOn(freshDevice().repositories, "8", new MemoryPreferences(), system, {
+      now: () => now,
+    });
+    await settled();
+    let changes = 0;
+    startup.onChange(() => {
+      changes += 1;
+    });
+
+    system.fire("task-1");
+    expect(system.finished).toEqual(["task-1"]);
+    now = new Date(2026, 11, 22, 9, 45, 0, 250);
+    system.fire("task-2");
+
+    expect(startup.state.fetchEventTimes).toEqual([now, at("2026-12-22 09:30:00")]);
+    expect(system.finished).toEqual(["task-1", "task-2"]);
+    expect(changes).toBe(2);
+    expect(log.mock.calls.flat()).toEqual(
+      expect.arrayContaining(["[BackgroundFetch] Event received task-2", "2026-12-22 09:45:00.250"]),
+    );
+  });
+
+  it("logs a service that is not there and goes on with the start", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const system = new MemoryBackgroundFetch();
+    system.unavailable = new Error("no periodic background sync");
+    const { repositories } = freshDevice();
+    const startup = startupOn(repositories, "8", new MemoryPreferences(), system);
+    await startup.initData();
+    await settled();
+
+    expect(log.mock.calls.flat()).toEqual(
+      expect.arrayContaining([
+        "[BackgroundFetch] configure ERROR: Error: no periodic background sync",
+        "[BackgroundFetch] start FAILURE: Error: no periodic background sync",
+      ]),
+    );
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("welcome");
   });
 });

@@ -10,7 +10,7 @@ export const APP_READY = "app-ready";
 export const FIRST_CONTENTFUL_PAINT = "first contentful paint";
 
 /** Both times count from the start of navigation, as the page's own timeline does. */
-async function readStartTimings(page: Page): Promise<Measurement> {
+export async function readStartTimings(page: Page): Promise<Measurement> {
   await page
     .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, undefined, {
       timeout: PAINT_TIMEOUT,

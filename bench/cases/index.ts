@@ -3,6 +3,7 @@ import { coldStartCases } from "./cold-start";
 import { databaseCases } from "./database";
 import { listCases } from "./lists";
 import { reportCases } from "./report";
+import { restartCases } from "./restart";
 
 /**
  * Every benchmark `npm run bench` runs, in this order; a case compared with
@@ -11,6 +12,7 @@ import { reportCases } from "./report";
  */
 export const benchCases: readonly BenchCase[] = [
   ...coldStartCases,
+  ...restartCases,
   ...databaseCases,
   ...listCases,
   ...reportCases,

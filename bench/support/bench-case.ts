@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from "playwright-core";
 
 /** One run's figures: metric label → milliseconds. */
 export type Measurement = Record<string, number>;
@@ -19,8 +19,8 @@ export interface BenchContext {
   readonly blankUrl: string;
   /** How many times slower than this machine the CPU runs. */
   readonly cpuThrottle: number;
-  /** A fresh phone-sized context (cold cache, empty storage) with the CPU throttled. */
-  openColdTab(): Promise<ColdTab>;
+  /** A fresh phone-sized context (cold cache, empty storage) with the CPU throttled; `options` over the phone's. */
+  openColdTab(options?: BrowserContextOptions): Promise<ColdTab>;
 }
 
 export interface BenchCase {

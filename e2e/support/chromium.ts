@@ -1,6 +1,6 @@
 import { accessSync, constants, statSync } from "node:fs";
 import { delimiter, isAbsolute, join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
 
 const CANDIDATE_NAMES = ["chromium", "chromium-browser"];
 
@@ -52,6 +52,22 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+}
+
+/**
+ * A browser of its own with an ordinary (not private) profile in `userDataDir`: what
+ * checks that a private context cannot make, such as whether the app is installable.
+ */
+export function launchOrdinaryProfile(
+  userDataDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: LAUNCH_ARGS,
+    ...options,
+  });
 }
 
 const SHARED_BROWSER = Symbol.for("henwise.e2e.sharedBrowser");

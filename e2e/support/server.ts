@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { preview } from "vite";
+import { type PluginOption, preview } from "vite";
 
 export const PROJECT_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -18,9 +18,13 @@ export interface StaticSite {
 /**
  * Serves a built folder on 127.0.0.1 on a free port with Vite's own preview
  * server and the project's Vite configuration, so the tests see the same
- * headers, MIME types and fallbacks as `npm start`.
+ * headers, MIME types and fallbacks as `npm start`; `plugins` may change what
+ * it serves (a test's own server only).
  */
-export async function serveBuild(dir: string = E2E_BUILD_DIR): Promise<StaticSite> {
+export async function serveBuild(
+  dir: string = E2E_BUILD_DIR,
+  { plugins = [] }: { plugins?: PluginOption[] } = {},
+): Promise<StaticSite> {
   const absolute = resolve(PROJECT_ROOT, dir);
   if (!existsSync(resolve(absolute, "index.html"))) {
     throw new Error(
@@ -31,6 +35,7 @@ export async function serveBuild(dir: string = E2E_BUILD_DIR): Promise<StaticSit
   const server = await preview({
     root: PROJECT_ROOT,
     logLevel: "warn",
+    plugins,
     build: { outDir: absolute },
     preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
   });

@@ -1,33 +1,41 @@
 import { createRoot } from "react-dom/client";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { WorkerEngine } from "../database/engine/worker-engine";
-import { NoopBackgroundFetch } from "../platform/background-fetch";
 import { systemClock } from "../platform/clock";
-import { NoopNotificationService } from "../platform/notifications";
+import { AppServiceWorker, whenQuiet } from "../platform/web/app-service-worker";
 import { BrowserAppExit } from "../platform/web/browser-app-exit";
+import { BrowserNotificationService } from "../platform/web/browser-notifications";
+import { BrowserStoragePersistence } from "../platform/web/browser-storage-persistence";
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
 import { DownloadFileExport } from "../platform/web/download-file-export";
 import { LocalStoragePreferences } from "../platform/web/local-storage-preferences";
+import { PeriodicSyncBackgroundFetch } from "../platform/web/periodic-sync-background-fetch";
 import { WebAdSdk } from "../platform/web/web-ad-sdk";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
-import { MyApp } from "./my-app";
+import { startNotifications } from "./daily-reminder";
+import { appReady, MyApp } from "./my-app";
+import { RecordsKeeping } from "./records-keeping";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
 
 /** The rest of the composition root: every service the screens use, then the screen tree. */
 export async function compose(engine: WorkerEngine, databaseProvider: DatabaseProvider): Promise<void> {
-  const notifications = new NoopNotificationService();
-  await notifications.launchDetails();
-  await notifications.initialize();
-  await notifications.scheduleDailyReminder();
+  const serviceWorker = new AppServiceWorker();
+  const preferences = new LocalStoragePreferences();
+  const notifications = new BrowserNotificationService(serviceWorker, preferences, systemClock);
+  await startNotifications(notifications, systemClock);
+  const recordsKeeping = new RecordsKeeping(new BrowserStoragePersistence());
+  recordsKeeping.start();
 
   const ads = new WebAdSdk(__AD_TEST_MODE__);
   AdmobManager.use(ads);
   const services: Services = {
     repositories: new Repositories(databaseProvider),
-    backgroundFetch: new NoopBackgroundFetch(),
-    preferences: new LocalStoragePreferences(),
+    backgroundFetch: new PeriodicSyncBackgroundFetch(serviceWorker),
+    notifications,
+    recordsKeeping,
+    preferences,
     packageInfo: new BuildSettingsPackageInfo(),
     clock: systemClock,
     ads,
@@ -52,4 +60,7 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
       }}
     />,
   );
+  // The worker that keeps the app offline installs only once the app is on screen.
+  if (import.meta.env.DEV) serviceWorker.withhold("the development server builds no service worker");
+  else void appReady.then(() => whenQuiet(() => serviceWorker.register()));
 }

@@ -11,6 +11,7 @@ import { StartFailureScreen } from "../screen/start-failure-screen";
 import { WelcomeScreen } from "../screen/welcome-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
+import { PrivateWindowNotice } from "./private-window-notice";
 import { type Services, ServicesProvider } from "./services";
 import { type AppStartup, chooseFirstScreen, type StartupState } from "./startup";
 import { theme } from "./theme";
@@ -22,8 +23,15 @@ export interface MyAppProps {
   waitingForLock: { subscribe: (listener: () => void) => () => void; get: () => boolean };
 }
 
+let announceReady: () => void = () => {};
+/** Settles once the first real screen is up: work that must not slow the start waits for it. */
+export const appReady = new Promise<void>((resolve) => {
+  announceReady = resolve;
+});
+
 function markReady(): void {
   if (performance.getEntriesByName("app-ready").length === 0) performance.mark("app-ready");
+  announceReady();
 }
 
 export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
@@ -73,6 +81,7 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
       <ServicesProvider services={services}>
         <NoticeProvider>
           <NavigationProvider root={root} />
+          <PrivateWindowNotice />
         </NoticeProvider>
       </ServicesProvider>
     </ThemeProvider>

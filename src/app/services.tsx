@@ -4,14 +4,18 @@ import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import type { AppExit } from "../platform/exit";
 import type { FileExport } from "../platform/file-export";
+import type { NotificationService } from "../platform/notifications";
 import type { PackageInfoService } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
 import type { Repositories } from "../repository/repositories";
+import type { RecordsKeeping } from "./records-keeping";
 
 /** Everything the screens need from outside the screen tree; picked by the composition root. */
 export interface Services {
   repositories: Repositories;
   backgroundFetch: BackgroundFetchService;
+  notifications: NotificationService;
+  recordsKeeping: RecordsKeeping;
   preferences: PreferencesStore;
   packageInfo: PackageInfoService;
   clock: Clock;

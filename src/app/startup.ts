@@ -1,6 +1,7 @@
 import { NewerDatabaseError } from "../database/database";
 import { runStartupMaintenance } from "../database/maintenance";
 import { Enum } from "../domain/enums";
+import { Formatter } from "../domain/formatter";
 import { AccountManager } from "../model/account-manager";
 import type { ExpenseConsumptionType, Production } from "../model/records";
 import type { BackgroundFetchService } from "../platform/background-fetch";
@@ -9,6 +10,7 @@ import { debugLog } from "../platform/log";
 import { type PackageInfo, type PackageInfoService, unknownPackageInfo } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
 import type { Repositories } from "../repository/repositories";
+import { backgroundFetchConfig } from "./background-fetch-config";
 
 export interface StartupServices {
   repositories: Repositories;
@@ -27,6 +29,7 @@ export interface StartupState {
   failure?: string;
   /** The records were written by a newer release: this one leaves them alone. */
   newerRecords?: boolean;
+  /** The background fetch events of this process, newest first. */
   fetchEventTimes: Date[];
   packageInfo: PackageInfo;
 }
@@ -98,15 +101,24 @@ export class AppStartup {
   }
 
   async initPlatformState(): Promise<void> {
+    const { backgroundFetch } = this.services;
     try {
-      const status = await this.services.backgroundFetch.configure((taskId) => {
-        debugLog(`[BackgroundFetch] Event received ${taskId}`);
-        this.setState({ fetchEventTimes: [...this.state.fetchEventTimes, this.services.clock.now()] });
-      });
+      const status = await backgroundFetch.configure(backgroundFetchConfig, (taskId) => this.onFetch(taskId));
       debugLog(`[BackgroundFetch] configure success: ${status}`);
     } catch (error) {
       debugLog(`[BackgroundFetch] configure ERROR: ${String(error)}`);
     }
+    // Asked as the service expects after configuring; the answer is not kept.
+    await backgroundFetch.status().catch(() => undefined);
+  }
+
+  /** A periodic wake-up: logged and remembered, newest first; it touches no data. */
+  private onFetch(taskId: string): void {
+    const now = this.services.clock.now();
+    debugLog(`[BackgroundFetch] Event received ${taskId}`);
+    debugLog(localDateTimeWithMilliseconds(now));
+    this.setState({ fetchEventTimes: [now, ...this.state.fetchEventTimes] });
+    this.services.backgroundFetch.finish(taskId);
   }
 
   async initPackageInfo(): Promise<void> {
@@ -241,6 +253,10 @@ export class AppStartup {
       this.setState({ noDisplayedBatch: true });
     }
   }
+}
+
+function localDateTimeWithMilliseconds(moment: Date): string {
+  return `${Formatter.storeDateTimeFormat.format(moment)}.${String(moment.getMilliseconds()).padStart(3, "0")}`;
 }
 
 function parseWholeBuildNumber(text: string): number | undefined {

@@ -1,5 +1,6 @@
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue, Statement } from "../database/sqlite";
+import { selectNotificationSubject } from "./notification-channels";
 import type { AppStartup } from "./startup";
 
 export interface HenwiseTestHook {
@@ -7,6 +8,8 @@ export interface HenwiseTestHook {
   /** Runs the statements in one transaction; the changes of each. */
   transaction(statements: Statement[]): Promise<number[]>;
   maintenanceDone(): Promise<void>;
+  /** The payload of the last notification tapped in this tab, if one was. */
+  selectedNotification(): { payload: string | undefined } | undefined;
 }
 
 declare global {
@@ -22,5 +25,7 @@ export function exposeTestHook(databaseProvider: DatabaseProvider, startup: AppS
     transaction: async (statements) =>
       (await (await databaseProvider.db).runInTransaction(statements)).map((result) => result.changes),
     maintenanceDone: () => startup.maintenance,
+    selectedNotification: () =>
+      selectNotificationSubject.hasValue ? { payload: selectNotificationSubject.value } : undefined,
   };
 }

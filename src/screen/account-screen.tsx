@@ -9,7 +9,9 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactNode } from "react";
 import { useNavigator } from "../app/navigation";
+import { DailyReminderRow } from "../widget/daily-reminder-row";
 import { MenuRow } from "../widget/menu-row";
+import { RecordsKeepingRow } from "../widget/records-keeping-row";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { CoopScreen } from "./coop-screen";
 import { ProductionScreen } from "./production-screen";
@@ -50,6 +52,8 @@ export function AccountScreen({ version }: { version?: string }) {
           </ListItemIcon>
           <ListItemText primary={`Version : ${version ?? ""}`} />
         </ListItem>
+        <DailyReminderRow />
+        <RecordsKeepingRow />
       </List>
     </>
   );

@@ -2,12 +2,15 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { NavigationProvider } from "../../src/app/navigation";
 import { NoticeProvider } from "../../src/app/notices";
+import { RecordsKeeping } from "../../src/app/records-keeping";
 import { type Services, ServicesProvider } from "../../src/app/services";
-import { NoopBackgroundFetch } from "../../src/platform/background-fetch";
 import { MemoryAdSdk } from "../../src/platform/memory/memory-ad-sdk";
+import { MemoryBackgroundFetch } from "../../src/platform/memory/memory-background-fetch";
 import { MemoryExit } from "../../src/platform/memory/memory-exit";
 import { MemoryFileExport } from "../../src/platform/memory/memory-file-export";
+import { MemoryNotificationService } from "../../src/platform/memory/memory-notifications";
 import { MemoryPreferences } from "../../src/platform/memory/memory-preferences";
+import { MemoryStoragePersistence } from "../../src/platform/memory/memory-storage-persistence";
 import { BuildSettingsPackageInfo } from "../../src/platform/web/build-settings-package-info";
 import type { Repositories } from "../../src/repository/repositories";
 
@@ -19,7 +22,9 @@ export function testServices(
 ): Services {
   return {
     repositories,
-    backgroundFetch: new NoopBackgroundFetch(),
+    backgroundFetch: new MemoryBackgroundFetch(),
+    notifications: new MemoryNotificationService(),
+    recordsKeeping: new RecordsKeeping(new MemoryStoragePersistence()),
     preferences: new MemoryPreferences(),
     packageInfo: new BuildSettingsPackageInfo(),
     clock: { now: () => now },
