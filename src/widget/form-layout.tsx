@@ -10,6 +10,8 @@ export interface FormLayoutProps {
   onDelete: () => void;
   /** While a save is under way both buttons are off, so a second tap cannot store the record twice. */
   busy?: boolean;
+  /** Save alone is off while the form still waits for what a save needs. */
+  saveDisabled?: boolean;
   children: ReactNode;
 }
 
@@ -18,7 +20,14 @@ export interface FormLayoutProps {
  * "Delete" buttons always in sight below. The bars stay in place whether the page or the column
  * scrolls, so the form works in any container.
  */
-export function FormLayout({ title, onSave, onDelete, busy = false, children }: FormLayoutProps) {
+export function FormLayout({
+  title,
+  onSave,
+  onDelete,
+  busy = false,
+  saveDisabled = false,
+  children,
+}: FormLayoutProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ScreenAppBar title={title} />
@@ -35,7 +44,7 @@ export function FormLayout({ title, onSave, onDelete, busy = false, children }: 
           bgcolor: "background.paper",
         }}
       >
-        <FormButton label="Save" onClick={onSave} disabled={busy} />
+        <FormButton label="Save" onClick={onSave} disabled={busy || saveDisabled} />
         <FormButton label="Delete" onClick={onDelete} disabled={busy} />
       </Box>
     </Box>
