@@ -141,9 +141,9 @@ describe("the sales form", () => {
 
   async function addLot(qty: string, weight: string) {
     await waitFor(() => expect(button("Add Line").disabled).toBe(false));
-    const before = screen.queryAllByRole("group").length;
+    const before = screen.queryAllByRole("listitem").length;
     await person.click(button("Add Line"));
-    const lot = within(screen.getAllByRole("group")[before] as HTMLElement);
+    const lot = within(screen.getAllByRole("listitem")[before] as HTMLElement);
     if (qty) await person.type(lot.getByLabelText("Qty *"), qty);
     if (weight) await person.type(lot.getByLabelText("T. Weight (kg) *"), weight);
   }

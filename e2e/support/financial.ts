@@ -53,7 +53,7 @@ export function addButton(page: Page): Locator {
 
 /** A lot of the sales form, by the number its "No" shows. */
 export function lot(page: Page, number: number): Locator {
-  return page.getByRole("group", { name: `Line ${number}`, exact: true });
+  return page.getByRole("listitem", { name: `Line ${number}`, exact: true });
 }
 
 export function lotField(page: Page, number: number, label: "No" | "Qty *" | "T. Weight (kg) *"): Locator {

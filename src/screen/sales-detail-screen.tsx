@@ -122,10 +122,10 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   );
   const onRemove = useCallback((index: number) => dispatch({ type: "removeLine", index }), []);
   const onUnitPrice = useCallback((text: string) => dispatch({ type: "unitPrice", text }), []);
-  const addLine = () => {
+  const addLine = useCallback(() => {
     dispatch({ type: "addLine", id: uuidv1() });
     scrollPending.current = true;
-  };
+  }, []);
 
   const onSave = async (): Promise<boolean> => {
     const header = collectReadings({
@@ -188,27 +188,23 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
       <Box sx={{ mt: "20px" }}>
         <SalesFigureRows figures={figures} state={state} />
       </Box>
-      <Typography variant="h6" component="h2" sx={{ mt: "15px" }}>
-        Sales Detail List
-      </Typography>
-      <AddLineButton onClick={addLine} disabled={!cardsReady} />
+      <LinesHeading onAdd={addLine} canAdd={cardsReady} />
       <Box
         ref={cardList}
         role="list"
         aria-label="Sales Detail List"
-        sx={{ height: "28vh", overflowY: "auto" }}
+        sx={{ height: "28vh", overflowY: "auto", contain: "strict" }}
       >
         {state.lines.map((line, index) => (
-          <Box role="listitem" key={line.id}>
-            <SalesLineCard
-              line={line}
-              index={index}
-              errors={lineErrors[line.id]}
-              onQty={onQty}
-              onWeight={onWeight}
-              onRemove={onRemove}
-            />
-          </Box>
+          <SalesLineCard
+            key={line.id}
+            line={line}
+            index={index}
+            errors={lineErrors[line.id]}
+            onQty={onQty}
+            onWeight={onWeight}
+            onRemove={onRemove}
+          />
         ))}
       </Box>
     </FormLayout>
@@ -250,6 +246,18 @@ const SalesHeaderFields = memo(function SalesHeaderFields({
         onChange={onUnitPrice}
       />
       <FormTextField label={labels.remark} value={remark} onChange={(text) => setText("remark", text)} />
+    </>
+  );
+});
+
+/** The heading of the lots and the "+" that adds one. */
+const LinesHeading = memo(function LinesHeading({ onAdd, canAdd }: { onAdd: () => void; canAdd: boolean }) {
+  return (
+    <>
+      <Typography variant="h6" component="h2" sx={{ mt: "15px" }}>
+        Sales Detail List
+      </Typography>
+      <AddLineButton onClick={onAdd} disabled={!canAdd} />
     </>
   );
 });

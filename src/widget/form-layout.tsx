@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { ReactNode } from "react";
+import { memo, type ReactNode, useCallback, useRef } from "react";
 import { ScreenAppBar } from "./screen-app-bar";
 
 export interface FormLayoutProps {
@@ -28,28 +28,49 @@ export function FormLayout({
   saveDisabled = false,
   children,
 }: FormLayoutProps) {
+  // The bars are drawn again only when their own state changes, not on every keystroke in a field;
+  // a tap runs the handler of the latest drawing.
+  const handlers = useRef({ onSave, onDelete });
+  handlers.current = { onSave, onDelete };
+  const save = useCallback(() => handlers.current.onSave(), []);
+  const remove = useCallback(() => handlers.current.onDelete(), []);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <ScreenAppBar title={title} />
+      <TitleBar title={title} />
       <Box component="form" noValidate sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, py: 1 }}>
         {children}
       </Box>
-      <Box
-        sx={{
-          position: "sticky",
-          bottom: 0,
-          display: "flex",
-          gap: "20px",
-          p: 1,
-          bgcolor: "background.paper",
-        }}
-      >
-        <FormButton label="Save" onClick={onSave} disabled={busy || saveDisabled} />
-        <FormButton label="Delete" onClick={onDelete} disabled={busy} />
-      </Box>
+      <ButtonBar onSave={save} onDelete={remove} busy={busy} saveDisabled={saveDisabled} />
     </Box>
   );
 }
+
+const TitleBar = memo(function TitleBar({ title }: { title: string }) {
+  return <ScreenAppBar title={title} />;
+});
+
+const ButtonBar = memo(function ButtonBar(props: {
+  onSave: () => void;
+  onDelete: () => void;
+  busy: boolean;
+  saveDisabled: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        position: "sticky",
+        bottom: 0,
+        display: "flex",
+        gap: "20px",
+        p: 1,
+        bgcolor: "background.paper",
+      }}
+    >
+      <FormButton label="Save" onClick={props.onSave} disabled={props.busy || props.saveDisabled} />
+      <FormButton label="Delete" onClick={props.onDelete} disabled={props.busy} />
+    </Box>
+  );
+});
 
 function FormButton({ label, onClick, disabled }: { label: string; onClick: () => void; disabled: boolean }) {
   return (

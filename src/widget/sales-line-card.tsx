@@ -31,7 +31,17 @@ export const SalesLineCard = memo(function SalesLineCard({
   onRemove,
 }: SalesLineCardProps) {
   return (
-    <Box role="group" aria-label={`Line ${line.number}`} sx={{ display: "flex", alignItems: "flex-start" }}>
+    <Box
+      role="listitem"
+      aria-label={`Line ${line.number}`}
+      // Cards scrolled out of the list's view are not laid out or painted.
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 64px",
+      }}
+    >
       <Box sx={{ width: "16%", mx: "10px", flexShrink: 0 }}>
         <FormTextField label="No" value={line.number} inputMode="numeric" readOnly />
       </Box>
