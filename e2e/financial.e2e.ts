@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { query } from "./support/database";
+import { acceptToday } from "./support/farm-lists";
 import {
   addButton,
   FINANCIAL_COLUMNS,
@@ -13,7 +14,7 @@ import {
   lotNumbers,
   swipe,
 } from "./support/financial";
-import { acceptCalendar, choose, field, notice } from "./support/record-screens";
+import { choose, field, notice } from "./support/record-screens";
 import { daysAgo, displayDate, expenseRow, FARM, openFarm, salesRow } from "./support/seed";
 import { heading } from "./support/shell";
 
@@ -29,7 +30,7 @@ async function enterExpense(page: Page, type: string, totalItem: string, unitPri
   await addButton(page).click();
   await heading(page, "Add Expense").waitFor();
   await choose(page, "Expense Type *", type);
-  await acceptCalendar(page, "Expense Date *");
+  await acceptToday(page, "Expense Date *");
   expect(await field(page, "Expense Date *").inputValue()).toBe(today());
   await typeInto(page, "Total Item *", totalItem);
   await typeInto(page, "Unit Price *", unitPrice);
@@ -56,6 +57,7 @@ async function figures(page: Page, ...labels: string[]): Promise<Record<string, 
 }
 
 describe("a batch's money, as the farmer enters it", () => {
+  // A whole season's first steps in one go; it takes longer than one form's test.
   it("buys the chicks, then feed, sells two lots, takes one back, and the header follows every step", async () => {
     const { page } = await openFarm({ docDaysAgo: null, feedDaysAgo: null });
     expect(await headerTotals(page)).toEqual({ expense: "0", sales: "0" });
@@ -93,7 +95,7 @@ describe("a batch's money, as the farmer enters it", () => {
     await financialTab(page, "Sales").click();
     await addButton(page).click();
     await heading(page, "Add Sales").waitFor();
-    await acceptCalendar(page, "Sales Date *");
+    await acceptToday(page, "Sales Date *");
     await typeInto(page, "Unit Price (/kg) *", "20000");
     await expect.poll(() => figure(page, "Remaining Chicken")).toBe("1.000");
     await page.getByRole("button", { name: "Add Line" }).click();
@@ -180,7 +182,7 @@ describe("a batch's money, as the farmer enters it", () => {
     await expect.poll(() => headerTotals(page)).toEqual({ expense: "14.500.000", sales: "0" });
     expect(await financialRows(page, "Sales")).toEqual([]);
     expect(await query(page, "SELECT Status FROM sales")).toEqual([{ Status: 0 }]);
-  });
+  }, 60_000);
 });
 
 describe("the Financial tab", () => {

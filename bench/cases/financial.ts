@@ -1,14 +1,10 @@
 import type { Page } from "playwright-core";
-import { waitForAppReady } from "../../e2e/support/app";
-import { transaction, waitForSeededTypes } from "../../e2e/support/database";
 import { financialList, financialTab, lot, lotField } from "../../e2e/support/financial";
-import { daysAgo, expenseRow, farmStatements, salesDetailRow, salesRow } from "../../e2e/support/seed";
-import { bottomTab, heading } from "../../e2e/support/shell";
+import { daysAgo, expenseRow, salesDetailRow, salesRow } from "../../e2e/support/seed";
+import { heading } from "../../e2e/support/shell";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
 import { median } from "../support/summary";
-import { DOC_DAYS_AGO, openListTab, RUNS } from "./lists";
-
-const READY_TIMEOUT = 120_000;
+import { DOC_DAYS_AGO, onSeededFarm, openListTab, RUNS } from "./lists";
 
 /** A season's money: expenses and sales spread over the batch's days, each entered a second apart. */
 function financialRecords(count: number, now: Date) {
@@ -89,34 +85,24 @@ async function timeKeystroke(page: Page, key: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { totalsDrawn: Promise<number> }).totalsDrawn);
 }
 
-async function typeIntoLastLot(context: BenchContext): Promise<Measurement> {
-  const cold = await context.openColdTab();
-  try {
-    const { page, cdp } = cold;
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await page.goto(context.appUrl);
-    await waitForAppReady(page, READY_TIMEOUT);
-    await waitForSeededTypes(page);
-    const now = new Date();
-    await transaction(page, farmStatements({ docDaysAgo: DOC_DAYS_AGO, rows: bigSale(now) }, now));
-    await page.reload();
-    await waitForAppReady(page, READY_TIMEOUT);
-    await bottomTab(page, "Financial").waitFor({ timeout: READY_TIMEOUT });
-    await financialTab(page, "Sales").click();
-    await financialList(page, "Sales").getByRole("row").nth(1).click();
-    await heading(page, "Edit Sales").waitFor();
-    await lot(page, LOTS).waitFor();
-    const weight = lotField(page, LOTS, "T. Weight (kg) *");
-    await weight.click();
-    await page.keyboard.press("End");
-    await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
-    const times: number[] = [];
-    for (const key of KEYSTROKES) times.push(await timeKeystroke(page, key));
-    return { [KEYSTROKE_TO_TOTALS]: median(times) };
-  } finally {
-    await cold.close();
-  }
+function typeIntoLastLot(context: BenchContext): Promise<Measurement> {
+  return onSeededFarm(
+    context,
+    bigSale(new Date()),
+    async (page) => {
+      const times: number[] = [];
+      for (const key of KEYSTROKES) times.push(await timeKeystroke(page, key));
+      return { [KEYSTROKE_TO_TOTALS]: median(times) };
+    },
+    async (page) => {
+      await financialTab(page, "Sales").click();
+      await financialList(page, "Sales").getByRole("row").nth(1).click();
+      await heading(page, "Edit Sales").waitFor();
+      await lot(page, LOTS).waitFor();
+      await lotField(page, LOTS, "T. Weight (kg) *").click();
+      await page.keyboard.press("End");
+    },
+  );
 }
 
 export const FINANCIAL_TAB_10 = "Financial tab, 10 expenses and 10 sales";

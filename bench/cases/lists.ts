@@ -59,15 +59,20 @@ export interface ListTab {
   rows: Record<string, readonly Row[]>;
 }
 
-/** A farm with a season of records, started afresh; the tap on the tab is timed to its first row. */
-export async function openListTab(
+/**
+ * A cold tab of the app started on a farm with these rows, set up at full speed. `measure` runs
+ * once start-up work is done, on the CPU slowed as the benchmarks slow it.
+ */
+export async function onSeededFarm(
   context: BenchContext,
-  { tab, table, rows }: ListTab,
+  rows: Record<string, readonly Row[]>,
+  measure: (page: Page) => Promise<Measurement>,
+  prepare: (page: Page) => Promise<unknown> = async () => {},
 ): Promise<Measurement> {
   const cold = await context.openColdTab();
   try {
     const { page, cdp } = cold;
-    // Only the tap is timed on the slowed CPU; setting the farm up need not take four times as long.
+    // Only what is measured runs on the slowed CPU; setting the farm up need not take four times as long.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await page.goto(context.appUrl);
     await waitForAppReady(page, READY_TIMEOUT);
@@ -77,15 +82,27 @@ export async function openListTab(
     await page.reload();
     await waitForAppReady(page, READY_TIMEOUT);
     await bottomTab(page, "Financial").waitFor({ timeout: READY_TIMEOUT });
-    // The app starts on its first tab: another one is shown first, so that the tap opens it afresh.
-    if (tab === HOME_TABS[0]) await openTab(page, HOME_TABS[1]);
-    // Start-up work still under way would be timed with the tap.
+    await prepare(page);
+    // Start-up work still under way would be measured with it.
     await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
-    return { [TAP_TO_FIRST_ROW]: await timeTabOpening(page, tab, table) };
+    return await measure(page);
   } finally {
     await cold.close();
   }
+}
+
+/** A farm with a season of records, started afresh; the tap on the tab is timed to its first row. */
+export function openListTab(context: BenchContext, { tab, table, rows }: ListTab): Promise<Measurement> {
+  return onSeededFarm(
+    context,
+    rows,
+    async (page) => ({ [TAP_TO_FIRST_ROW]: await timeTabOpening(page, tab, table) }),
+    // The app starts on its first tab: another one is shown first, so that the tap opens it afresh.
+    async (page) => {
+      if (tab === HOME_TABS[0]) await openTab(page, HOME_TABS[1]);
+    },
+  );
 }
 
 const openDeathTab = (context: BenchContext, records: number) =>

@@ -234,16 +234,6 @@ export async function pickDay(page: Page, label: string, days: number): Promise<
   await expect.poll(() => field(page, label).inputValue()).toBe(displayDate(daysAgo(days)));
 }
 
-/**
- * Opens the date field's calendar and confirms the day it opens on, as a farmer enters today:
- * tap the field, tap OK.
- */
-export async function acceptCalendar(page: Page, label: string): Promise<void> {
-  const dialog = await openCalendar(page, label);
-  await dialog.getByRole("button", { name: "OK" }).tap();
-  await dialog.waitFor({ state: "hidden" });
-}
-
 /** Picks a choice of the drop-down with that caption. */
 export async function choose(page: Page, caption: string, choice: string): Promise<void> {
   await page.getByRole("combobox", { name: caption, exact: true }).click();

@@ -1,11 +1,10 @@
-import { useEffect, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useRecordForm } from "../app/use-record-form";
+import { useTypeChoices } from "../app/use-type-choices";
 import { expenseTotalPriceText, readTotalPrice } from "../domain/expense-total";
 import { expenseTypesQuery, moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
-import { notices as recordNotices } from "../domain/record-pattern";
 import {
   collectReadings,
   optionalText,
@@ -14,8 +13,7 @@ import {
   requiredWholeNumber,
 } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
-import type { Expense, ExpenseConsumptionType } from "../model/records";
-import { debugLog } from "../platform/log";
+import type { Expense } from "../model/records";
 import { FormLayout } from "../widget/form-layout";
 import { FormTextField } from "../widget/form-text-field";
 import { DecimalNumberField, WholeNumberField } from "../widget/number-fields";
@@ -52,8 +50,6 @@ function filledTexts(expense: Expense) {
 export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; title: string }) {
   const { repositories } = useServices();
   const notices = useNotices();
-  const [types, setTypes] = useState<ExpenseConsumptionType[]>([]);
-  const [selectedType, setSelectedType] = useState<ExpenseConsumptionType | undefined>();
   const { texts, setText, errors, setErrors } = useFormTexts(empty);
   const { save, remove, submit, busy } = useRecordForm<Expense>({
     record: expense,
@@ -61,32 +57,17 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
     recordName: "Expense",
     store: repositories.expense,
   });
-
-  useEffect(() => {
-    let mounted = true;
-    repositories.expenseConsumptionType.getListDataByQuery(expenseTypesQuery).then(
-      (list) => {
-        if (!mounted) return;
-        setTypes(list);
-        // An expense is filled once the types it is chosen from are there.
-        if (expense) {
-          setSelectedType(
-            list.find((type) => type.ExpenseConsumptionTypeId === expense.ExpenseConsumptionTypeId),
-          );
-          for (const [field, text] of Object.entries(filledTexts(expense))) {
-            setText(field as keyof typeof empty, text);
-          }
-        }
-      },
-      (error: unknown) => {
-        debugLog(`Loading the expense types failed: ${String(error)}`);
-        if (mounted) notices.show(recordNotices.loadFailed("Expense Types"));
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [repositories, expense, setText, notices]);
+  // An expense is filled once the types it is chosen from are there.
+  const { choices, selectedType, select } = useTypeChoices({
+    query: expenseTypesQuery,
+    listName: "Expense Types",
+    recordTypeId: expense?.ExpenseConsumptionTypeId,
+    onLoaded: () => {
+      if (!expense) return;
+      for (const [field, text] of Object.entries(filledTexts(expense)))
+        setText(field as keyof typeof empty, text);
+    },
+  });
 
   const setAmount = (field: "totalItem" | "unitPrice", text: string) => {
     setText(field, text);
@@ -131,12 +112,9 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
     >
       <CaptionedDropDown
         caption="Expense Type *"
-        choices={types.map((type) => ({
-          id: type.ExpenseConsumptionTypeId ?? "",
-          text: type.ExpenseConsumptionTypeDescription ?? "",
-        }))}
+        choices={choices}
         selectedId={selectedType?.ExpenseConsumptionTypeId}
-        onSelect={(id) => setSelectedType(types.find((type) => type.ExpenseConsumptionTypeId === id))}
+        onSelect={select}
       />
       <RecordDateField
         label={labels.date}

@@ -64,7 +64,8 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   const [storedLines, setStoredLines] = useState<SalesDetail[] | undefined>();
   const [lineErrors, setLineErrors] = useState<Readonly<Record<string, LineErrors>>>({});
   const cardList = useRef<HTMLDivElement>(null);
-  const scrollPending = useRef(false);
+  // After lots are added, the list scrolls to its end; after "+", the list itself comes into sight too.
+  const scrollPending = useRef<"list" | "listInSight" | undefined>(undefined);
   const { save, remove, submit, busy } = useRecordForm<Sales>({
     record: sales,
     keyField: "SalesId",
@@ -84,7 +85,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
         if (!mounted) return;
         setStoredLines(details);
         dispatch({ type: "storedLines", details });
-        scrollPending.current = true;
+        scrollPending.current = "list";
       }, failed("Sales Detail"));
     }
     const queries = salesFiguresQueries(AccountManager.ProductionId ?? "");
@@ -106,9 +107,12 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   }, [repositories, sales, notices]);
 
   useLayoutEffect(() => {
-    if (!scrollPending.current || !cardList.current) return;
-    scrollPending.current = false;
-    scrollToEnd(cardList.current);
+    const list = cardList.current;
+    const pending = scrollPending.current;
+    if (!pending || !list) return;
+    scrollPending.current = undefined;
+    scrollToEnd(list);
+    if (pending === "listInSight") list.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
   });
 
   const linesReady = sales?.SalesId === undefined || storedLines !== undefined;
@@ -124,7 +128,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   const onUnitPrice = useCallback((text: string) => dispatch({ type: "unitPrice", text }), []);
   const addLine = useCallback(() => {
     dispatch({ type: "addLine", id: uuidv1() });
-    scrollPending.current = true;
+    scrollPending.current = "listInSight";
   }, []);
 
   const onSave = async (): Promise<boolean> => {

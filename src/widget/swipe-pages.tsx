@@ -68,7 +68,8 @@ export function SwipePages({ index, onIndex, pages }: SwipePagesProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed positions
           key={position}
           role="tabpanel"
-          aria-hidden={position !== index || undefined}
+          // A page out of view takes no focus or taps until it is the one in view.
+          inert={position !== index}
           sx={{
             flex: "0 0 100%",
             minWidth: 0,
