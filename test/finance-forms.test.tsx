@@ -107,7 +107,8 @@ describe("the expense form", () => {
       UpdateDate: now,
     };
     renderExpense(expense);
-    expect((await screen.findByRole("combobox", { name: "Expense Type *" })).textContent).toBe("Electric");
+    const typeChoice = await screen.findByRole("combobox", { name: "Expense Type *" });
+    await waitFor(() => expect(typeChoice.textContent).toBe("Electric"));
     expect([field("Expense Date *").value, field("Unit Price *").value, field("Total Price").value]).toEqual([
       "01-12-2026",
       "1.234.567,5",
