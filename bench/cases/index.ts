@@ -1,6 +1,7 @@
 import type { BenchCase } from "../support/bench-case";
 import { coldStartCases } from "./cold-start";
 import { databaseCases } from "./database";
+import { financialCases } from "./financial";
 import { listCases } from "./lists";
 import { reportCases } from "./report";
 import { restartCases } from "./restart";
@@ -16,4 +17,5 @@ export const benchCases: readonly BenchCase[] = [
   ...databaseCases,
   ...listCases,
   ...reportCases,
+  ...financialCases,
 ];

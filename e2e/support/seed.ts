@@ -170,9 +170,11 @@ export function expenseRow(
 }
 
 /** A sale's header: birds, kilograms and the amount; its weighed lots are rows of `salesdetail`. */
-export function salesRow(record: DayRecord & { qty: number; weight: number; totalPrice: number }): Row {
+export function salesRow(
+  record: DayRecord & { qty: number; weight: number; totalPrice: number; salesId?: string },
+): Row {
   return {
-    SalesId: newKey("sales"),
+    SalesId: record.salesId ?? newKey("sales"),
     ...ofBatch,
     TotalQty: record.qty,
     TotalWeight: record.weight,
@@ -180,6 +182,27 @@ export function salesRow(record: DayRecord & { qty: number; weight: number; tota
     TotalPrice: record.totalPrice,
     SalesDate: storeDate(record.day),
     ...recordBase(record),
+  };
+}
+
+/** One weighed lot of a sale. */
+export function salesDetailRow(record: {
+  salesId: string;
+  sequenceNo: number;
+  qty: number;
+  weight: number;
+  entered?: Date;
+  status?: 0 | 1;
+}): Row {
+  return {
+    SalesDetailId: newKey("salesdetail"),
+    SalesId: record.salesId,
+    SequenceNo: record.sequenceNo,
+    Qty: record.qty,
+    Weight: record.weight,
+    Remark: null,
+    ...audit(record.entered ?? new Date()),
+    Status: record.status ?? 1,
   };
 }
 

@@ -12,6 +12,15 @@ export interface RecordListOptions<R> {
   load: () => Promise<R[]>;
   /** Used in the notice shown when the list cannot be read. */
   listName: string;
+  /** Runs after every load with the records it brought, before they are drawn. */
+  onLoaded?: (records: R[]) => void;
+}
+
+export interface OpenFormOptions {
+  /** The interstitial rule applies unless this is false (a row tap on the Financial tab). */
+  interstitial?: boolean;
+  /** Runs when the form closes with true, before the list reloads. */
+  onSaved?: () => void;
 }
 
 export type BatchRecordListOptions<R> = Omit<RecordListOptions<R>, "load"> & {
@@ -28,7 +37,7 @@ export function useBatchRecordList<R>({ load, ...options }: BatchRecordListOptio
  * The shared behaviour of a record list: load once when shown, open a form and reload
  * when it closes with true.
  */
-export function useRecordList<R>({ load, listName }: RecordListOptions<R>) {
+export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions<R>) {
   const services = useServices();
   const navigator = useNavigator();
   const notices = useNotices();
@@ -37,13 +46,18 @@ export function useRecordList<R>({ load, listName }: RecordListOptions<R>) {
   const latestLoad = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
+  const onLoadedRef = useRef(onLoaded);
+  onLoadedRef.current = onLoaded;
 
   const updateListView = useCallback(async () => {
     const loadNumber = ++latestLoad.current;
     try {
       const list = await loadRef.current();
       // A reload started later wins over one that answers late.
-      if (mounted.current && loadNumber === latestLoad.current) setRecords(list);
+      if (mounted.current && loadNumber === latestLoad.current) {
+        onLoadedRef.current?.(list);
+        setRecords(list);
+      }
     } catch (error) {
       debugLog(`Loading ${listName} failed: ${String(error)}`);
       if (mounted.current) notices.show(recordNotices.loadFailed(listName));
@@ -65,13 +79,16 @@ export function useRecordList<R>({ load, listName }: RecordListOptions<R>) {
    * tap while a form is opening or open is ignored, so a double tap opens one form.
    */
   const navigateToDetail = useCallback(
-    async (form: ReactNode) => {
+    async (form: ReactNode, { interstitial = true, onSaved }: OpenFormOptions = {}) => {
       if (formOpen.current) return;
       formOpen.current = true;
       try {
-        await showInterstitialIfDue(services);
+        if (interstitial) await showInterstitialIfDue(services);
         const result = await navigator.push<boolean>(form);
-        if (result === true && mounted.current) await updateListView();
+        if (result === true && mounted.current) {
+          onSaved?.();
+          await updateListView();
+        }
       } finally {
         formOpen.current = false;
       }

@@ -12,37 +12,46 @@ export interface PurchaseDate {
   date: Date | undefined;
   /** The date, waiting for the lookup if it is still under way, so a quick tap is not refused. */
   lookedUp: () => Promise<Date | undefined>;
+  /** Looks again (a purchase may just have been stored); a lookup that finds none keeps the date found before. */
+  reload: () => void;
 }
 
 /**
  * The date of the displayed batch's latest live purchase of a type (the DOC date for
- * "00001"), looked up once. A failed lookup is said, so that the farmer does not take
- * the refusal that follows for a missing purchase.
+ * "00001"), looked up when the screen starts and whenever it asks again. A failed lookup
+ * is said, so that the farmer does not take the refusal that follows for a missing purchase.
  */
 export function usePurchaseDate(typeId: string): PurchaseDate {
   const { repositories } = useServices();
   const notices = useNotices();
   const [date, setDate] = useState<Date | undefined>();
+  const found = useRef<Date | undefined>(undefined);
   const lookup = useRef<Promise<Date | undefined>>(Promise.resolve(undefined));
-  useEffect(() => {
-    let mounted = true;
+  const mounted = useRef(true);
+
+  const reload = useCallback(() => {
     const { sql, args } = purchaseDateQuery(AccountManager.ProductionId ?? "", typeId);
     lookup.current = repositories.expense.executeQuery(1, sql, args).then(
       (rows) => {
-        const found = purchaseDateOf(rows);
-        if (mounted) setDate(found);
-        return found;
+        found.current = purchaseDateOf(rows) ?? found.current;
+        if (mounted.current) setDate(found.current);
+        return found.current;
       },
       (error: unknown) => {
         debugLog(`Loading the purchase date of ${typeId} failed: ${String(error)}`);
-        if (mounted) notices.show(recordNotices.loadFailed(purchaseNames[typeId] ?? "purchases"));
-        return undefined;
+        if (mounted.current) notices.show(recordNotices.loadFailed(purchaseNames[typeId] ?? "purchases"));
+        return found.current;
       },
     );
-    return () => {
-      mounted = false;
-    };
   }, [repositories, typeId, notices]);
+
+  useEffect(() => {
+    mounted.current = true;
+    reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
   const lookedUp = useCallback(() => lookup.current, []);
-  return { date, lookedUp };
+  return { date, lookedUp, reload };
 }

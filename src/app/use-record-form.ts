@@ -55,9 +55,15 @@ export function useRecordForm<R extends AuditedRecord>({
   const moveToLastScreen = useCallback(() => navigator.pop(true), [navigator]);
 
   const write = useCallback(
-    async (written: R, isNew: boolean, success: string, failure: string): Promise<boolean> => {
+    async (
+      written: R,
+      isNew: boolean,
+      success: string,
+      failure: string,
+      writer: RecordStore<R> = store,
+    ): Promise<boolean> => {
       try {
-        const result = isNew ? await store.insert(written) : await store.update(written);
+        const result = isNew ? await writer.insert(written) : await writer.update(written);
         if (result === 0) {
           noticeService.show(failure);
           return false;
@@ -75,9 +81,12 @@ export function useRecordForm<R extends AuditedRecord>({
     [store, noticeService, moveToLastScreen],
   );
 
-  /** Stores the form's values; answers whether they were stored. */
+  /**
+   * Stores the form's values; answers whether they were stored. A form that stores more than
+   * its record (a sale with its lots) passes the store that writes it all, given the record.
+   */
   const save = useCallback(
-    (values: Partial<R>): Promise<boolean> => {
+    (values: Partial<R>, writer?: RecordStore<R>): Promise<boolean> => {
       const now = clock.now();
       const userId = AccountManager.UserId;
       const isNew = stored.current === undefined;
@@ -86,7 +95,7 @@ export function useRecordForm<R extends AuditedRecord>({
         ? (copy?.(stored.current) ?? stored.current)
         : newRecord<R>(keyField, draftKey.current, now, userId);
       const written = recordToSave(base, values, now, userId);
-      return write(written, isNew, notices.saved(recordName), notices.saveFailed(recordName));
+      return write(written, isNew, notices.saved(recordName), notices.saveFailed(recordName), writer);
     },
     [clock, keyField, recordName, write, copy],
   );

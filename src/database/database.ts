@@ -49,8 +49,16 @@ export class Batch {
     this.add(insertStatement(table, values), "insert");
   }
 
-  update(table: string, values: Row, where: string, whereArgs?: readonly SqlValue[]): void {
-    this.add(updateStatement(table, values, where, whereArgs), "changes");
+  /** With `mustChangeRow`, a row that is not there undoes the whole batch. */
+  update(
+    table: string,
+    values: Row,
+    where: string,
+    whereArgs?: readonly SqlValue[],
+    { mustChangeRow = false } = {},
+  ): void {
+    const statement = updateStatement(table, values, where, whereArgs);
+    this.add(mustChangeRow ? { ...statement, mustChangeRow } : statement, "changes");
   }
 
   rawQuery(sql: string, args?: readonly SqlValue[]): void {

@@ -10,6 +10,11 @@ export type { Row, SqlValue };
 export interface Statement {
   sql: string;
   args?: readonly SqlValue[];
+  /**
+   * In a transaction: a statement that changes no row undoes the whole transaction, so that the
+   * rows written with a record are never stored when the record itself was not found.
+   */
+  mustChangeRow?: boolean;
 }
 
 export interface StatementResult {

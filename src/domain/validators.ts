@@ -16,31 +16,48 @@ export function fieldName(label: string): string {
   return label.endsWith(" *") ? label.slice(0, -2) : label;
 }
 
+/** How a form words an empty required field: most say "Qty is Empty", a few "Qty is empty". */
+export type EmptyWording = "is Empty" | "is empty";
+
 /** Only a field left without any text is empty; a text of spaces is something the person typed. */
-export function requiredMessage(label: string, text: string): string | undefined {
-  return text === "" ? `${fieldName(label)} is Empty` : undefined;
+export function requiredMessage(
+  label: string,
+  text: string,
+  empty: EmptyWording = "is Empty",
+): string | undefined {
+  return text === "" ? `${fieldName(label)} ${empty}` : undefined;
 }
 
 export function optionalText(text: string): FieldReading<string> {
   return { ok: true, value: text };
 }
 
-export function requiredText(label: string, text: string): FieldReading<string> {
-  const empty = requiredMessage(label, text);
-  return empty ? { ok: false, message: empty } : { ok: true, value: text };
+export function requiredText(label: string, text: string, empty?: EmptyWording): FieldReading<string> {
+  const message = requiredMessage(label, text, empty);
+  return message ? { ok: false, message } : { ok: true, value: text };
 }
 
-export function requiredWholeNumber(label: string, text: string): FieldReading<number> {
-  return readRequired(label, text, parseWholeNumber, "is not a number");
+export function requiredWholeNumber(label: string, text: string, empty?: EmptyWording): FieldReading<number> {
+  return readRequired(label, text, parseWholeNumber, "is not a number", empty);
 }
 
-export function requiredDecimalNumber(label: string, text: string): FieldReading<number> {
-  return readRequired(label, text, parseDecimalNumber, "is not a number");
+export function requiredDecimalNumber(
+  label: string,
+  text: string,
+  empty?: EmptyWording,
+): FieldReading<number> {
+  return readRequired(label, text, parseDecimalNumber, "is not a number", empty);
 }
 
 /** A date as the date fields show it ("31-12-2024"), at midnight. */
-export function requiredDate(label: string, text: string): FieldReading<Date> {
-  return readRequired(label, text, (value) => Formatter.displayDateFormat.tryParse(value), "is not a date");
+export function requiredDate(label: string, text: string, empty?: EmptyWording): FieldReading<Date> {
+  return readRequired(
+    label,
+    text,
+    (value) => Formatter.displayDateFormat.tryParse(value),
+    "is not a date",
+    empty,
+  );
 }
 
 function readRequired<T>(
@@ -48,8 +65,9 @@ function readRequired<T>(
   text: string,
   parse: (text: string) => T | undefined,
   unreadable: string,
+  emptyWording?: EmptyWording,
 ): FieldReading<T> {
-  const empty = requiredMessage(label, text);
+  const empty = requiredMessage(label, text, emptyWording);
   if (empty) return { ok: false, message: empty };
   const value = parse(text);
   return value === undefined

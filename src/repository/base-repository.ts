@@ -1,4 +1,5 @@
 import type { Columns, Dao, RecordOf } from "../dao/dao";
+import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue } from "../database/sqlite";
 
@@ -62,19 +63,30 @@ export abstract class BaseRepository<C extends Columns> {
 
   /** Inserts every record in one transaction; one new row id per record, or nothing stored at all. */
   protected async insertAll(records: readonly RecordOf<C>[]): Promise<number[]> {
-    const rows = records.map((record) => this.dao.toMap(record));
     const batch = (await this.databaseProvider.db).batch();
-    for (const row of rows) batch.insert(this.dao.tableName, row);
+    this.addInserts(batch, records);
     return (await batch.commit()) as number[];
   }
 
   /** Updates every record by its key in one transaction; one changed-row count per record. */
   protected async updateAll(records: readonly RecordOf<C>[]): Promise<number[]> {
-    const rows = records.map((record) => this.dao.toMap(record));
-    const key = this.dao.keyColumn;
     const batch = (await this.databaseProvider.db).batch();
-    for (const row of rows) batch.update(this.dao.tableName, row, `${key} = ?`, [keyOf(row, key)]);
+    this.addUpdates(batch, records);
     return (await batch.commit()) as number[];
+  }
+
+  /** Adds an insert of each record to a batch, which may hold other tables' rows too. */
+  protected addInserts(batch: Batch, records: readonly RecordOf<C>[]): void {
+    for (const record of records) batch.insert(this.dao.tableName, this.dao.toMap(record));
+  }
+
+  /** Adds an update of each record by its key; with `mustChangeRow`, a record not stored undoes the batch. */
+  protected addUpdates(batch: Batch, records: readonly RecordOf<C>[], { mustChangeRow = false } = {}): void {
+    const key = this.dao.keyColumn;
+    for (const record of records) {
+      const row = this.dao.toMap(record);
+      batch.update(this.dao.tableName, row, `${key} = ?`, [keyOf(row, key)], { mustChangeRow });
+    }
   }
 
   protected async getCount(): Promise<number | undefined> {

@@ -1,5 +1,6 @@
 import type { DatabaseProvider } from "../database/database-provider";
-import type { Coop, Production } from "../model/records";
+import type { SortedSalesLines } from "../domain/sales-lines";
+import type { Coop, Production, Sales } from "../model/records";
 import { ConsumptionRepository } from "./consumption-repository";
 import { CoopRepository } from "./coop-repository";
 import { DeathRepository } from "./death-repository";
@@ -45,5 +46,20 @@ export class Repositories {
     batch.insert(this.coop.dao.tableName, coopRow);
     batch.insert(this.production.dao.tableName, productionRow);
     await batch.commit();
+  }
+
+  /**
+   * A sale and its weighed lots, stored together or not at all: the sale, the new lots, the
+   * lots kept and the lots taken off it. Rows rewritten must be there, else nothing is stored.
+   * Answers the sale's own result: its new row id, or 1 for the one sale rewritten.
+   */
+  async saveSales(sale: Sales, isNew: boolean, lines: SortedSalesLines): Promise<number> {
+    const batch = (await this.databaseProvider.db).batch();
+    if (isNew) this.sales.addInserts(batch, [sale]);
+    else this.sales.addUpdates(batch, [sale], { mustChangeRow: true });
+    this.salesDetail.addInserts(batch, lines.newLines);
+    this.salesDetail.addUpdates(batch, [...lines.keptLines, ...lines.droppedLines], { mustChangeRow: true });
+    const [result] = await batch.commit();
+    return typeof result === "number" ? result : 0;
   }
 }

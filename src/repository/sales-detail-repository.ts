@@ -1,4 +1,5 @@
 import { SalesDetailDao, type salesDetailColumns } from "../dao/tables";
+import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { SalesDetail } from "../model/records";
@@ -19,5 +20,17 @@ export class SalesDetailRepository extends BaseRepository<typeof salesDetailColu
 
   override updateAll(details: readonly SalesDetail[]): Promise<number[]> {
     return super.updateAll(details);
+  }
+
+  override addInserts(batch: Batch, records: readonly SalesDetail[]): void {
+    super.addInserts(batch, records);
+  }
+
+  override addUpdates(
+    batch: Batch,
+    records: readonly SalesDetail[],
+    options?: { mustChangeRow?: boolean },
+  ): void {
+    super.addUpdates(batch, records, options);
   }
 }

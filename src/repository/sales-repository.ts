@@ -1,4 +1,5 @@
 import { SalesDao, type salesColumns } from "../dao/tables";
+import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { Sales } from "../model/records";
@@ -19,5 +20,13 @@ export class SalesRepository extends BaseRepository<typeof salesColumns> {
 
   override update(record: Sales): Promise<number> {
     return super.update(record);
+  }
+
+  override addInserts(batch: Batch, records: readonly Sales[]): void {
+    super.addInserts(batch, records);
+  }
+
+  override addUpdates(batch: Batch, records: readonly Sales[], options?: { mustChangeRow?: boolean }): void {
+    super.addUpdates(batch, records, options);
   }
 }

@@ -1,13 +1,11 @@
-import { useEffect, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useRecordForm } from "../app/use-record-form";
+import { useTypeChoices } from "../app/use-type-choices";
 import { Formatter } from "../domain/formatter";
-import { notices as recordNotices } from "../domain/record-pattern";
 import { collectReadings, optionalText, requiredDate, requiredWholeNumber } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
-import type { Consumption, ExpenseConsumptionType } from "../model/records";
-import { debugLog } from "../platform/log";
+import type { Consumption } from "../model/records";
 import { FormLayout } from "../widget/form-layout";
 import { FormTextField } from "../widget/form-text-field";
 import { WholeNumberField } from "../widget/number-fields";
@@ -29,8 +27,6 @@ export function ConsumptionDetailScreen({
 }) {
   const { repositories } = useServices();
   const notices = useNotices();
-  const [types, setTypes] = useState<ExpenseConsumptionType[]>([]);
-  const [selectedType, setSelectedType] = useState<ExpenseConsumptionType | undefined>();
   const { texts, setText, errors, setErrors } = useFormTexts(empty);
   const { save, remove, submit, busy } = useRecordForm<Consumption>({
     record: consumption,
@@ -38,40 +34,24 @@ export function ConsumptionDetailScreen({
     recordName: "Consumption",
     store: repositories.consumption,
   });
-
-  useEffect(() => {
-    let mounted = true;
-    repositories.expenseConsumptionType.getListDataByQuery(consumptionTypesQuery).then(
-      (list) => {
-        if (!mounted) return;
-        setTypes(list);
-        // An entry is filled once the types it is chosen from are there.
-        if (consumption) {
-          setSelectedType(
-            list.find((type) => type.ExpenseConsumptionTypeId === consumption.ExpenseConsumptionTypeId),
-          );
-          setText(
-            "date",
-            consumption.ConsumptionDate
-              ? Formatter.displayDateFormat.format(consumption.ConsumptionDate)
-              : "",
-          );
-          setText(
-            "qty",
-            consumption.Qty === undefined ? "" : Formatter.thousandFormatter.format(consumption.Qty),
-          );
-          setText("remark", consumption.Remark ?? "");
-        }
-      },
-      (error: unknown) => {
-        debugLog(`Loading the consumption types failed: ${String(error)}`);
-        if (mounted) notices.show(recordNotices.loadFailed("Consumption Types"));
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [repositories, consumption, setText, notices]);
+  // An entry is filled once the types it is chosen from are there.
+  const { choices, selectedType, select } = useTypeChoices({
+    query: consumptionTypesQuery,
+    listName: "Consumption Types",
+    recordTypeId: consumption?.ExpenseConsumptionTypeId,
+    onLoaded: () => {
+      if (!consumption) return;
+      setText(
+        "date",
+        consumption.ConsumptionDate ? Formatter.displayDateFormat.format(consumption.ConsumptionDate) : "",
+      );
+      setText(
+        "qty",
+        consumption.Qty === undefined ? "" : Formatter.thousandFormatter.format(consumption.Qty),
+      );
+      setText("remark", consumption.Remark ?? "");
+    },
+  });
 
   const onSave = async (): Promise<boolean> => {
     if (!selectedType) {
@@ -105,12 +85,9 @@ export function ConsumptionDetailScreen({
     >
       <CaptionedDropDown
         caption="Consumption Type *"
-        choices={types.map((type) => ({
-          id: type.ExpenseConsumptionTypeId ?? "",
-          text: type.ExpenseConsumptionTypeDescription ?? "",
-        }))}
+        choices={choices}
         selectedId={selectedType?.ExpenseConsumptionTypeId}
-        onSelect={(id) => setSelectedType(types.find((type) => type.ExpenseConsumptionTypeId === id))}
+        onSelect={select}
       />
       <RecordDateField
         label={labels.date}

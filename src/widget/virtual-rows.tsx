@@ -11,10 +11,13 @@ export function VirtualRows({
   count,
   rowHeight,
   renderRow,
+  scrollable = true,
 }: {
   count: number;
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
+  /** False while a header above must collapse first: a swipe over the rows then moves the page. */
+  scrollable?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -39,7 +42,13 @@ export function VirtualRows({
     <Box
       ref={scroller}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", WebkitOverflowScrolling: "touch", pb: 10 }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: scrollable ? "auto" : "hidden",
+        WebkitOverflowScrolling: "touch",
+        pb: 10,
+      }}
     >
       <Box sx={{ height: count * rowHeight, position: "relative" }}>
         <Box sx={{ position: "absolute", top: first * rowHeight, left: 0, right: 0 }}>{rows}</Box>

@@ -70,7 +70,13 @@ export class Oo1Executor {
   runInTransaction(statements: readonly Statement[]): StatementResult[] {
     this.db.exec("BEGIN IMMEDIATE");
     try {
-      const results = statements.map((statement) => this.run(statement));
+      const results = statements.map((statement) => {
+        const result = this.run(statement);
+        if (statement.mustChangeRow && result.changes === 0) {
+          throw new Error(`No row to change: ${statement.sql}`);
+        }
+        return result;
+      });
       this.db.exec("COMMIT");
       return results;
     } catch (error) {

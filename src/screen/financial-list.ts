@@ -1,0 +1,41 @@
+import { type ReactNode, type Ref, useImperativeHandle } from "react";
+import { type OpenFormOptions, useBatchRecordList } from "../app/use-batch-record-list";
+import { moneyText, totalPriceOf } from "../domain/finance-queries";
+import { batchListQuery } from "../domain/record-pattern";
+
+/** How the Financial tab reaches one of its two lists: to open a form from its add button. */
+export interface FinancialList {
+  navigateToDetail(form: ReactNode, options?: OpenFormOptions): Promise<void>;
+}
+
+export interface FinancialListProps {
+  /** Told the money of the records after every load, formatted for the header. */
+  onTotal: (text: string) => void;
+  /** Whether the rows scroll on their own yet: the tab's header collapses first. */
+  scrollable: boolean;
+  ref?: Ref<FinancialList>;
+}
+
+type ListQuery = ReturnType<typeof batchListQuery>;
+
+/**
+ * A list of the Financial tab: the batch's live records, newest day first, loaded when shown and
+ * after a form closes with true; each load tells the header the money of the records shown.
+ */
+export function useFinancialList<R extends { TotalPrice?: number }>(
+  {
+    listName,
+    dateColumn,
+    read,
+  }: { listName: string; dateColumn: string; read: (query: ListQuery) => Promise<R[]> },
+  { onTotal, ref }: FinancialListProps,
+) {
+  const list = useBatchRecordList<R>({
+    listName,
+    load: async (productionId) => (productionId ? read(batchListQuery(productionId, dateColumn)) : []),
+    onLoaded: (records) => onTotal(moneyText(totalPriceOf(records))),
+  });
+  const { navigateToDetail } = list;
+  useImperativeHandle(ref, () => ({ navigateToDetail }), [navigateToDetail]);
+  return list;
+}

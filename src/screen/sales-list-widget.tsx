@@ -1,0 +1,39 @@
+import { useServices } from "../app/services";
+import { moneyText } from "../domain/finance-queries";
+import { Formatter } from "../domain/formatter";
+import type { Sales } from "../model/records";
+import { RecordTable } from "../widget/record-table";
+import { type FinancialListProps, useFinancialList } from "./financial-list";
+import { SalesDetailScreen } from "./sales-detail-screen";
+
+/** The Sales page of the Financial tab: each sale on two lines, its unit price under its birds. */
+export function SalesListWidget(props: FinancialListProps) {
+  const { repositories } = useServices();
+  const { records, navigateToDetail } = useFinancialList<Sales>(
+    {
+      listName: "Sales",
+      dateColumn: "SalesDate",
+      read: ({ where, whereArgs, orderBy }) => repositories.sales.getListData(where, whereArgs, orderBy),
+    },
+    props,
+  );
+
+  return (
+    <RecordTable
+      label="Sales"
+      columns={["Sales Date", "Qty|Unit Price", "Total Price"]}
+      records={records}
+      rowKey={(sale) => sale.SalesId ?? ""}
+      cells={(sale) => [
+        sale.SalesDate ? Formatter.displayDateFormat.format(sale.SalesDate) : "",
+        sale.TotalQty === undefined ? "" : Formatter.thousandFormatter.format(sale.TotalQty),
+        sale.TotalPrice === undefined ? "" : moneyText(sale.TotalPrice),
+      ]}
+      secondLine={(sale) => ["", sale.UnitPrice === undefined ? "" : moneyText(sale.UnitPrice), ""]}
+      scrollable={props.scrollable}
+      onOpen={(sale) =>
+        void navigateToDetail(<SalesDetailScreen sales={sale} title="Edit Sales" />, { interstitial: false })
+      }
+    />
+  );
+}

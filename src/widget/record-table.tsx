@@ -1,0 +1,137 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { VirtualRows } from "./virtual-rows";
+
+export type ThreeColumns = readonly [string, string, string];
+
+export interface RecordTableProps<R> {
+  /** Names the table for assistive technology (and tests). */
+  label: string;
+  columns: ThreeColumns;
+  records: readonly R[];
+  rowKey: (record: R) => string;
+  cells: (record: R) => ThreeColumns;
+  /** A second line of cells under the first, for rows that show more than three values. */
+  secondLine?: (record: R) => ThreeColumns;
+  /** The height of a row, divider excluded; one line's by default, two lines' with `secondLine`. */
+  rowHeight?: number;
+  onOpen: (record: R) => void;
+  /** Whether the rows scroll on their own now (see {@link VirtualRows}). */
+  scrollable?: boolean;
+  /** A row that stands out from the rest (the displayed batch's): light green, with round corners. */
+  highlighted?: (record: R) => boolean;
+}
+
+// Two columns of 36 % and the rest, inside 10 px of space on each side.
+const columnWidths = ["36%", "36%", "calc(28% - 20px)"] as const;
+
+export const rowHeight = 45;
+
+const highlightedRow = { bgcolor: "#C8E6C9", borderRadius: "20px" } as const;
+/** Two lines of text inside the same 10 px of space. */
+export const twoLineRowHeight = 68;
+
+function Line({ texts, header = false }: { texts: ThreeColumns; header?: boolean }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center" }}>
+      {texts.map((text, index) => (
+        <Typography
+          // biome-ignore lint/suspicious/noArrayIndexKey: the three columns are fixed positions
+          key={index}
+          noWrap
+          sx={{
+            width: columnWidths[index],
+            flexShrink: 0,
+            textAlign: index === 2 ? "right" : "left",
+            ...(header ? { fontWeight: "bold", color: "grey.600", fontSize: 15 } : {}),
+          }}
+          role={header ? "columnheader" : "cell"}
+        >
+          {text}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function Cells({
+  lines,
+  height,
+  header,
+}: {
+  lines: readonly ThreeColumns[];
+  height: number;
+  header?: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        p: "10px",
+        height,
+        boxSizing: "border-box",
+      }}
+    >
+      {lines.map((texts, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed positions
+        <Line key={index} texts={texts} header={header} />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The table of a record list: the header band with the column titles and, below it, the records
+ * in a scrolling column that draws only the rows in view. A tap (or Enter) on a row opens it.
+ */
+export function RecordTable<R>(props: RecordTableProps<R>) {
+  const { label, columns, records, rowKey, cells, secondLine, onOpen, scrollable, highlighted } = props;
+  const height = props.rowHeight ?? (secondLine ? twoLineRowHeight : rowHeight);
+
+  return (
+    <Box
+      role="table"
+      aria-label={label}
+      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+    >
+      <Box role="row" sx={{ bgcolor: "grey.200" }}>
+        <Cells lines={[columns]} height={rowHeight} header />
+      </Box>
+      <VirtualRows
+        count={records.length}
+        rowHeight={height + 1}
+        scrollable={scrollable}
+        renderRow={(index) => {
+          const record = records[index] as R;
+          const marked = highlighted?.(record) === true;
+          return (
+            <Box
+              key={rowKey(record)}
+              role="row"
+              aria-current={marked || undefined}
+              tabIndex={0}
+              onClick={() => onOpen(record)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") onOpen(record);
+              }}
+              sx={{
+                borderBottom: 1,
+                borderColor: "grey.200",
+                cursor: "pointer",
+                "&:active": { bgcolor: "grey.100" },
+                ...(marked ? highlightedRow : {}),
+              }}
+            >
+              <Cells
+                lines={secondLine ? [cells(record), secondLine(record)] : [cells(record)]}
+                height={height}
+              />
+            </Box>
+          );
+        }}
+      />
+    </Box>
+  );
+}

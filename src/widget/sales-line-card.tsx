@@ -1,0 +1,108 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import type { Theme } from "@mui/material/styles";
+import { memo } from "react";
+import type { LineErrors, SalesLine } from "../domain/sales-lines";
+import { FormTextField } from "./form-text-field";
+import { DecimalNumberField, WholeNumberField } from "./number-fields";
+
+export interface SalesLineCardProps {
+  line: SalesLine;
+  /** The card's position in the list; the handlers are told it. */
+  index: number;
+  errors?: LineErrors;
+  onQty: (index: number, text: string) => void;
+  onWeight: (index: number, text: string) => void;
+  onRemove: (index: number) => void;
+}
+
+const bigText = { fontSize: (theme: Theme) => theme.typography.pxToRem(theme.typography.fontSize * 1.5) };
+
+/**
+ * One weighed lot: its number, birds and kilograms, and the button that takes it off. Drawn again
+ * only when its own lot, position or messages change, so typing in one lot of a long sale stays quick.
+ */
+export const SalesLineCard = memo(function SalesLineCard({
+  line,
+  index,
+  errors,
+  onQty,
+  onWeight,
+  onRemove,
+}: SalesLineCardProps) {
+  return (
+    <Box
+      role="listitem"
+      aria-label={`Line ${line.number}`}
+      // Cards scrolled out of the list's view are not laid out or painted.
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 64px",
+      }}
+    >
+      <Box sx={{ width: "16%", mx: "10px", flexShrink: 0 }}>
+        <FormTextField label="No" value={line.number} inputMode="numeric" readOnly />
+      </Box>
+      <Box sx={{ width: "22%", flexShrink: 0 }}>
+        <WholeNumberField
+          label="Qty *"
+          value={line.qty}
+          error={errors?.qty}
+          onChange={(text) => onQty(index, text)}
+        />
+      </Box>
+      <Box sx={{ width: "34%", flexShrink: 0, ml: "10px" }}>
+        <DecimalNumberField
+          label="T. Weight (kg) *"
+          value={line.weight}
+          error={errors?.weight}
+          onChange={(text) => onWeight(index, text)}
+        />
+      </Box>
+      <Button
+        variant="contained"
+        aria-label={`Remove Line ${line.number}`}
+        onClick={() => onRemove(index)}
+        sx={{
+          width: "12%",
+          minWidth: 0,
+          flexShrink: 0,
+          ml: "10px",
+          mt: 2,
+          p: 0,
+          bgcolor: "error.main",
+          color: "common.white",
+          "&:hover": { bgcolor: "error.dark" },
+          ...bigText,
+        }}
+      >
+        -
+      </Button>
+    </Box>
+  );
+});
+
+/** The green "+" that adds a lot. */
+export function AddLineButton({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
+  return (
+    <Button
+      variant="contained"
+      aria-label="Add Line"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        width: "14%",
+        minWidth: 0,
+        p: 0,
+        bgcolor: "success.main",
+        color: "common.white",
+        "&:hover": { bgcolor: "success.dark" },
+        ...bigText,
+      }}
+    >
+      +
+    </Button>
+  );
+}

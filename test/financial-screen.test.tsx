@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AdmobManager } from "../src/app/admob-manager";
+import { AppStartup } from "../src/app/startup";
+import { AccountManager } from "../src/model/account-manager";
+import type { Sales } from "../src/model/records";
+import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
+import { FinancialScreen } from "../src/screen/financial-screen";
+import { renderPage, testServices } from "./support/app";
+import { at, deviceWithDocPurchase, freshDevice } from "./support/database";
+
+const now = at("2026-12-22 14:30:00");
+let device: ReturnType<typeof freshDevice>;
+let person: ReturnType<typeof userEvent.setup>;
+
+const total = (label: string) => screen.getByText(label).parentElement?.querySelector("dd")?.textContent;
+const heading = (name: string) => screen.findByRole("heading", { name });
+const rowsOf = (table: string) =>
+  within(screen.getByRole("table", { name: table }))
+    .getAllByRole("row")
+    .slice(1)
+    .map((row) =>
+      within(row)
+        .getAllByRole("cell")
+        .map((cell) => cell.textContent),
+    );
+
+const sale = (id: string, totalPrice: number, changes: Partial<Sales> = {}): Sales => ({
+  SalesId: id,
+  ProductionId: "p1",
+  TotalQty: 120,
+  TotalWeight: 61.728375,
+  UnitPrice: 20000,
+  TotalPrice: totalPrice,
+  SalesDate: at("2026-12-20"),
+  Status: true,
+  EntryDate: now,
+  UpdateDate: now,
+  ...changes,
+});
+
+async function renderFinancial() {
+  const ads = new MemoryAdSdk();
+  AdmobManager.use(ads);
+  await new AppStartup(testServices(device.repositories, now)).initDataExpenseConsumptionType();
+  renderPage(<FinancialScreen />, testServices(device.repositories, now, { ads }));
+  person = userEvent.setup();
+}
+
+async function pressAdd(tab: "Expense" | "Sales") {
+  await person.click(screen.getByRole("tab", { name: tab }));
+  await person.click(screen.getByRole("button", { name: `Add ${tab}` }));
+}
+
+afterEach(cleanup);
+
+describe("the Financial tab without a displayed batch", () => {
+  beforeEach(async () => {
+    device = freshDevice();
+    AccountManager.reset();
+    await renderFinancial();
+  });
+
+  it("shows nothing to total, refuses a sale and offers an expense", async () => {
+    expect([total("Total Expense"), total("Total Sales")]).toEqual(["0", "0"]);
+    await pressAdd("Sales");
+    expect(await screen.findByText("You haven't buy any DOC")).toBeTruthy();
+    await pressAdd("Expense");
+    expect(await heading("Add Expense")).toBeTruthy();
+  });
+});
+
+describe("the Financial tab of a batch", () => {
+  beforeEach(async () => {
+    device = await deviceWithDocPurchase("2026-12-10", now);
+    await (await device.provider.db).rawQuery(
+      "UPDATE expense SET TotalPrice=7500000, TotalItem=1000, ExpenseConsumptionTypeDescription='DOC'",
+    );
+    await device.repositories.sales.insert(sale("live", 1234567.5));
+    await device.repositories.sales.insert(sale("deleted", 999, { Status: false }));
+    await device.repositories.sales.insert(sale("other", 999, { ProductionId: "p2" }));
+  });
+
+  it("totals the live records of the batch alone, before and after the Sales page loads", async () => {
+    await renderFinancial();
+    await waitFor(() => expect(total("Total Sales")).toBe("1.234.567,5"));
+    expect(total("Total Expense")).toBe("7.500.000");
+    await person.click(screen.getByRole("tab", { name: "Sales" }));
+    await waitFor(() =>
+      expect(rowsOf("Sales")).toEqual([["20-12-2026", "120", "1.234.567,5", "", "20.000", ""]]),
+    );
+    expect(total("Total Sales")).toBe("1.234.567,5");
+  });
+
+  it("keeps a sale possible after the only DOC purchase is deleted from its row, until the tab is shown again", async () => {
+    await renderFinancial();
+    await waitFor(() => expect(rowsOf("Expense")).toHaveLength(1));
+    await person.click(
+      within(screen.getByRole("table", { name: "Expense" })).getAllByRole("row")[1] as HTMLElement,
+    );
+    await heading("Edit Expense");
+    await waitFor(() =>
+      expect((screen.getByLabelText("Total Item *") as HTMLInputElement).value).toBe("1.000"),
+    );
+    await person.click(screen.getByRole("button", { name: "Delete" }));
+    expect(await screen.findByText("Expense Deleted Successfully")).toBeTruthy();
+    await waitFor(() => expect(total("Total Expense")).toBe("0"));
+
+    await pressAdd("Sales");
+    expect(await heading("Add Sales")).toBeTruthy();
+  });
+});
