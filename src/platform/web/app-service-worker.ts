@@ -1,5 +1,5 @@
 import { debugLog } from "../log";
-import { readWorkerMessage, type WorkerMessage } from "./service-worker-protocol";
+import { type ClaimMessage, readWorkerMessage, type WorkerMessage } from "./service-worker-protocol";
 
 type Handler<Type extends WorkerMessage["type"]> = (
   message: Extract<WorkerMessage, { type: Type }>,
@@ -46,7 +46,12 @@ export class AppServiceWorker {
       return;
     }
     container.register(this.scriptUrl, { scope: "./" }).then(
-      () => container.ready.then(this.settle.resolve),
+      () =>
+        container.ready.then((registration) => {
+          if (!container.controller)
+            registration.active?.postMessage({ type: "claim" } satisfies ClaimMessage);
+          this.settle.resolve(registration);
+        }),
       (error: unknown) => {
         debugLog(`The service worker could not be registered: ${String(error)}`);
         this.settle.reject(error instanceof Error ? error : new Error(String(error)));

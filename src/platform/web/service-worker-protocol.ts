@@ -26,6 +26,19 @@ export interface FinishedMessage {
   taskId: string;
 }
 
+/**
+ * Page → worker: this page runs uncontrolled although a worker is active. That happens to a
+ * page requested while the very first worker was still installing (a reload in that moment);
+ * without being taken over it would fetch its later files from the network, and fail offline.
+ */
+export interface ClaimMessage {
+  type: "claim";
+}
+
+export function isClaimMessage(value: unknown): value is ClaimMessage {
+  return typeof value === "object" && value !== null && (value as Record<string, unknown>).type === "claim";
+}
+
 /** Every notification of one id replaces the one shown before. */
 export function notificationTag(id: number): string {
   return `henwise-notification-${id}`;

@@ -2,6 +2,7 @@
 import {
   backgroundFetchTag,
   type FinishedMessage,
+  isClaimMessage,
   type NotificationData,
   notificationLaunchUrl,
   readNotificationData,
@@ -36,6 +37,13 @@ self.addEventListener("activate", (event) => {
   // The very first version takes the window that installed it at once: that window runs
   // this same build, and its later files (and the next offline hour) then come from the cache.
   event.waitUntil(precache.activate().then(() => (firstVersion ? self.clients.claim() : undefined)));
+});
+
+// A page that loaded while this, the active worker, was still installing runs uncontrolled;
+// taking it over only routes its later requests through the cache, which answers just the
+// files of this version and leaves any other to the network.
+self.addEventListener("message", (event) => {
+  if (isClaimMessage(event.data)) event.waitUntil(self.clients.claim());
 });
 
 self.addEventListener("fetch", (event) => {
