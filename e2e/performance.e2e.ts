@@ -166,7 +166,7 @@ describe("the batch's performance", () => {
         [
           "Mortality This Week",
           "3 (0,15%)",
-          `last 7 days of the report: ages 29–35, ${displayDate(dayOf(29))} to ${displayDate(dayOf(35))}`,
+          `the last 7 days of the report:\nages 29–35, ${displayDate(dayOf(29))} to ${displayDate(dayOf(35))}`,
         ],
         ["Cumulative Mortality", `${shown((deaths / PLACED) * 100)}%`],
       ]);
@@ -204,6 +204,28 @@ describe("the batch's performance", () => {
     ]);
     expect(await pointPixels(page, "feed")).toBeGreaterThan(0);
 
+    // A tap on the drawing shows the figures of the day under the finger.
+    const plot = figure(page, "feed").locator(".u-over");
+    const area = await plot.boundingBox();
+    await plot.tap({ position: { x: (area?.width ?? 0) * 0.6, y: (area?.height ?? 0) / 2 } });
+    const legend = () =>
+      figure(page, "feed")
+        .locator(".u-legend .u-series")
+        .evaluateAll((rows) =>
+          rows.map((row) => [
+            row.querySelector(".u-label")?.textContent,
+            row.querySelector(".u-value")?.textContent,
+          ]),
+        );
+    await expect.poll(async () => (await legend())[0]?.[1]).toMatch(/^\d+$/);
+    const tapped = days[Number((await legend())[0]?.[1])];
+    expect(tapped?.age).toBeGreaterThan(DAYS / 2);
+    expect(await legend()).toEqual([
+      ["Age", String(tapped?.age)],
+      ["Feed (sacks)", String(tapped?.sacks)],
+      ["Feed per Bird (kg)", shown(((tapped?.sacksSoFar ?? 0) * 50) / (PLACED - (tapped?.deathsSoFar ?? 0)))],
+    ]);
+
     // The tab strip moves between the charts without going back.
     await page.getByRole("tab", { name: CHARTS.growth.tab }).click();
     expect((await chartTable(page, "growth")).length).toBe(SURVEYS.length + 1);
@@ -221,12 +243,11 @@ describe("the batch's performance", () => {
     await chartTable(page, "mortality");
     // The page has slid in.
     await expect.poll(async () => (await page.getByRole("tablist").boundingBox())?.x).toBe(0);
-    const overflow = await figure(page, "mortality").evaluate(
-      (element) =>
-        [...element.querySelectorAll("canvas, .u-legend")]
-          .map((part) => ({ part: part.className || part.tagName, box: part.getBoundingClientRect() }))
-          .filter(({ box }) => box.left < 0 || box.right > innerWidth)
-          .map(({ part, box }) => `${part}: ${box.left}–${box.right}`),
+    const overflow = await figure(page, "mortality").evaluate((element) =>
+      [...element.querySelectorAll("canvas, .u-legend")]
+        .map((part) => ({ part: part.className || part.tagName, box: part.getBoundingClientRect() }))
+        .filter(({ box }) => box.left < 0 || box.right > innerWidth)
+        .map(({ part, box }) => `${part}: ${box.left}–${box.right}`),
     );
     expect(overflow).toEqual([]);
   });

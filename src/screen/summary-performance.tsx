@@ -60,8 +60,9 @@ function performanceRows(summary: BatchSummary, data: PerformanceData | undefine
           ? whole(week.deaths)
           : `${whole(week.deaths)} (${percent(week.percent.value)})`,
         undefined,
-        `last ${weekDays} days of the report: ages ${week.first.Age}–${week.last.Age}, ` +
-          `${day(week.first.Date)} to ${day(week.last.Date)}`,
+        // Two lines, so that a narrow screen never breaks a date at its hyphens.
+        `the last ${weekDays} days of the report:\n` +
+          `ages ${week.first.Age}–${week.last.Age}, ${day(week.first.Date)} to ${day(week.last.Date)}`,
       ]
     : [labels.week, "–", undefined, missingInputs.noDoc];
   return [

@@ -135,10 +135,31 @@ function options(spec: PlotSpec, onDrawn: () => void): uPlot.Options {
 export function drawAgeChart(target: HTMLElement, spec: PlotSpec, onDrawn: () => void): Plot {
   const data: uPlot.AlignedData = [[...spec.ages], ...spec.series.map((series) => [...series.values])];
   const plot = new uPlot(options(spec, onDrawn), data, target);
+  // The library follows a mouse only: a finger's tap, or its slide along the days, picks the day
+  // whose values the legend shows, while an upward or downward slide still scrolls the page. The
+  // browser ends a tap with a mouse leaving, which would hide that day again: it is kept from the
+  // library after a touch.
+  let touched = false;
+  const follow = (event: PointerEvent) => {
+    touched = event.pointerType !== "mouse";
+    if (!touched) return;
+    const area = plot.over.getBoundingClientRect();
+    plot.setCursor({ left: event.clientX - area.left, top: event.clientY - area.top });
+  };
+  plot.over.style.touchAction = "pan-y";
+  plot.over.addEventListener("pointerdown", follow);
+  plot.over.addEventListener("pointermove", follow);
+  const keepAfterTouch = (event: MouseEvent) => {
+    if (touched && event.target === plot.over) event.stopPropagation();
+  };
+  target.addEventListener("mouseleave", keepAfterTouch, true);
   return {
     resize: (width) => {
       if (width > 0 && width !== plot.width) plot.setSize({ width, height: spec.height });
     },
-    destroy: () => plot.destroy(),
+    destroy: () => {
+      target.removeEventListener("mouseleave", keepAfterTouch, true);
+      plot.destroy();
+    },
   };
 }
