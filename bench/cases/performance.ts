@@ -2,10 +2,12 @@ import { waitForAppReady } from "../../e2e/support/app";
 import { bottomTab, heading } from "../../e2e/support/shell";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
 import { watchFetchedCode } from "../support/fetched-code";
-import { openSeasonFarm, SEASON_READY_TIMEOUT } from "../support/season";
+import { SEASON_PURCHASES, seasonRows } from "../support/season";
 import { timeTap } from "../support/time-tap";
+import { onSeededFarm } from "./lists";
 
 const RUNS = 5;
+const TIMEOUT = 120_000;
 const kB = (bytes: number) => bytes / 1000;
 
 export const FIRST_LOAD_KB = "first-load code, kB";
@@ -18,7 +20,7 @@ async function firstLoad(context: BenchContext): Promise<Measurement> {
   try {
     const fetched = await watchFetchedCode(tab.cdp);
     await tab.page.goto(context.appUrl, { waitUntil: "commit" });
-    await waitForAppReady(tab.page, SEASON_READY_TIMEOUT);
+    await waitForAppReady(tab.page, TIMEOUT);
     const code = await fetched.read();
     return {
       [FIRST_LOAD_KB]: kB(code.bytes),
@@ -42,37 +44,44 @@ const tapToDrawn = (link: string) => `${link}: tap to drawn`;
  * Opens each chart of a season's batch from its Summary page, once the page has read the
  * report, and goes back: the first chart brings the charting code.
  */
-async function chartsOfSeason(context: BenchContext): Promise<Measurement> {
-  const tab = await openSeasonFarm(context);
-  try {
-    const { page, cdp } = tab;
-    await bottomTab(page, "Account").click();
-    await page.getByRole("button", { name: "Summary", exact: true }).click();
-    await heading(page, "Summary").waitFor();
-    await page
-      .getByRole("table", { name: "Performance" })
-      .getByRole("row", { name: /Mortality This Week/ })
-      .getByRole("cell")
-      .first()
-      .filter({ hasText: /\d/ })
-      .waitFor({ timeout: SEASON_READY_TIMEOUT });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
-
-    const figures: Measurement = {};
-    for (const [index, { link, name }] of CHARTS.entries()) {
-      const fetched = index === 0 ? await watchFetchedCode(cdp) : undefined;
-      figures[tapToDrawn(link)] = await timeTap(page, () => page.getByRole("button", { name: link }).tap(), {
-        selector: `figure[aria-label="${name}"][data-drawn]`,
-      });
-      if (fetched) figures[CHART_CODE_GZIP_KB] = kB((await fetched.read()).gzipBytes);
-      await page.getByRole("button", { name: "Back" }).tap();
-      // The page has slid out.
-      await page.waitForTimeout(500);
-    }
-    return figures;
-  } finally {
-    await tab.close();
-  }
+function chartsOfSeason(context: BenchContext): Promise<Measurement> {
+  return onSeededFarm(
+    context,
+    seasonRows(new Date()),
+    async (page) => {
+      const figures: Measurement = {};
+      for (const [index, { link, name }] of CHARTS.entries()) {
+        const fetched =
+          index === 0 ? await watchFetchedCode(await page.context().newCDPSession(page)) : undefined;
+        figures[tapToDrawn(link)] = await timeTap(
+          page,
+          () => page.getByRole("button", { name: link }).tap(),
+          {
+            selector: `figure[aria-label="${name}"][data-drawn]`,
+          },
+        );
+        if (fetched) figures[CHART_CODE_GZIP_KB] = kB((await fetched.read()).gzipBytes);
+        await page.getByRole("button", { name: "Back" }).tap();
+        // The page has slid out.
+        await page.waitForTimeout(500);
+      }
+      return figures;
+    },
+    async (page) => {
+      await bottomTab(page, "Account").click();
+      await page.getByRole("button", { name: "Summary", exact: true }).click();
+      await heading(page, "Summary").waitFor();
+      // The report is read: the charts open on it.
+      await page
+        .getByRole("table", { name: "Performance" })
+        .getByRole("row", { name: /Mortality This Week/ })
+        .getByRole("cell")
+        .first()
+        .filter({ hasText: /\d/ })
+        .waitFor({ timeout: TIMEOUT });
+    },
+    SEASON_PURCHASES,
+  );
 }
 
 export const performanceCases: readonly BenchCase[] = [

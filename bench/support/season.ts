@@ -1,22 +1,11 @@
-import { waitForAppReady } from "../../e2e/support/app";
-import { type Row, transaction, waitForSeededTypes } from "../../e2e/support/database";
-import {
-  consumptionRow,
-  daysAgo,
-  deathRow,
-  expenseRow,
-  farmStatements,
-  salesRow,
-  surveyRow,
-} from "../../e2e/support/seed";
-import { bottomTab } from "../../e2e/support/shell";
-import type { BenchContext, ColdTab } from "./bench-case";
+import type { Row } from "../../e2e/support/database";
+import { consumptionRow, daysAgo, deathRow, expenseRow, salesRow, surveyRow } from "../../e2e/support/seed";
 
 /** A long batch: a year of days, ten thousand records, the last day today. */
 export const SEASON_DAYS = 365;
 export const SEASON_RECORDS = 10_000;
-/** A season's farm takes a while to store and open. */
-export const SEASON_READY_TIMEOUT = 120_000;
+/** The farm's own purchases: its chicks on the season's first day, its feed among the season's rows. */
+export const SEASON_PURCHASES = { docDaysAgo: SEASON_DAYS - 1, feedDaysAgo: null } as const;
 
 const STOCK = [
   ["00002", "Feed @50 kg"],
@@ -76,26 +65,4 @@ export function seasonRows(now = new Date()): Record<string, Row[]> {
     salesRow({ day: day(first - (index % 100)), qty: 5, weight: 12.5, totalPrice: 300_000 }),
   );
   return { expense, consumption, death, weightsurvey, sales };
-}
-
-/**
- * A fresh phone with the season's farm, opened on the home screen after its start-up work,
- * the CPU at full speed: setting the farm up need not take four times as long. Only the
- * taps to be timed should run on the slowed CPU.
- */
-export async function openSeasonFarm(context: BenchContext): Promise<ColdTab> {
-  const tab = await context.openColdTab();
-  const { page, cdp } = tab;
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.goto(context.appUrl);
-  await waitForAppReady(page, SEASON_READY_TIMEOUT);
-  await waitForSeededTypes(page);
-  const now = new Date();
-  const farm = { docDaysAgo: SEASON_DAYS - 1, feedDaysAgo: null, rows: seasonRows(now) };
-  await transaction(page, farmStatements(farm, now));
-  await page.reload();
-  await waitForAppReady(page, SEASON_READY_TIMEOUT);
-  await bottomTab(page, "Account").waitFor({ timeout: SEASON_READY_TIMEOUT });
-  await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
-  return tab;
 }
