@@ -124,7 +124,8 @@ function Loading({ label }: { label: string }) {
 function ChartPanel({ view, data }: { view: ChartView; data: PerformanceData }) {
   const chart = useMemo(() => view.build(data), [view, data]);
   if (!chart) return <Typography sx={{ py: 6, textAlign: "center" }}>{view.empty}</Typography>;
-  return <AgeChart name={view.name} {...chart} />;
+  // A chart of its own for each tab: its drawing starts afresh.
+  return <AgeChart key={view.name} name={view.name} {...chart} />;
 }
 
 /**
