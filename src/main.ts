@@ -8,5 +8,6 @@ const engine = new WorkerEngine();
 const databaseProvider = new DatabaseProvider(engine);
 databaseProvider.db.catch((error: unknown) => debugLog(`Opening the database failed: ${String(error)}`));
 
-const { compose } = await import("./app/compose");
-await compose(engine, databaseProvider);
+// Not awaited at the top level: a top-level await turns the bundler's chunk optimisations off, and
+// the code the start shares with screens loaded later would come in extra files at start.
+void import("./app/compose").then(({ compose }) => compose(engine, databaseProvider));

@@ -3,6 +3,7 @@ import { coldStartCases } from "./cold-start";
 import { databaseCases } from "./database";
 import { financialCases } from "./financial";
 import { listCases } from "./lists";
+import { performanceCases } from "./performance";
 import { reportCases } from "./report";
 import { restartCases } from "./restart";
 
@@ -18,4 +19,5 @@ export const benchCases: readonly BenchCase[] = [
   ...listCases,
   ...reportCases,
   ...financialCases,
+  ...performanceCases,
 ];

@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { waitForAppReady } from "../../e2e/support/app";
 import { type Row, transaction, waitForSeededTypes } from "../../e2e/support/database";
-import { daysAgo, deathRow, farmStatements } from "../../e2e/support/seed";
+import { daysAgo, deathRow, type FarmOptions, farmStatements } from "../../e2e/support/seed";
 import { bottomTab, HOME_TABS, type HomeTab, openTab } from "../../e2e/support/shell";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
+import { timeTap } from "../support/time-tap";
 
 export const RUNS = 5;
 const READY_TIMEOUT = 120_000;
@@ -23,33 +24,11 @@ function deathRecords(count: number, now: Date) {
   });
 }
 
-/**
- * Starts watching for the first row of the tab's list, then taps the tab; the time runs from the
- * tap's first event to the frame after the row is in the document, so the row has been drawn.
- */
-async function timeTabOpening(page: Page, tab: HomeTab, table: string): Promise<number> {
-  await page.evaluate((label) => {
-    const drawn = new Promise<number>((resolve) => {
-      let start: number | undefined;
-      const begin = () => {
-        start ??= performance.now();
-      };
-      for (const type of ["pointerdown", "touchstart", "click"]) {
-        addEventListener(type, begin, { capture: true, once: true });
-      }
-      const firstRow = () => document.querySelector(`[role="table"][aria-label="${label}"] [role="cell"]`);
-      const observer = new MutationObserver(() => {
-        if (start === undefined || !firstRow()) return;
-        observer.disconnect();
-        const from = start;
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    (window as unknown as { listDrawn: Promise<number> }).listDrawn = drawn;
-  }, table);
-  await bottomTab(page, tab).tap();
-  return page.evaluate(() => (window as unknown as { listDrawn: Promise<number> }).listDrawn);
+/** Taps the tab; the time runs to the frame after the first row of its list is in the document. */
+function timeTabOpening(page: Page, tab: HomeTab, table: string): Promise<number> {
+  return timeTap(page, () => bottomTab(page, tab).tap(), {
+    selector: `[role="table"][aria-label="${table}"] [role="cell"]`,
+  });
 }
 
 export interface ListTab {
@@ -61,13 +40,15 @@ export interface ListTab {
 
 /**
  * A cold tab of the app started on a farm with these rows, set up at full speed. `measure` runs
- * once start-up work is done, on the CPU slowed as the benchmarks slow it.
+ * once start-up work is done, on the CPU slowed as the benchmarks slow it. The chicks were bought
+ * `DOC_DAYS_AGO` and the feed as the seeded farm's is, unless `purchases` say otherwise.
  */
 export async function onSeededFarm(
   context: BenchContext,
   rows: Record<string, readonly Row[]>,
   measure: (page: Page) => Promise<Measurement>,
   prepare: (page: Page) => Promise<unknown> = async () => {},
+  purchases: Pick<FarmOptions, "docDaysAgo" | "feedDaysAgo"> = {},
 ): Promise<Measurement> {
   const cold = await context.openColdTab();
   try {
@@ -78,7 +59,7 @@ export async function onSeededFarm(
     await waitForAppReady(page, READY_TIMEOUT);
     await waitForSeededTypes(page);
     const now = new Date();
-    await transaction(page, farmStatements({ docDaysAgo: DOC_DAYS_AGO, rows }, now));
+    await transaction(page, farmStatements({ docDaysAgo: DOC_DAYS_AGO, ...purchases, rows }, now));
     await page.reload();
     await waitForAppReady(page, READY_TIMEOUT);
     await bottomTab(page, "Financial").waitFor({ timeout: READY_TIMEOUT });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from "playwright-core";
 
-/** One run's figures: metric label → milliseconds. */
+/** One run's figures: metric label → value, in milliseconds unless the case gives another unit. */
 export type Measurement = Record<string, number>;
 
 export interface ColdTab {
@@ -28,6 +28,8 @@ export interface BenchCase {
   readonly name: string;
   /** How many independent runs the median is taken over. */
   readonly runs: number;
+  /** Metric label → unit of its figures, for the metrics that are not in milliseconds ("kB", "files"). */
+  readonly units?: Readonly<Record<string, string>>;
   /** Name of the case whose figures this one is divided by, metric by metric. */
   readonly comparedWith?: string;
   /** One run, from a fresh start; everything it opens it closes. */

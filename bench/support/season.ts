@@ -4,6 +4,8 @@ import { consumptionRow, daysAgo, deathRow, expenseRow, salesRow, surveyRow } fr
 /** A long batch: a year of days, ten thousand records, the last day today. */
 export const SEASON_DAYS = 365;
 export const SEASON_RECORDS = 10_000;
+/** The farm's own purchases: its chicks on the season's first day, its feed among the season's rows. */
+export const SEASON_PURCHASES = { docDaysAgo: SEASON_DAYS - 1, feedDaysAgo: null } as const;
 
 const STOCK = [
   ["00002", "Feed @50 kg"],

@@ -3,9 +3,10 @@ import type { BenchCase, Measurement } from "./bench-case";
 export interface SummaryRow {
   case: string;
   metric: string;
-  "median ms": number;
-  "min ms": number;
-  "max ms": number;
+  median: number;
+  min: number;
+  max: number;
+  unit: string;
   runs: number;
   "× compared": string;
 }
@@ -50,9 +51,10 @@ export function summarise(
       rows.push({
         case: benchCase.name,
         metric,
-        "median ms": round(value),
-        "min ms": round(Math.min(...values)),
-        "max ms": round(Math.max(...values)),
+        median: round(value),
+        min: round(Math.min(...values)),
+        max: round(Math.max(...values)),
+        unit: benchCase.units?.[metric] ?? "ms",
         runs: values.length,
         "× compared":
           reference && reference > 0 ? `${(value / reference).toFixed(2)}× ${benchCase.comparedWith}` : "",

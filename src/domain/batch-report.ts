@@ -104,6 +104,16 @@ function lastDayOf<R>(records: readonly R[], dateOf: (record: R) => Date | undef
   return last;
 }
 
+/** The weight each age takes from the surveys: the first survey of that age, in the order given. */
+export function surveyWeightsByAge(surveys: readonly WeightSurvey[]): Map<number, number> {
+  const weightByAge = new Map<number, number>();
+  for (const survey of surveys) {
+    if (survey.Age !== undefined && !weightByAge.has(survey.Age))
+      weightByAge.set(survey.Age, survey.Weight ?? 0);
+  }
+  return weightByAge;
+}
+
 const stockCostTypes = [feedTypeId, vitaminTypeId, vaccineTypeId, medicineTypeId] as const;
 type StockCostType = (typeof stockCostTypes)[number];
 const isStockCostType = (typeId: string | undefined): typeId is StockCostType =>
@@ -123,11 +133,7 @@ export function batchReport(input: ReportInput): Report[] {
   for (const death of input.deathGroups) {
     if (death.Age !== undefined) addTo(deathsByAge, death.Age, death.Total ?? 0);
   }
-  const weightByAge = new Map<number, number>();
-  for (const survey of input.surveys) {
-    if (survey.Age !== undefined && !weightByAge.has(survey.Age))
-      weightByAge.set(survey.Age, survey.Weight ?? 0);
-  }
+  const weightByAge = surveyWeightsByAge(input.surveys);
 
   // Direct purchases are cost on their own day: each day adds only what was bought that day.
   const directCostByDay = new Map<number, number>();

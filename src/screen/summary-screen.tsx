@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { loadBatchSummary } from "../app/load-batch-summary";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
@@ -10,49 +9,16 @@ import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
+import { type Figure, Figures, Heading } from "../widget/figure-rows";
 import { DecimalNumberField } from "../widget/number-fields";
 import { ScreenAppBar } from "../widget/screen-app-bar";
+
+// The performance figures and their charts come when the Summary opens, not with the app's start.
+const PerformanceSection = lazy(() => import("./summary-performance"));
 
 const priceLabel = "Estimation Price /kg";
 const whole = (value: number) => Formatter.thousandFormatter.format(value);
 const decimal = (value: number) => Formatter.thousandWithCommaFormatter.format(value);
-
-function Heading({ children }: { children: string }) {
-  return (
-    <Typography variant="h6" component="h2" sx={{ mt: "15px" }}>
-      {children}
-    </Typography>
-  );
-}
-
-function FigureRow({ label, value }: { label: string; value: string }) {
-  return (
-    <Box role="row" sx={{ display: "flex", py: 0.5 }}>
-      <Typography role="rowheader" sx={{ width: "52%", fontWeight: "bold" }}>
-        {label}
-      </Typography>
-      <Typography aria-hidden sx={{ fontWeight: "bold" }}>
-        :
-      </Typography>
-      <Typography role="cell" sx={{ width: "40%", ml: "auto", textAlign: "right" }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-/** Label and shown value; the key tells rows of one label apart. */
-type Figure = readonly [label: string, value: string, key?: string];
-
-function Figures({ label, rows }: { label: string; rows: readonly Figure[] }) {
-  return (
-    <Box role="table" aria-label={label}>
-      {rows.map(([name, value, key]) => (
-        <FigureRow key={key ?? name} label={name} value={value} />
-      ))}
-    </Box>
-  );
-}
 
 function summaryRows(summary: BatchSummary): Figure[] {
   return [
@@ -144,6 +110,9 @@ export function SummaryScreen() {
             row.ExpenseConsumptionTypeId,
           ])}
         />
+        <Suspense fallback={null}>
+          <PerformanceSection summary={summary} />
+        </Suspense>
       </Box>
     </>
   );
