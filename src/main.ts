@@ -10,4 +10,6 @@ databaseProvider.db.catch((error: unknown) => debugLog(`Opening the database fai
 
 // Not awaited at the top level: a top-level await turns the bundler's chunk optimisations off, and
 // the code the start shares with screens loaded later would come in extra files at start.
-void import("./app/compose").then(({ compose }) => compose(engine, databaseProvider));
+import("./app/compose")
+  .then(({ compose }) => compose(engine, databaseProvider))
+  .catch((error: unknown) => console.error(`Henwise could not start: ${String(error)}`));
