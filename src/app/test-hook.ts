@@ -15,6 +15,8 @@ export interface HenwiseTestHook {
   /** Settles once what follows the saves so far (the day's copy among it) is done. */
   savesFollowed(): Promise<void>;
   keptCopies(): Promise<KeptCopy[]>;
+  /** Takes the day's copy as a save at that moment would. */
+  renewDailyCopy(now: number): Promise<boolean>;
 }
 
 declare global {
@@ -39,5 +41,6 @@ export function exposeTestHook(
       selectNotificationSubject.hasValue ? { payload: selectNotificationSubject.value } : undefined,
     savesFollowed: () => saves.settled(),
     keptCopies: () => databaseFiles.keptCopies(),
+    renewDailyCopy: (now) => databaseFiles.renewDailyCopy(new Date(now)),
   };
 }
