@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { backupDatabase, backupNotices } from "../src/app/backup-database";
-import { AppStartup, chooseFirstScreen } from "../src/app/startup";
+import { chooseFirstScreen } from "../src/app/startup";
 import type { BackupProblem } from "../src/domain/backup-check";
 import { AccountManager } from "../src/model/account-manager";
-import { NoopBackgroundFetch } from "../src/platform/background-fetch";
 import { MemoryFileExport } from "../src/platform/memory/memory-file-export";
-import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
-import type { Repositories } from "../src/repository/repositories";
 import {
   deviceWithRows,
   earlierReleaseFile,
@@ -17,6 +14,7 @@ import {
   sqliteFile,
 } from "./support/backup-files";
 import { at, freshDevice } from "./support/database";
+import { start } from "./support/startup";
 
 const now = at("2026-12-22 09:30:00");
 
@@ -31,20 +29,7 @@ type Device = Awaited<ReturnType<typeof farmDevice>>;
 const rowsOn = async (device: Device) => everyRow(async (sql) => (await device.provider.db).rawQuery(sql));
 
 /** The app started afresh on the device's database, as after a restore. */
-async function startAgain(device: Device) {
-  const startup = new AppStartup({
-    repositories: device.repositories as Repositories,
-    preferences: new MemoryPreferences(),
-    packageInfo: { read: async () => ({ version: "2.0.0", buildNumber: "8" }) },
-    backgroundFetch: new NoopBackgroundFetch(),
-    clock: { now: () => now },
-  });
-  startup.initState();
-  await startup.initData();
-  await startup.maintenance;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return startup;
-}
+const startAgain = (device: Device) => start(device.repositories);
 
 describe("a backup", () => {
   it("is a file that another SQLite opens with every row of every table", async () => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { RecordsMemory } from "../src/app/records-memory";
 import { SaveFollower } from "../src/app/save-follower";
-import { AppStartup, chooseFirstScreen } from "../src/app/startup";
+import { chooseFirstScreen } from "../src/app/startup";
 import { AccountManager } from "../src/model/account-manager";
-import { NoopBackgroundFetch } from "../src/platform/background-fetch";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import { deviceWithRows, farmRows } from "./support/backup-files";
 import { at, freshDevice } from "./support/database";
+import { start } from "./support/startup";
 
 type Device = ReturnType<typeof freshDevice>;
 
@@ -18,25 +18,9 @@ function clockAt(text: string) {
   return { now: () => now, set: (next: string) => (now = at(next)) };
 }
 
-function startupOn(device: Device, preferences: MemoryPreferences, clock = clockAt("2026-12-22 09:30:00")) {
-  const startup = new AppStartup({
-    repositories: device.repositories,
-    preferences,
-    packageInfo: { read: async () => ({ version: "2.0.0", buildNumber: "8" }) },
-    backgroundFetch: new NoopBackgroundFetch(),
-    clock,
-  });
-  startup.initState();
-  return startup;
-}
-
-async function start(device: Device, preferences: MemoryPreferences) {
-  const startup = startupOn(device, preferences);
-  await startup.initData();
-  await startup.maintenance;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return startup;
-}
+/** Start-up on the device, as the app runs it to the end of what it started. */
+const startOn = (device: Device, preferences: MemoryPreferences) =>
+  start(device.repositories, "8", preferences);
 
 /** What follows the device's saves, with no wait after the last one. */
 function follow(device: Device, preferences: MemoryPreferences, clock: { now: () => Date }) {
@@ -103,7 +87,7 @@ describe("after the farmer's saves", () => {
     const preferences = new MemoryPreferences();
     const device = freshDevice();
     const follower = follow(device, preferences, clockAt("2026-12-22 09:30:00"));
-    await start(device, preferences);
+    await startOn(device, preferences);
     await follower.settled();
 
     expect(await new RecordsMemory(preferences).recall()).toBeUndefined();
@@ -116,7 +100,7 @@ describe("a start that finds no records where the phone remembers some", () => {
   async function lostPhone() {
     const preferences = new MemoryPreferences();
     const before = await deviceWithRows(farmRows("here", "B-07"));
-    await start(before, preferences);
+    await startOn(before, preferences);
     const follower = follow(before, preferences, clockAt("2026-12-22 09:30:00"));
     await saveDeath(before, "d-a");
     await follower.settled();
@@ -125,7 +109,7 @@ describe("a start that finds no records where the phone remembers some", () => {
 
   it("says the records are missing and writes nothing into the empty database", async () => {
     const { preferences, device } = await lostPhone();
-    const startup = await start(device, preferences);
+    const startup = await startOn(device, preferences);
 
     expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("recordsMissing");
     expect(startup.state.recordsMissing).toEqual({ coopCount: 1, lastSaveTime: at("2026-12-22 09:30:00") });
@@ -136,31 +120,31 @@ describe("a start that finds no records where the phone remembers some", () => {
 
   it("starts on the copy once it is restored", async () => {
     const { preferences, device } = await lostPhone();
-    await start(device, preferences);
+    await startOn(device, preferences);
     const [copy] = await device.engine.keptCopies();
     await device.engine.restore({ keptCopy: copy?.name ?? "" }, at("2026-12-23 08:00:00"));
 
-    const startup = await start(device, preferences);
+    const startup = await startOn(device, preferences);
     expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("home");
     expect(AccountManager.ProductionNo).toBe("B-07");
   });
 
   it("starts as on a new phone only once the farmer chose to, and from then on", async () => {
     const { preferences, device } = await lostPhone();
-    const startup = await start(device, preferences);
+    const startup = await startOn(device, preferences);
     await startup.startEmpty();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("welcome");
     expect(await device.repositories.expenseConsumptionType.getCount()).toBe(9);
-    const later = await start(device, preferences);
+    const later = await startOn(device, preferences);
     expect(chooseFirstScreen(later.state, AccountManager.ProductionId)).toBe("welcome");
     // The copy stays for a later restore.
     expect(await device.engine.keptCopies()).toHaveLength(1);
   });
 
   it("is a new phone when nothing is remembered", async () => {
-    const startup = await start(freshDevice(), new MemoryPreferences());
+    const startup = await startOn(freshDevice(), new MemoryPreferences());
     expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("welcome");
   });
 });
