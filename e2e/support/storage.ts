@@ -12,7 +12,8 @@ const BLANK_PATH = "__storage-blank.html";
 
 /**
  * Closes the app (its worker and the pool's hold on the files end with its page), changes the
- * storage from a blank page of the same origin as the damage says, and opens the app again.
+ * storage from a blank page of the same origin as the damage says, and opens the app again, its
+ * service worker gone as well.
  */
 export async function damageStorageAndRestart(
   app: OpenedApp,
@@ -20,10 +21,17 @@ export async function damageStorageAndRestart(
 ): Promise<void> {
   const { page } = app;
   const blank = appUrl(BLANK_PATH);
+  // The app's service worker answers every page of the origin with the app itself: it goes first.
+  await page.evaluate(async () => {
+    for (const registration of (await navigator.serviceWorker?.getRegistrations()) ?? [])
+      await registration.unregister();
+  });
   await page.route(blank, (route) =>
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
   );
   await page.goto(blank);
+  // Were the app itself served here, it would open the storage while it is being damaged.
+  if ((await page.title()) !== "blank") throw new Error(`Not the blank page: ${page.url()}`);
   for (const damage of damages) await inPage(page, damage);
   await page.unroute(blank);
   await page.goto(app.url);
