@@ -1,3 +1,4 @@
+import { schemaDaos } from "../dao/tables";
 import { Formatter } from "./formatter";
 
 /** A live batch of a database file, as the farmer knows it. */
@@ -21,17 +22,11 @@ export interface BackupSummary {
   earlierRelease: boolean;
 }
 
-/** Tables whose live rows the farmer entered; the type catalogue and release information are not counted. */
-const recordTables = [
-  "coop",
-  "production",
-  "expense",
-  "consumption",
-  "death",
-  "weightsurvey",
-  "sales",
-  "salesdetail",
-] as const;
+/** Tables whose rows are not the farmer's entries: the type catalogue and the release information. */
+const notEntered = new Set(["expenseconsumptiontype", "setting"]);
+
+/** Tables whose live rows the farmer entered: coops, batches and the batches' records. */
+const recordTables = schemaDaos.map((dao) => dao.tableName).filter((table) => !notEntered.has(table));
 
 export const batchesInFileQuery =
   "SELECT ProductionNo, StartDate, EndDate, IsDisplay FROM production WHERE Status=1 ORDER BY StartDate, ProductionNo";
