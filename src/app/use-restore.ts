@@ -9,6 +9,7 @@ import { useServices } from "./services";
 import { useExclusive } from "./use-exclusive";
 
 export const restoreFailedNotice = "Problem Restoring Backup. Your records were kept as they were.";
+export const checkFailedNotice = "Problem Checking the File. Nothing was changed.";
 
 /** A file that passed the checks, waiting for the farmer's confirmation. */
 export interface RestoreCandidate {
@@ -44,7 +45,7 @@ export function useRestore() {
       else setCandidate({ source, origin: { fileName: file.name }, summary: inspection.summary });
     }).catch((error: unknown) => {
       debugLog(`Checking the backup failed: ${String(error)}`);
-      notices.show(backupProblemNotices.notBackup);
+      notices.show(checkFailedNotice);
     });
   }, [databaseFiles, filePicker, notices, run]);
 

@@ -34,6 +34,14 @@ export const backupProblemNotices: Record<BackupProblem, string> = {
     "This backup holds tables, triggers or views that Henwise does not make, so it cannot be restored. Nothing was changed.",
 };
 
+/** Why a kept copy on the list cannot be restored, in a few words. */
+export const backupProblemReasons: Record<BackupProblem, string> = {
+  notBackup: "Not a Henwise backup",
+  damaged: "Damaged: it cannot be restored",
+  newer: "Made by a newer Henwise",
+  altered: "Changed outside Henwise: it cannot be restored",
+};
+
 /** A season is a few megabytes; a file far larger is something else and is not read into memory. */
 export const maxBackupBytes = 256 * 1024 * 1024;
 

@@ -4,7 +4,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { KeptCopy } from "../database/database-files";
-import { backupProblemNotices } from "../domain/backup-check";
+import { backupProblemReasons } from "../domain/backup-check";
 import { batchLine, recordCountLine } from "../domain/backup-summary";
 import { DatePattern } from "../domain/date-pattern";
 import type { KeptCopyKind } from "../domain/kept-copies";
@@ -57,7 +57,7 @@ export function KeptCopyList({
                       </Typography>
                     </>
                   ) : (
-                    backupProblemNotices[inspection.problem]
+                    backupProblemReasons[inspection.problem]
                   )
                 }
               />

@@ -33,7 +33,7 @@ async function poolFiles(root: FileSystemDirectoryHandle): Promise<FileSystemDir
  * file holding an SQLite database that the app would no longer find (dropped by the pool, or known
  * by a name that is not the app's) is copied aside as a kept copy of kind "rescued", once per file
  * version, dated by its last change. Reads the pool's files only; changes none of them. The names
- * of the copies written.
+ * of the copies written; throws when one could not be written, so that the pool is not started.
  */
 export async function rescuePoolFiles(
   root: FileSystemDirectoryHandle,
@@ -43,12 +43,7 @@ export async function rescuePoolFiles(
   const folder = await poolFiles(root);
   if (!folder) return [];
   const ownPaths = new Set([databasePath, `${databasePath}-journal`]);
-  const rescuedBefore = new Set(
-    (await copies.list())
-      .map((name) => parseKeptCopyName(name)?.origin)
-      .filter((origin) => origin !== undefined),
-  );
-  const written: string[] = [];
+  const toCopy: { name: string; file: File }[] = [];
   for await (const [name, handle] of folder.entries()) {
     if (handle.kind !== "file") continue;
     const file = await (handle as FileSystemFileHandle).getFile();
@@ -56,7 +51,16 @@ export async function rescuePoolFiles(
     const head = new Uint8Array(await file.slice(0, poolHeaderSize + sqliteMagic.length).arrayBuffer());
     const path = poolPathOf(head.subarray(0, poolHeaderCheckedSize), file.size);
     if (path !== undefined && ownPaths.has(path)) continue;
-    if (!holdsDatabase(head.subarray(poolHeaderSize))) continue;
+    if (holdsDatabase(head.subarray(poolHeaderSize))) toCopy.push({ name, file });
+  }
+  if (toCopy.length === 0) return [];
+  const rescuedBefore = new Set(
+    (await copies.list())
+      .map((name) => parseKeptCopyName(name)?.origin)
+      .filter((origin) => origin !== undefined),
+  );
+  const written: string[] = [];
+  for (const { name, file } of toCopy) {
     const origin = `${name}.${file.lastModified}`;
     if (rescuedBefore.has(origin)) continue;
     const copyName = keptCopyName("rescued", new Date(file.lastModified), origin);

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { debugLog } from "../../platform/log";
 import { FileKeeper } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
@@ -54,16 +54,11 @@ async function connect(path: string): Promise<void> {
     );
   }
   await holdDatabaseLock();
-  const sqlite3: Sqlite3Static = await sqlite3InitModule();
   const root = await navigator.storage.getDirectory();
   const copies = new OpfsCopyStore(root);
-  // The pool empties a file whose header it rejects as it starts, even a whole season's.
-  try {
-    const rescued = await rescuePoolFiles(root, copies, path);
-    if (rescued.length > 0) debugLog(`Copied aside pool files the storage would drop: ${rescued.join(", ")}`);
-  } catch (error) {
-    debugLog(`Looking for pool files to copy aside failed: ${String(error)}`);
-  }
+  // The pool empties a file whose header it rejects as it starts, even a whole season's: such a
+  // file is copied aside first, while SQLite itself loads.
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), rescueDroppedFiles(root, copies, path)]);
   // With the default, a pool that fails to start is wiped; the farmer's file must survive that.
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     directory: poolDirectoryName,
@@ -87,6 +82,22 @@ async function connect(path: string): Promise<void> {
     },
     copies,
   );
+}
+
+/**
+ * A file that could not be copied aside is not given to the pool to drop: the app does not start,
+ * and says why, until it can be.
+ */
+async function rescueDroppedFiles(root: FileSystemDirectoryHandle, copies: OpfsCopyStore, path: string) {
+  try {
+    const rescued = await rescuePoolFiles(root, copies, path);
+    if (rescued.length > 0) debugLog(`Copied aside pool files the storage would drop: ${rescued.join(", ")}`);
+  } catch (error) {
+    debugLog(`Copying aside pool files the storage would drop failed: ${String(error)}`);
+    throw new Error(
+      "Records in Henwise's storage need to be copied aside before it opens, and could not be. Nothing was deleted: free some space on this phone and open Henwise again.",
+    );
+  }
 }
 
 function open(): Oo1Executor {
