@@ -177,15 +177,27 @@ describe("what a candidate is called and shown as", () => {
 
   it.each([
     {
-      batch: { ProductionNo: "B-01", StartDate: "2026-12-01", EndDate: "", IsDisplay: true },
+      batch: {
+        ProductionId: "p",
+        ProductionNo: "B-01",
+        StartDate: "2026-12-01",
+        EndDate: "",
+        IsDisplay: true,
+      },
       line: "B-01 · from 01-12-2026 (displayed)",
     },
     {
-      batch: { ProductionNo: "B-00", StartDate: "2026-06-01", EndDate: "2026-07-15", IsDisplay: false },
+      batch: {
+        ProductionId: "p",
+        ProductionNo: "B-00",
+        StartDate: "2026-06-01",
+        EndDate: "2026-07-15",
+        IsDisplay: false,
+      },
       line: "B-00 · 01-06-2026 to 15-07-2026",
     },
     {
-      batch: { ProductionNo: "B-x", StartDate: "1 June", EndDate: "", IsDisplay: false },
+      batch: { ProductionId: "p", ProductionNo: "B-x", StartDate: "1 June", EndDate: "", IsDisplay: false },
       line: "B-x · from 1 June",
     },
   ])("shows a batch as $line", ({ batch, line }) => {

@@ -162,8 +162,20 @@ describe("a restore", () => {
       ok: true,
       summary: {
         batches: [
-          { ProductionNo: "B-09-old", StartDate: "2026-06-01", EndDate: "2026-07-15", IsDisplay: false },
-          { ProductionNo: "B-09", StartDate: "2026-12-01", EndDate: "", IsDisplay: true },
+          {
+            ProductionId: "there-old",
+            ProductionNo: "B-09-old",
+            StartDate: "2026-06-01",
+            EndDate: "2026-07-15",
+            IsDisplay: false,
+          },
+          {
+            ProductionId: "there-batch",
+            ProductionNo: "B-09",
+            StartDate: "2026-12-01",
+            EndDate: "",
+            IsDisplay: true,
+          },
         ],
         // A coop, two batches, an expense, a consumption, one live death, a survey, a sale and its lot.
         recordCount: 9,

@@ -3,6 +3,7 @@ import { Formatter } from "./formatter";
 
 /** A live batch of a database file, as the farmer knows it. */
 export interface BatchInFile {
+  ProductionId: string;
   ProductionNo: string;
   /** As stored, "yyyy-MM-dd". */
   StartDate: string;
@@ -29,7 +30,7 @@ const notEntered = new Set(["expenseconsumptiontype", "setting"]);
 const recordTables = schemaDaos.map((dao) => dao.tableName).filter((table) => !notEntered.has(table));
 
 export const batchesInFileQuery =
-  "SELECT ProductionNo, StartDate, EndDate, IsDisplay FROM production WHERE Status=1 ORDER BY StartDate, ProductionNo";
+  "SELECT ProductionId, ProductionNo, StartDate, EndDate, IsDisplay FROM production WHERE Status=1 ORDER BY StartDate, ProductionNo";
 
 export const coopCountQuery = "SELECT COUNT(*) AS Total FROM coop";
 

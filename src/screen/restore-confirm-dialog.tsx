@@ -47,7 +47,7 @@ export function RestoreConfirmDialog({
               <Typography>No production batch</Typography>
             ) : (
               summary.batches.map((batch) => (
-                <Typography key={batchLine(batch)}>{batchLine(batch)}</Typography>
+                <Typography key={batch.ProductionId}>{batchLine(batch)}</Typography>
               ))
             )}
             <Typography gutterBottom>{recordCountLine(summary.recordCount)}</Typography>

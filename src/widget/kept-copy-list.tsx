@@ -44,7 +44,7 @@ export function KeptCopyList({
                     <>
                       {inspection.summary.batches.map((batch) => (
                         <Typography
-                          key={batchLine(batch)}
+                          key={batch.ProductionId}
                           component="span"
                           variant="body2"
                           sx={{ display: "block" }}

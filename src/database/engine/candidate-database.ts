@@ -78,6 +78,7 @@ export function inspectCandidate(sqlite3: Sqlite3Static, bytes: Uint8Array): Ins
     // Only now, with the tables known to be this app's own, are they read.
     const batches = db.selectObjects(batchesInFileQuery).map(
       (row): BatchInFile => ({
+        ProductionId: String(row.ProductionId ?? ""),
         ProductionNo: String(row.ProductionNo ?? ""),
         StartDate: String(row.StartDate ?? ""),
         EndDate: String(row.EndDate ?? ""),
