@@ -2,7 +2,8 @@ import { keptCopiesToRemove } from "../../domain/kept-copies";
 
 /**
  * A folder of whole files beside the database's own storage, where the app keeps copies of the
- * records. Writing is whole or nothing: a copy cut short never appears under its name.
+ * records. Where the platform can rename, a copy cut short never appears under its name; where it
+ * cannot, such a copy fails the check every copy passes before it is offered.
  */
 export interface CopyStore {
   list(): Promise<string[]>;
