@@ -6,36 +6,8 @@ import { AccountManager } from "../src/model/account-manager";
 import { MemoryBackgroundFetch } from "../src/platform/memory/memory-background-fetch";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import type { Repositories } from "../src/repository/repositories";
-import { at, freshDevice } from "./support/database";
-
-const moment = at("2026-12-22 09:30:00");
-
-function startupOn(
-  repositories: Repositories,
-  buildNumber = "8",
-  preferences = new MemoryPreferences(),
-  backgroundFetch = new MemoryBackgroundFetch(),
-  clock = { now: () => moment },
-) {
-  const startup = new AppStartup({
-    repositories,
-    preferences,
-    packageInfo: { read: async () => ({ version: "2.0.0", buildNumber }) },
-    backgroundFetch,
-    clock,
-  });
-  startup.initState();
-  return startup;
-}
-
-/** Runs start-up to the end of everything it started, as the app would over time. */
-async function start(repositories: Repositories, buildNumber = "8", preferences = new MemoryPreferences()) {
-  const startup = startupOn(repositories, buildNumber, preferences);
-  await startup.initData();
-  await startup.maintenance;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return startup;
-}
+import { at, earlierReleaseStatements, freshDevice } from "./support/database";
+import { moment, start, startupOn } from "./support/startup";
 
 async function addBatch(repositories: Repositories, id: string, display: boolean, live = true) {
   await repositories.production.insert({
@@ -244,22 +216,8 @@ describe("start-up maintenance", () => {
   });
 
   async function earlierReleaseFile(engine: MemoryEngine) {
-    // An earlier release: the same tables but no setting table, and stamps holding dates only.
     const connection = await engine.connect("/databases/henwise.db");
-    const statements = [
-      ...schemaDaos.filter((dao) => dao.tableName !== "setting").map((dao) => dao.createTableQuery),
-      "PRAGMA user_version = 1",
-      "INSERT INTO coop (CoopId, Name, Status, EntryDate, UpdateDate) VALUES ('c1', 'North', 1, '2020-01-02', '2020-01-03')",
-      "INSERT INTO production (ProductionId, ProductionNo, StartDate, EndDate, IsDisplay, Status, EntryDate, UpdateDate) VALUES ('p1', 'B-1', '2020-01-02', '', 1, 1, '2020-01-02', '2020-01-02')",
-      ...["00001 DOC 0", "00002 Feed 1", "00006 Husk 1"].map((entry) => {
-        const [id, description, consumption] = entry.split(" ");
-        return `INSERT INTO expenseconsumptiontype VALUES ('${id}', '${description}', 1, 1, ${consumption}, 3, 1, 'Admin', '2020-01-01', 'Admin', '2020-01-01')`;
-      }),
-      "INSERT INTO expense (ExpenseId, ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, ProductionId, ExpenseDate, Status, EntryDate, UpdateDate) VALUES ('e1', '00002', 'Feed', 'p1', '2020-01-02', 1, '2020-01-02', '2020-01-02'), ('e2', '00001', 'DOC', 'p1', '2020-01-02', 1, '2020-01-02', '2020-01-02')",
-      "INSERT INTO consumption (ConsumptionId, ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, ProductionId, Qty, ConsumptionDate, Status, EntryDate, UpdateDate) VALUES ('k1', '00002', 'Feed', 'p1', 3, '2020-01-04', 1, '2020-01-04', '2020-01-04')",
-      "INSERT INTO death (DeathId, ProductionId, DeathDate, Age, Total, Status, EntryDate, UpdateDate) VALUES ('d1', 'p1', '2020-01-05', 3, 2, 1, NULL, '2020-01-06')",
-    ];
-    for (const sql of statements) await connection.run({ sql });
+    for (const sql of earlierReleaseStatements) await connection.run({ sql });
   }
 
   it("brings a file of an earlier release to the current conventions, once", async () => {

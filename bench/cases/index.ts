@@ -1,4 +1,5 @@
 import type { BenchCase } from "../support/bench-case";
+import { backupCases } from "./backup";
 import { coldStartCases } from "./cold-start";
 import { databaseCases } from "./database";
 import { financialCases } from "./financial";
@@ -20,4 +21,5 @@ export const benchCases: readonly BenchCase[] = [
   ...reportCases,
   ...financialCases,
   ...performanceCases,
+  ...backupCases,
 ];

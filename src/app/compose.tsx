@@ -8,7 +8,9 @@ import { BrowserNotificationService } from "../platform/web/browser-notification
 import { BrowserStoragePersistence } from "../platform/web/browser-storage-persistence";
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
 import { DownloadFileExport } from "../platform/web/download-file-export";
+import { InputFilePicker } from "../platform/web/input-file-picker";
 import { LocalStoragePreferences } from "../platform/web/local-storage-preferences";
+import { PageReloadRestart } from "../platform/web/page-reload-restart";
 import { PeriodicSyncBackgroundFetch } from "../platform/web/periodic-sync-background-fetch";
 import { WebAdSdk } from "../platform/web/web-ad-sdk";
 import { Repositories } from "../repository/repositories";
@@ -16,6 +18,7 @@ import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
 import { appReady, MyApp } from "./my-app";
 import { RecordsKeeping } from "./records-keeping";
+import { followSaves } from "./save-follower";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
 
@@ -41,11 +44,15 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
     ads,
     exit: new BrowserAppExit(),
     fileExport: new DownloadFileExport(),
+    databaseFiles: engine,
+    filePicker: new InputFilePicker(),
+    restart: new PageReloadRestart(),
   };
+  const saves = followSaves(databaseProvider, services);
   const startup = new AppStartup(services);
   if (import.meta.env.MODE === "e2e") {
     const { exposeTestHook } = await import("./test-hook");
-    exposeTestHook(databaseProvider, startup);
+    exposeTestHook(databaseProvider, startup, saves, engine);
   }
 
   const element = document.getElementById("root");

@@ -1,7 +1,7 @@
 import { reportFileName, reportSheetName, reportWorkbook } from "../domain/report-workbook";
 import { xlsxMimeType } from "../domain/workbook";
 import type { Report } from "../model/report";
-import type { FileExport } from "../platform/file-export";
+import { type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 import { encodeXlsx } from "../platform/xlsx-writer";
 
@@ -21,10 +21,7 @@ export type ExportOutcome = "noData" | "refused" | "exported" | "failed";
 export async function exportReport(rows: readonly Report[], fileExport: FileExport): Promise<ExportOutcome> {
   if (rows.length === 0) return "noData";
   try {
-    const allowed =
-      (await fileExport.storagePermission()) === "granted" ||
-      (await fileExport.requestStoragePermission()) === "granted";
-    if (!allowed) return "refused";
+    if (!(await storageAllowed(fileExport))) return "refused";
     const { bytes, defaultSheetSet } = await encodeXlsx(reportWorkbook(rows));
     debugLog(
       defaultSheetSet

@@ -6,6 +6,7 @@ import { HomeScreen } from "../screen/home-screen";
 import { NewerRecordsScreen } from "../screen/newer-records-screen";
 import { NoDisplayedBatchScreen } from "../screen/no-displayed-batch-screen";
 import { OpenElsewhereScreen } from "../screen/open-elsewhere-screen";
+import { RecordsMissingScreen } from "../screen/records-missing-screen";
 import { SplashScreen } from "../screen/splash-screen";
 import { StartFailureScreen } from "../screen/start-failure-screen";
 import { WelcomeScreen } from "../screen/welcome-screen";
@@ -61,6 +62,14 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
       break;
     case "failure":
       root = <StartFailureScreen reason={state.failure ?? ""} />;
+      break;
+    case "recordsMissing":
+      root = state.recordsMissing && (
+        <RecordsMissingScreen
+          remembered={state.recordsMissing}
+          onStartEmpty={() => void startup.startEmpty()}
+        />
+      );
       break;
     case "welcome":
       root = <WelcomeScreen />;

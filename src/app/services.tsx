@@ -1,12 +1,15 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { DatabaseFiles } from "../database/database-files";
 import type { AdSdk } from "../platform/ads";
 import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import type { AppExit } from "../platform/exit";
 import type { FileExport } from "../platform/file-export";
+import type { FilePicker } from "../platform/file-picker";
 import type { NotificationService } from "../platform/notifications";
 import type { PackageInfoService } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
+import type { AppRestart } from "../platform/restart";
 import type { Repositories } from "../repository/repositories";
 import type { RecordsKeeping } from "./records-keeping";
 
@@ -22,6 +25,10 @@ export interface Services {
   ads: AdSdk;
   exit: AppExit;
   fileExport: FileExport;
+  /** The database as a whole file: backups, kept copies, restores. */
+  databaseFiles: DatabaseFiles;
+  filePicker: FilePicker;
+  restart: AppRestart;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

@@ -11,6 +11,7 @@ import { type PackageInfo, type PackageInfoService, unknownPackageInfo } from ".
 import type { PreferencesStore } from "../platform/preferences";
 import type { Repositories } from "../repository/repositories";
 import { backgroundFetchConfig } from "./background-fetch-config";
+import { RecordsMemory, type RememberedRecords } from "./records-memory";
 
 export interface StartupServices {
   repositories: Repositories;
@@ -29,12 +30,15 @@ export interface StartupState {
   failure?: string;
   /** The records were written by a newer release: this one leaves them alone. */
   newerRecords?: boolean;
+  /** The phone held records, but the database found holds no coop: the farmer chooses what next. */
+  recordsMissing?: RememberedRecords;
   /** The background fetch events of this process, newest first. */
   fetchEventTimes: Date[];
   packageInfo: PackageInfo;
 }
 
-export type FirstScreen = "splash" | "welcome" | "noDisplayedBatch" | "home" | "failure" | "newerRecords";
+export type FirstScreen =
+  "splash" | "welcome" | "noDisplayedBatch" | "home" | "failure" | "newerRecords" | "recordsMissing";
 
 export function chooseFirstScreen(
   state: StartupState,
@@ -42,6 +46,7 @@ export function chooseFirstScreen(
 ): FirstScreen {
   if (state.newerRecords) return "newerRecords";
   if (state.failure !== undefined) return "failure";
+  if (state.recordsMissing) return "recordsMissing";
   if (state.isFirstRun === undefined) return "splash";
   if (state.isFirstRun) return "welcome";
   if (displayedProductionId !== undefined) return "home";
@@ -75,8 +80,13 @@ export class AppStartup {
   private packageInfoRead: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private started = false;
+  private readonly recordsMemory: RecordsMemory;
+  /** The catalogue's size when the coops were counted, for a start the farmer resumes. */
+  private typeCount = 0;
 
-  constructor(private readonly services: StartupServices) {}
+  constructor(private readonly services: StartupServices) {
+    this.recordsMemory = new RecordsMemory(services.preferences);
+  }
 
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -148,12 +158,37 @@ export class AppStartup {
       });
       return;
     }
+    this.typeCount = typeCount;
     if (totalCountCoop < 1) {
+      const remembered = await this.recordsMemory.recall().catch(() => undefined);
+      if (remembered) {
+        // Nothing is written into the empty database found until the farmer has chosen.
+        this.setState({ recordsMissing: remembered });
+        return;
+      }
       this.setState({ isFirstRun: true });
     } else {
+      void this.recordsMemory
+        .remember(totalCountCoop)
+        .catch((error: unknown) => debugLog(`Remembering the records failed: ${String(error)}`));
       void this.initAccountManager();
       this.setState({ isFirstRun: false });
     }
+    await this.initCatalogueAndRelease();
+  }
+
+  /** The farmer saw that the records were missing and chose to start with none. */
+  async startEmpty(): Promise<void> {
+    if (!this.state.recordsMissing) return;
+    await this.recordsMemory
+      .forget()
+      .catch((error: unknown) => debugLog(`Forgetting the records failed: ${String(error)}`));
+    this.setState({ recordsMissing: undefined, isFirstRun: true });
+    await this.initCatalogueAndRelease();
+  }
+
+  private async initCatalogueAndRelease(): Promise<void> {
+    const { typeCount } = this;
     // The release information and the maintenance need the real build number, not "Unknown".
     await this.packageInfoRead;
     void this.setVersionPref();

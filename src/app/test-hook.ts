@@ -1,6 +1,8 @@
+import type { DatabaseFiles, KeptCopy } from "../database/database-files";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue, Statement } from "../database/sqlite";
 import { selectNotificationSubject } from "./notification-channels";
+import type { SaveFollower } from "./save-follower";
 import type { AppStartup } from "./startup";
 
 export interface HenwiseTestHook {
@@ -10,6 +12,11 @@ export interface HenwiseTestHook {
   maintenanceDone(): Promise<void>;
   /** The payload of the last notification tapped in this tab, if one was. */
   selectedNotification(): { payload: string | undefined } | undefined;
+  /** Settles once what follows the saves so far (the day's copy among it) is done. */
+  savesFollowed(): Promise<void>;
+  keptCopies(): Promise<KeptCopy[]>;
+  /** Takes the day's copy as a save at that moment would. */
+  renewDailyCopy(now: number): Promise<boolean>;
 }
 
 declare global {
@@ -19,7 +26,12 @@ declare global {
 }
 
 /** Lets browser tests read and seed the database. Only the e2e build includes it. */
-export function exposeTestHook(databaseProvider: DatabaseProvider, startup: AppStartup): void {
+export function exposeTestHook(
+  databaseProvider: DatabaseProvider,
+  startup: AppStartup,
+  saves: SaveFollower,
+  databaseFiles: DatabaseFiles,
+): void {
   window.__henwiseTest = {
     query: async (sql, args) => (await databaseProvider.db).rawQuery(sql, args),
     transaction: async (statements) =>
@@ -27,5 +39,8 @@ export function exposeTestHook(databaseProvider: DatabaseProvider, startup: AppS
     maintenanceDone: () => startup.maintenance,
     selectedNotification: () =>
       selectNotificationSubject.hasValue ? { payload: selectNotificationSubject.value } : undefined,
+    savesFollowed: () => saves.settled(),
+    keptCopies: () => databaseFiles.keptCopies(),
+    renewDailyCopy: (now) => databaseFiles.renewDailyCopy(new Date(now)),
   };
 }

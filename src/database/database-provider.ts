@@ -21,8 +21,15 @@ export function joinPath(directory: string, fileName: string): string {
  */
 export class DatabaseProvider {
   private opening: Promise<Database> | undefined;
+  private readonly writeListeners = new Set<() => void>();
 
   constructor(private readonly engine: SqliteEngine) {}
+
+  /** Called after every write to the database that changed rows, once it has completed. */
+  onWrite(listener: () => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
 
   get db(): Promise<Database> {
     return this._init();
@@ -39,6 +46,12 @@ export class DatabaseProvider {
   private async open(): Promise<Database> {
     const path = joinPath(await this.engine.databasesPath(), databaseFileName);
     const connection = await this.engine.connect(path);
-    return openDatabase(connection, { version: schemaVersion, onCreate: createSchema });
+    return openDatabase(connection, {
+      version: schemaVersion,
+      onCreate: createSchema,
+      onWrite: () => {
+        for (const listener of this.writeListeners) listener();
+      },
+    });
   }
 }

@@ -90,7 +90,11 @@ function resultOf(result: StatementResult, kind: "insert" | "changes" | "rows"):
 export class Database {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly connection: SqliteConnection) {}
+  constructor(
+    private readonly connection: SqliteConnection,
+    /** Told after a statement or transaction that changed rows has completed. */
+    private readonly onWrite: () => void = () => {},
+  ) {}
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation, operation);
@@ -99,11 +103,19 @@ export class Database {
   }
 
   run(statement: Statement): Promise<StatementResult> {
-    return this.enqueue(() => this.connection.run(statement));
+    return this.enqueue(async () => {
+      const result = await this.connection.run(statement);
+      if (result.changes > 0) this.onWrite();
+      return result;
+    });
   }
 
   runInTransaction(statements: readonly Statement[]): Promise<StatementResult[]> {
-    return this.enqueue(() => this.connection.runInTransaction(statements));
+    return this.enqueue(async () => {
+      const results = await this.connection.runInTransaction(statements);
+      if (results.some((result) => result.changes > 0)) this.onWrite();
+      return results;
+    });
   }
 
   async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
@@ -154,14 +166,16 @@ export interface OpenOptions {
   version: number;
   /** Runs when the file is new (its user version is 0); all of it happens in one transaction. */
   onCreate: (database: Database, version: number) => Promise<void>;
+  /** Told after every completed write; see `Database`. */
+  onWrite?: () => void;
 }
 
 export async function openDatabase(
   connection: SqliteConnection,
-  { version, onCreate }: OpenOptions,
+  { version, onCreate, onWrite }: OpenOptions,
 ): Promise<Database> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
-  const database = new Database(connection);
+  const database = new Database(connection, onWrite);
   const [row] = await database.rawQuery("PRAGMA user_version");
   const fileVersion = Number(row?.user_version ?? 0);
   // Refused before anything is written: writing our rows into a newer schema could damage it.

@@ -24,3 +24,11 @@ export interface FileExport {
    */
   save(file: ExportedFile): Promise<void>;
 }
+
+/** Whether files may be saved now, asking the person first where the platform needs to. */
+export async function storageAllowed(fileExport: FileExport): Promise<boolean> {
+  return (
+    (await fileExport.storagePermission()) === "granted" ||
+    (await fileExport.requestStoragePermission()) === "granted"
+  );
+}

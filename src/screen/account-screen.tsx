@@ -13,6 +13,7 @@ import { DailyReminderRow } from "../widget/daily-reminder-row";
 import { MenuRow } from "../widget/menu-row";
 import { RecordsKeepingRow } from "../widget/records-keeping-row";
 import { ScreenAppBar } from "../widget/screen-app-bar";
+import { AccountBackupRows } from "./account-backup-rows";
 import { CoopScreen } from "./coop-screen";
 import { ProductionScreen } from "./production-screen";
 import { ReportScreen } from "./report-screen";
@@ -54,6 +55,7 @@ export function AccountScreen({ version }: { version?: string }) {
         </ListItem>
         <DailyReminderRow />
         <RecordsKeepingRow />
+        <AccountBackupRows />
       </List>
     </>
   );

@@ -4,17 +4,23 @@ import { NavigationProvider } from "../../src/app/navigation";
 import { NoticeProvider } from "../../src/app/notices";
 import { RecordsKeeping } from "../../src/app/records-keeping";
 import { type Services, ServicesProvider } from "../../src/app/services";
+import { MemoryEngine } from "../../src/database/engine/memory-engine";
 import { MemoryAdSdk } from "../../src/platform/memory/memory-ad-sdk";
 import { MemoryBackgroundFetch } from "../../src/platform/memory/memory-background-fetch";
 import { MemoryExit } from "../../src/platform/memory/memory-exit";
 import { MemoryFileExport } from "../../src/platform/memory/memory-file-export";
+import { MemoryFilePicker } from "../../src/platform/memory/memory-file-picker";
 import { MemoryNotificationService } from "../../src/platform/memory/memory-notifications";
 import { MemoryPreferences } from "../../src/platform/memory/memory-preferences";
+import { MemoryRestart } from "../../src/platform/memory/memory-restart";
 import { MemoryStoragePersistence } from "../../src/platform/memory/memory-storage-persistence";
 import { BuildSettingsPackageInfo } from "../../src/platform/web/build-settings-package-info";
 import type { Repositories } from "../../src/repository/repositories";
 
-/** The services of a test: memory implementations, a fixed moment, real repositories. */
+/**
+ * The services of a test: memory implementations, a fixed moment, real repositories. The whole-file
+ * operations need the device's engine in `overrides`; without it they fail as with no database open.
+ */
 export function testServices(
   repositories: Repositories,
   now: Date,
@@ -31,6 +37,9 @@ export function testServices(
     ads: new MemoryAdSdk(),
     exit: new MemoryExit(),
     fileExport: new MemoryFileExport(),
+    databaseFiles: new MemoryEngine(),
+    filePicker: new MemoryFilePicker(),
+    restart: new MemoryRestart(),
     ...overrides,
   };
 }

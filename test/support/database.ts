@@ -1,11 +1,16 @@
+import { schemaDaos } from "../../src/dao/tables";
 import { DatabaseProvider } from "../../src/database/database-provider";
+import type { CopyStore } from "../../src/database/engine/copy-store";
 import { MemoryEngine } from "../../src/database/engine/memory-engine";
 import { AccountManager } from "../../src/model/account-manager";
 import { Repositories } from "../../src/repository/repositories";
 
-/** A new device: an empty in-memory SQLite behind the real provider and repositories. */
-export function freshDevice() {
-  const engine = new MemoryEngine();
+/**
+ * A new device: an empty in-memory SQLite behind the real provider and repositories. Given the
+ * copies another device kept, it is that phone after its database was lost.
+ */
+export function freshDevice(copies?: CopyStore) {
+  const engine = new MemoryEngine(copies);
   const provider = new DatabaseProvider(engine);
   return { engine, provider, repositories: new Repositories(provider) };
 }
@@ -33,3 +38,18 @@ export async function deviceWithDocPurchase(docDay: string, now: Date) {
   });
   return device;
 }
+
+/** A file as an earlier release left it: the same tables but no setting table, and stamps holding dates only. */
+export const earlierReleaseStatements: readonly string[] = [
+  ...schemaDaos.filter((dao) => dao.tableName !== "setting").map((dao) => dao.createTableQuery),
+  "PRAGMA user_version = 1",
+  "INSERT INTO coop (CoopId, Name, Status, EntryDate, UpdateDate) VALUES ('c1', 'North', 1, '2020-01-02', '2020-01-03')",
+  "INSERT INTO production (ProductionId, ProductionNo, StartDate, EndDate, IsDisplay, Status, EntryDate, UpdateDate) VALUES ('p1', 'B-1', '2020-01-02', '', 1, 1, '2020-01-02', '2020-01-02')",
+  ...["00001 DOC 0", "00002 Feed 1", "00006 Husk 1"].map((entry) => {
+    const [id, description, consumption] = entry.split(" ");
+    return `INSERT INTO expenseconsumptiontype VALUES ('${id}', '${description}', 1, 1, ${consumption}, 3, 1, 'Admin', '2020-01-01', 'Admin', '2020-01-01')`;
+  }),
+  "INSERT INTO expense (ExpenseId, ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, ProductionId, ExpenseDate, Status, EntryDate, UpdateDate) VALUES ('e1', '00002', 'Feed', 'p1', '2020-01-02', 1, '2020-01-02', '2020-01-02'), ('e2', '00001', 'DOC', 'p1', '2020-01-02', 1, '2020-01-02', '2020-01-02')",
+  "INSERT INTO consumption (ConsumptionId, ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, ProductionId, Qty, ConsumptionDate, Status, EntryDate, UpdateDate) VALUES ('k1', '00002', 'Feed', 'p1', 3, '2020-01-04', 1, '2020-01-04', '2020-01-04')",
+  "INSERT INTO death (DeathId, ProductionId, DeathDate, Age, Total, Status, EntryDate, UpdateDate) VALUES ('d1', 'p1', '2020-01-05', 3, 2, 1, NULL, '2020-01-06')",
+];

@@ -1,5 +1,9 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
+import { openFromBytes } from "./candidate-database";
+import { type CopyStore, MemoryCopyStore } from "./copy-store";
+import { FileKeeper } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
 
 let sqlite3Ready: Promise<Sqlite3Static> | undefined;
@@ -9,13 +13,23 @@ function loadSqlite3(): Promise<Sqlite3Static> {
   return sqlite3Ready;
 }
 
+/** A database file of the engine: its executor changes when a restore puts another file in its place. */
+interface MemoryFile {
+  executor: Oo1Executor;
+}
+
 /**
  * The same SQLite build, in memory, for Node and the tests. Each engine is its own
  * device: connecting to a path it has opened before gives that database again, as a
- * file on disk would; another engine starts empty.
+ * file on disk would; another engine starts empty. Its kept copies live in `copies`,
+ * which a test may hand to the next engine, as a phone keeps them when its database is lost.
  */
-export class MemoryEngine implements SqliteEngine {
-  private readonly files = new Map<string, Promise<Oo1Executor>>();
+export class MemoryEngine implements SqliteEngine, DatabaseFiles {
+  private readonly files = new Map<string, Promise<MemoryFile>>();
+  /** The file the app opened last: the one the whole-file operations act on. */
+  private connected: Promise<MemoryFile> | undefined;
+
+  constructor(readonly copies: CopyStore = new MemoryCopyStore()) {}
 
   async databasesPath(): Promise<string> {
     return "/databases";
@@ -23,25 +37,64 @@ export class MemoryEngine implements SqliteEngine {
 
   /** A consistent copy of a file this engine has opened, as SQLite itself writes it. */
   async exportFile(path: string): Promise<Uint8Array> {
-    const executor = this.files.get(path);
-    if (!executor) throw new Error(`No database at ${path}`);
-    return (await executor).exportBytes();
+    const file = this.files.get(path);
+    if (!file) throw new Error(`No database at ${path}`);
+    return (await file).executor.exportBytes();
   }
 
   async connect(path: string): Promise<SqliteConnection> {
-    let executor = this.files.get(path);
-    if (!executor) {
-      executor = loadSqlite3().then(
-        (sqlite3) => new Oo1Executor(sqlite3, new sqlite3.oo1.DB(":memory:", "c")),
-      );
-      this.files.set(path, executor);
+    let file = this.files.get(path);
+    if (!file) {
+      file = loadSqlite3().then((sqlite3) => ({
+        executor: new Oo1Executor(sqlite3, new sqlite3.oo1.DB(":memory:", "c")),
+      }));
+      this.files.set(path, file);
     }
-    const ready = await executor;
+    this.connected = file;
+    const ready = await file;
     return {
-      run: async (statement: Statement) => asSqliteError(() => ready.run(statement)),
+      run: async (statement: Statement) => asSqliteError(() => ready.executor.run(statement)),
       runInTransaction: async (statements: readonly Statement[]) =>
-        asSqliteError(() => ready.runInTransaction(statements)),
+        asSqliteError(() => ready.executor.runInTransaction(statements)),
     };
+  }
+
+  async exportDatabase(): Promise<Uint8Array> {
+    return (await this.keeper()).exportDatabase();
+  }
+
+  async inspect(source: RestoreSource): Promise<Inspection> {
+    return (await this.keeper()).inspect(source);
+  }
+
+  async restore(source: RestoreSource, now: Date): Promise<RestoreOutcome> {
+    return (await this.keeper()).restore(source, now);
+  }
+
+  async keptCopies(): Promise<KeptCopy[]> {
+    return (await this.keeper()).keptCopies();
+  }
+
+  async renewDailyCopy(now: Date): Promise<boolean> {
+    return (await this.keeper()).renewDailyCopy(now);
+  }
+
+  private async keeper(): Promise<FileKeeper> {
+    if (!this.connected) throw new Error("The database is not open");
+    const file = await this.connected;
+    const sqlite3 = await loadSqlite3();
+    return new FileKeeper(
+      {
+        sqlite3,
+        current: () => file.executor,
+        replace: async (bytes) => {
+          const next = new Oo1Executor(sqlite3, openFromBytes(sqlite3, bytes, "writable"));
+          file.executor.close();
+          file.executor = next;
+        },
+      },
+      this.copies,
+    );
   }
 }
 

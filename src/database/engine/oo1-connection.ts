@@ -85,8 +85,20 @@ export class Oo1Executor {
     }
   }
 
+  /** A consistent copy of the database, as SQLite writes it; refused inside a transaction, which it would catch half done. */
   exportBytes(): Uint8Array {
+    if (this.inTransaction()) throw new Error("The database is in the middle of a transaction");
     return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
+
+  inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  close(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
+    this.db.close();
   }
 }
 

@@ -1,6 +1,11 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { debugLog } from "../../platform/log";
+import { FileKeeper } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
+import { OpfsCopyStore } from "./opfs-copy-store";
+import { poolDirectoryName } from "./pool-header";
+import { rescuePoolFiles } from "./pool-rescue";
 import {
   databaseLockName,
   pack,
@@ -14,10 +19,11 @@ declare const self: DedicatedWorkerGlobalScope;
 type Handlers = { [Name in keyof WorkerOperations]: (args: WorkerOperations[Name]["args"]) => unknown };
 
 let executor: Oo1Executor | undefined;
+let keeper: FileKeeper | undefined;
 let connecting: Promise<void> | undefined;
 
-function post(reply: WorkerReply): void {
-  self.postMessage(reply);
+function post(reply: WorkerReply, transfer: Transferable[] = []): void {
+  self.postMessage(reply, transfer);
 }
 
 /**
@@ -48,15 +54,60 @@ async function connect(path: string): Promise<void> {
     );
   }
   await holdDatabaseLock();
-  const sqlite3: Sqlite3Static = await sqlite3InitModule();
+  const root = await navigator.storage.getDirectory();
+  const copies = new OpfsCopyStore(root);
+  // The pool empties a file whose header it rejects as it starts, even a whole season's: such a
+  // file is copied aside first, while SQLite itself loads.
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), rescueDroppedFiles(root, copies, path)]);
   // With the default, a pool that fails to start is wiped; the farmer's file must survive that.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  executor = new Oo1Executor(sqlite3, new pool.OpfsSAHPoolDb(path));
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    directory: poolDirectoryName,
+    preserveOnInitFailure: true,
+  });
+  const openFile = () => new Oo1Executor(sqlite3, new pool.OpfsSAHPoolDb(path));
+  executor = openFile();
+  keeper = new FileKeeper(
+    {
+      sqlite3,
+      current: open,
+      replace: async (bytes) => {
+        open().close();
+        executor = undefined;
+        try {
+          await pool.importDb(path, bytes);
+        } finally {
+          executor = openFile();
+        }
+      },
+    },
+    copies,
+  );
+}
+
+/**
+ * A file that could not be copied aside is not given to the pool to drop: the app does not start,
+ * and says why, until it can be.
+ */
+async function rescueDroppedFiles(root: FileSystemDirectoryHandle, copies: OpfsCopyStore, path: string) {
+  try {
+    const rescued = await rescuePoolFiles(root, copies, path);
+    if (rescued.length > 0) debugLog(`Copied aside pool files the storage would drop: ${rescued.join(", ")}`);
+  } catch (error) {
+    debugLog(`Copying aside pool files the storage would drop failed: ${String(error)}`);
+    throw new Error(
+      "Records in Henwise's storage need to be copied aside before it opens, and could not be. Nothing was deleted: free some space on this phone and open Henwise again.",
+    );
+  }
 }
 
 function open(): Oo1Executor {
   if (!executor) throw new Error("The database is not open");
   return executor;
+}
+
+function files(): FileKeeper {
+  if (!keeper) throw new Error("The database is not open");
+  return keeper;
 }
 
 const handlers: Handlers = {
@@ -70,6 +121,11 @@ const handlers: Handlers = {
   },
   run: (statement) => pack(open().run(statement)),
   runInTransaction: (statements) => open().runInTransaction(statements).map(pack),
+  exportDatabase: () => files().exportDatabase(),
+  inspect: (source) => files().inspect(source),
+  restore: ({ source, now }) => files().restore(source, now),
+  keptCopies: () => files().keptCopies(),
+  renewDailyCopy: ({ now }) => files().renewDailyCopy(now),
 };
 
 // Requests are handled strictly one after another; the synchronous ones never interleave.
@@ -80,7 +136,9 @@ self.onmessage = (message: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => {
     try {
       const handler = handlers[request.operation] as (args: unknown) => unknown;
-      post({ id: request.id, ok: true, result: await handler(request.args) });
+      const result = await handler(request.args);
+      // A whole database is handed over rather than copied.
+      post({ id: request.id, ok: true, result }, result instanceof Uint8Array ? [result.buffer] : []);
     } catch (error) {
       const { name, message: text } = error instanceof Error ? error : new Error(String(error));
       post({ id: request.id, ok: false, error: { name, message: text } });

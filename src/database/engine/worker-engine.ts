@@ -1,3 +1,4 @@
+import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
 import {
   type OperationName,
@@ -10,7 +11,7 @@ import {
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 /** The browser's engine: the database lives in one dedicated worker; the page only sends requests. */
-export class WorkerEngine implements SqliteEngine {
+export class WorkerEngine implements SqliteEngine, DatabaseFiles {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
@@ -42,6 +43,26 @@ export class WorkerEngine implements SqliteEngine {
       runInTransaction: async (statements: readonly Statement[]) =>
         (await this.send("runInTransaction", statements)).map(unpack),
     };
+  }
+
+  exportDatabase(): Promise<Uint8Array> {
+    return this.send("exportDatabase", null);
+  }
+
+  inspect(source: RestoreSource): Promise<Inspection> {
+    return this.send("inspect", source);
+  }
+
+  restore(source: RestoreSource, now: Date): Promise<RestoreOutcome> {
+    return this.send("restore", { source, now });
+  }
+
+  keptCopies(): Promise<KeptCopy[]> {
+    return this.send("keptCopies", null);
+  }
+
+  renewDailyCopy(now: Date): Promise<boolean> {
+    return this.send("renewDailyCopy", { now });
   }
 
   private send<Name extends OperationName>(

@@ -1,3 +1,4 @@
+import type { Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
 
 /**
@@ -31,6 +32,11 @@ export interface WorkerOperations {
   connect: { args: { path: string }; result: null };
   run: { args: Statement; result: PackedResult };
   runInTransaction: { args: readonly Statement[]; result: PackedResult[] };
+  exportDatabase: { args: null; result: Uint8Array };
+  inspect: { args: RestoreSource; result: Inspection };
+  restore: { args: { source: RestoreSource; now: Date }; result: RestoreOutcome };
+  keptCopies: { args: null; result: KeptCopy[] };
+  renewDailyCopy: { args: { now: Date }; result: boolean };
 }
 
 export type OperationName = keyof WorkerOperations;

@@ -1,0 +1,129 @@
+import { readFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitForAppReady } from "./support/app";
+import { countRows } from "./support/database";
+import { fillEntry, listRows, notice, openRow, rowCells, TAB_CASES } from "./support/record-screens";
+import { DOC_DAYS_AGO, daysAgo, displayDate, openFarm, storeDate } from "./support/seed";
+import { heading, openTab } from "./support/shell";
+
+const DEATH = TAB_CASES[0];
+
+async function backUp(page: Page): Promise<{ name: string; bytes: Uint8Array }> {
+  await openTab(page, "Account");
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Backup", exact: true }).tap(),
+  ]);
+  await notice(page, "Backup Saved Successfully").waitFor();
+  // The download took the focus, which holds the notice over the tabs until the page has it back.
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await notice(page, "Backup Saved Successfully").waitFor({ state: "hidden" });
+  return { name: download.suggestedFilename(), bytes: await readFile(await download.path()) };
+}
+
+async function openRestore(page: Page): Promise<void> {
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: "Restore", exact: true }).click();
+  await heading(page, "Restore").waitFor();
+}
+
+/** Picks the file in the chooser that "Choose a Backup File" opens. */
+async function chooseBackupFile(page: Page, file: { name: string; bytes: Uint8Array }): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Choose a Backup File" }).tap(),
+  ]);
+  await chooser.setFiles({
+    name: file.name,
+    mimeType: "application/octet-stream",
+    buffer: Buffer.from(file.bytes),
+  });
+}
+
+const confirmation = (page: Page) => page.getByRole("dialog", { name: "Restore These Records?" });
+
+async function deleteDeath(page: Page, days: number): Promise<void> {
+  await openRow(page, DEATH, days);
+  await heading(page, "Edit Death").waitFor();
+  await page.getByRole("button", { name: "Delete" }).tap();
+  await notice(page, "Death Deleted Successfully").waitFor();
+  await notice(page, "Death Deleted Successfully").waitFor({ state: "hidden" });
+}
+
+describe("backup and restore", () => {
+  it("backs up the records, and after some are deleted restores them and starts again on them", {
+    timeout: 60_000,
+  }, async () => {
+    const { page } = await openFarm({ rows: { death: [DEATH.seed(2), DEATH.seed(5)] } });
+    await openTab(page, "Death");
+    await page.getByRole("button", { name: "Add Death" }).click();
+    await heading(page, "Add Death").waitFor();
+    await fillEntry(page, DEATH, DEATH.added, "");
+    await page.getByRole("button", { name: "Save" }).tap();
+    // Tapped, not clicked: a notice holds still while a mouse pointer rests on it, and covers the tabs.
+    await notice(page, "Death Saved Successfully").waitFor();
+    await notice(page, "Death Saved Successfully").waitFor({ state: "hidden" });
+    const recorded = [
+      rowCells(DEATH, 2, DEATH.seededShown),
+      rowCells(DEATH, DEATH.added.daysAgo, DEATH.added.shown),
+      rowCells(DEATH, 5, DEATH.seededShown),
+    ];
+    await expect.poll(() => listRows(page, DEATH)).toEqual(recorded);
+
+    const backup = await backUp(page);
+    expect(backup.name).toBe(`henwise-backup-${storeDate(new Date())}.db`);
+    expect(new TextDecoder().decode(backup.bytes.subarray(0, 15))).toBe("SQLite format 3");
+
+    await openTab(page, "Death");
+    await deleteDeath(page, 2);
+    await deleteDeath(page, DEATH.added.daysAgo);
+    await expect.poll(() => listRows(page, DEATH)).toEqual([rowCells(DEATH, 5, DEATH.seededShown)]);
+
+    await openRestore(page);
+    await chooseBackupFile(page, backup);
+    const dialog = confirmation(page);
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(`From the file ${backup.name}`);
+    expect(await dialog.textContent()).toContain(
+      `B-01 · from ${displayDate(daysAgo(DOC_DAYS_AGO))} (displayed)`,
+    );
+    // The coop, the batch, its two purchases and three deaths.
+    expect(await dialog.textContent()).toContain("7 records");
+    await dialog.getByRole("button", { name: "Restore" }).click();
+
+    await waitForAppReady(page);
+    await heading(page).waitFor();
+    await openTab(page, "Death");
+    await expect.poll(() => listRows(page, DEATH)).toEqual(recorded);
+    expect(await countRows(page, "death", "Status=1")).toBe(3);
+
+    // What the restore replaced is offered first, so that the restore can be undone.
+    await openRestore(page);
+    const copies = page.getByRole("list", { name: "Copies kept on this phone" }).getByRole("button");
+    await expect.poll(() => copies.first().textContent()).toMatch(/^Records replaced by a restore of /);
+    expect(await copies.first().textContent()).toContain("5 records");
+  });
+
+  it.each([
+    {
+      name: "a text file named .db",
+      bytes: () => new TextEncoder().encode("Not a database at all\n".repeat(40)),
+      notice: "This file is not a Henwise backup. Nothing was changed.",
+    },
+    {
+      name: "a backup cut short",
+      bytes: (backup: Uint8Array) => backup.subarray(0, backup.byteLength / 2),
+      notice: "This backup is damaged and cannot be restored. Nothing was changed.",
+    },
+  ])("refuses $name and changes nothing", async ({ bytes, notice: text }) => {
+    const { page } = await openFarm({ rows: { death: [DEATH.seed(2)] } });
+    const backup = await backUp(page);
+
+    await openRestore(page);
+    await chooseBackupFile(page, { name: backup.name, bytes: bytes(backup.bytes) });
+    await notice(page, text).waitFor();
+    expect(await confirmation(page).count()).toBe(0);
+    expect(await countRows(page, "death", "Status=1")).toBe(1);
+  });
+});

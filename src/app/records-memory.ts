@@ -1,0 +1,39 @@
+import type { PreferencesStore } from "../platform/preferences";
+
+/** What the phone remembers of its records, outside the database that may be lost. */
+export interface RememberedRecords {
+  coopCount: number;
+  lastSaveTime?: Date;
+}
+
+const coopCountKey = "CoopCount";
+const lastSaveTimeKey = "LastSaveTime";
+
+/**
+ * Whether this phone has held records. Only the app can tell a new phone from one whose database
+ * went missing: a database storage that loses a file starts empty without a word.
+ */
+export class RecordsMemory {
+  constructor(private readonly preferences: PreferencesStore) {}
+
+  /** Undefined when the phone never held a coop, as far as it remembers. */
+  async recall(): Promise<RememberedRecords | undefined> {
+    const coopCount = Number(await this.preferences.getString(coopCountKey));
+    if (!Number.isInteger(coopCount) || coopCount < 1) return undefined;
+    const saved = new Date(Number(await this.preferences.getString(lastSaveTimeKey)));
+    return Number.isNaN(saved.getTime()) ? { coopCount } : { coopCount, lastSaveTime: saved };
+  }
+
+  /** Records of that many coops exist, last saved at `savedAt` when given. */
+  async remember(coopCount: number, savedAt?: Date): Promise<void> {
+    if (coopCount < 1) return;
+    await this.preferences.setString(coopCountKey, String(coopCount));
+    if (savedAt) await this.preferences.setString(lastSaveTimeKey, String(savedAt.getTime()));
+  }
+
+  /** The farmer chose to start without the records that were lost. */
+  async forget(): Promise<void> {
+    await this.preferences.setString(coopCountKey, "0");
+    await this.preferences.setString(lastSaveTimeKey, "");
+  }
+}

@@ -1,0 +1,41 @@
+import type { BackupProblem } from "../domain/backup-check";
+import type { BackupSummary } from "../domain/backup-summary";
+import type { KeptCopyKind } from "../domain/kept-copies";
+
+/** A file offered for restore: one the farmer picked, or a copy the app kept on the phone. */
+export type RestoreSource = { bytes: Uint8Array } | { keptCopy: string };
+
+export type Inspection = { ok: true; summary: BackupSummary } | { ok: false; problem: BackupProblem };
+
+/** A copy of the records kept on the phone outside the database's own storage. */
+export interface KeptCopy {
+  name: string;
+  kind: KeptCopyKind;
+  takenAt: Date;
+  inspection: Inspection;
+}
+
+export type RestoreOutcome =
+  { restored: true; summary: BackupSummary } | { restored: false; problem: BackupProblem };
+
+/**
+ * The database as a whole file: copies made by SQLite itself of the open database, and its
+ * replacement by a checked file. Everything is checked by the engine that holds the database,
+ * on a separate read-only copy, before anything changes.
+ */
+export interface DatabaseFiles {
+  /** A consistent copy of the open database, as SQLite writes it. */
+  exportDatabase(): Promise<Uint8Array>;
+  /** Whether the file may replace the records, and what it holds; changes nothing. */
+  inspect(source: RestoreSource): Promise<Inspection>;
+  /**
+   * Replaces the database with the file once it passes the same checks again. The records it
+   * replaces are kept first as a copy of kind "beforeRestore", unless they hold no coop at all.
+   * The app must start again afterwards: every screen read the records being replaced.
+   */
+  restore(source: RestoreSource, now: Date): Promise<RestoreOutcome>;
+  /** The copies kept on this phone, each inspected, in the order they are offered. */
+  keptCopies(): Promise<KeptCopy[]>;
+  /** Takes the day's copy when none was taken today and the records hold a coop; whether it did. */
+  renewDailyCopy(now: Date): Promise<boolean>;
+}

@@ -1,0 +1,124 @@
+import { schemaDaos } from "../dao/tables";
+
+// Whether a file offered for restore is a database of this app, judged from what SQLite reports
+// of it. A restored file becomes the farmer's records and runs under the app's statements, so
+// anything this app would not have written itself is refused.
+
+/** Why a file cannot be restored; nothing is changed in any of these cases. */
+export type BackupProblem = "notBackup" | "damaged" | "newer" | "altered";
+
+export type BackupCheck = { ok: true; earlierRelease: boolean } | { ok: false; problem: BackupProblem };
+
+/** A row of `sqlite_master`. */
+export interface SchemaObject {
+  type: string;
+  name: string;
+  tbl_name: string;
+  sql: string | null;
+}
+
+/** What SQLite reports of a candidate opened on its own, read-only. */
+export interface BackupFacts {
+  userVersion: number;
+  schema: readonly SchemaObject[];
+  /** The rows of `PRAGMA integrity_check`: "ok" alone for a sound file. */
+  integrity: readonly string[];
+}
+
+/** The notice for each refusal; the newer-release text is the one farmers are told to look for. */
+export const backupProblemNotices: Record<BackupProblem, string> = {
+  notBackup: "This file is not a Henwise backup. Nothing was changed.",
+  damaged: "This backup is damaged and cannot be restored. Nothing was changed.",
+  newer: "This backup was made by a newer Henwise. Nothing was changed.",
+  altered:
+    "This backup holds tables, triggers or views that Henwise does not make, so it cannot be restored. Nothing was changed.",
+};
+
+/** Why a kept copy on the list cannot be restored, in a few words. */
+export const backupProblemReasons: Record<BackupProblem, string> = {
+  notBackup: "Not a Henwise backup",
+  damaged: "Damaged: it cannot be restored",
+  newer: "Made by a newer Henwise",
+  altered: "Changed outside Henwise: it cannot be restored",
+};
+
+/** A season is a few megabytes; a file far larger is something else and is not read into memory. */
+export const maxBackupBytes = 256 * 1024 * 1024;
+
+const magic = "SQLite format 3\0";
+const headerSize = 100;
+
+/**
+ * The SQLite file header, read before SQLite sees the file: a file that is no database, or one
+ * cut short (shorter than the page count its header gives, or not whole pages), is refused.
+ */
+export function checkDatabaseHeader(bytes: Uint8Array): "ok" | "notBackup" | "damaged" {
+  if (bytes.byteLength > maxBackupBytes) return "notBackup";
+  if (bytes.byteLength < headerSize) return "notBackup";
+  for (let index = 0; index < magic.length; index++) {
+    if (bytes[index] !== magic.charCodeAt(index)) return "notBackup";
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const stored = view.getUint16(16);
+  const pageSize = stored === 1 ? 65536 : stored;
+  if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) return "damaged";
+  if (bytes.byteLength % pageSize !== 0) return "damaged";
+  // The page count in the header is only meant when it was written with the current change counter.
+  const pageCount = view.getUint32(28);
+  const countIsCurrent = view.getUint32(92) === view.getUint32(24);
+  if (countIsCurrent && pageCount > 0 && bytes.byteLength < pageCount * pageSize) return "damaged";
+  return "ok";
+}
+
+/** Table definitions compared as SQLite reads them: spacing and letter case do not matter. */
+export function normalizeDefinition(sql: string): string {
+  return sql
+    .replace(/\s+/g, " ")
+    .replace(/\s*([(),])\s*/g, "$1")
+    .trim()
+    .toLowerCase();
+}
+
+/** Files of earlier releases lack this table; the start-up maintenance adds it. */
+const addedLaterTable = "setting";
+
+const expectedTables = new Map(
+  schemaDaos.map((dao) => [dao.tableName, normalizeDefinition(dao.createTableQuery)] as const),
+);
+
+/** The index SQLite itself makes for a table's TEXT PRIMARY KEY. */
+function isKeyIndex(object: SchemaObject): boolean {
+  return (
+    object.type === "index" &&
+    object.sql === null &&
+    expectedTables.has(object.tbl_name) &&
+    object.name.startsWith(`sqlite_autoindex_${object.tbl_name}_`)
+  );
+}
+
+/**
+ * The verdict on a candidate. In order: a newer release's file (whatever else it holds), a file
+ * SQLite finds unsound, one without this app's tables, one with definitions or objects this app
+ * does not make (a trigger or view would run on the farmer's next save), one not marked as made
+ * by this app's schema version.
+ */
+export function checkBackup(facts: BackupFacts, appVersion: number): BackupCheck {
+  if (facts.userVersion > appVersion) return { ok: false, problem: "newer" };
+  if (facts.integrity.length !== 1 || facts.integrity[0] !== "ok") return { ok: false, problem: "damaged" };
+
+  const tables = new Map(
+    facts.schema.filter((object) => object.type === "table").map((object) => [object.name, object] as const),
+  );
+  for (const name of expectedTables.keys()) {
+    if (name !== addedLaterTable && !tables.has(name)) return { ok: false, problem: "notBackup" };
+  }
+  for (const object of facts.schema) {
+    const expected = expectedTables.get(object.name);
+    const isOurTable = object.type === "table" && expected !== undefined;
+    if (isOurTable && normalizeDefinition(object.sql ?? "") !== expected)
+      return { ok: false, problem: "altered" };
+    if (!isOurTable && !isKeyIndex(object)) return { ok: false, problem: "altered" };
+  }
+  if (facts.userVersion !== appVersion) return { ok: false, problem: "notBackup" };
+  return { ok: true, earlierRelease: !tables.has(addedLaterTable) };
+}

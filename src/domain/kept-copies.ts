@@ -1,0 +1,82 @@
+import { isSameDay } from "date-fns";
+
+// Copies of the database the app keeps on the phone itself, outside the storage that holds the
+// open database: the daily copy, the records a restore replaced, and pool files rescued before
+// the storage would drop them. Each copy's kind and moment are in its file name.
+
+export type KeptCopyKind = "beforeRestore" | "daily" | "rescued";
+
+export interface KeptCopyName {
+  name: string;
+  kind: KeptCopyKind;
+  /** When the records in it were last written: the copy's moment, or a rescued file's last change. */
+  takenAt: Date;
+  /** Where a rescued copy came from, so that one file is rescued once. */
+  origin?: string;
+}
+
+/** How many copies of each kind stay; older ones are removed once a newer one is written. */
+export const keptCopiesPerKind = 3;
+
+const prefixes: Record<KeptCopyKind, string> = {
+  beforeRestore: "before-restore",
+  daily: "daily",
+  rescued: "rescued",
+};
+
+const namePattern = /^(before-restore|daily|rescued)-(\d{1,15})(?:-([0-9A-Za-z.]{1,80}))?\.db$/;
+
+export function keptCopyName(kind: KeptCopyKind, takenAt: Date, origin?: string): string {
+  return `${prefixes[kind]}-${takenAt.getTime()}${origin ? `-${origin}` : ""}.db`;
+}
+
+/** Undefined for any other file, a half-written one included. */
+export function parseKeptCopyName(name: string): KeptCopyName | undefined {
+  const match = namePattern.exec(name);
+  if (!match) return undefined;
+  const kind = (Object.keys(prefixes) as KeptCopyKind[]).find((key) => prefixes[key] === match[1]);
+  if (!kind) return undefined;
+  return { name, kind, takenAt: new Date(Number(match[2])), ...(match[3] ? { origin: match[3] } : {}) };
+}
+
+/**
+ * A copy a day, the first save of the day taking it; a phone whose clock went back still gets one,
+ * since only the calendar day of the newest copy counts.
+ */
+export function isDailyCopyDue(newestDaily: Date | undefined, now: Date): boolean {
+  return newestDaily === undefined || !isSameDay(newestDaily, now);
+}
+
+/**
+ * The orders the farmer is offered the copies in, newest first within a kind. After a restore,
+ * what it replaced comes first: undoing a wrong restore is the likeliest wish. After a loss, the
+ * records rescued from the storage come first: they hold everything up to the loss.
+ */
+export const restoreOrder: readonly KeptCopyKind[] = ["beforeRestore", "daily", "rescued"];
+export const lossOrder: readonly KeptCopyKind[] = ["rescued", "daily", "beforeRestore"];
+
+export function inOfferOrder<T extends { kind: KeptCopyKind; takenAt: Date }>(
+  copies: readonly T[],
+  order: readonly KeptCopyKind[] = restoreOrder,
+): T[] {
+  return [...copies].sort(
+    (a, b) => order.indexOf(a.kind) - order.indexOf(b.kind) || b.takenAt.getTime() - a.takenAt.getTime(),
+  );
+}
+
+/** The copies beyond the newest few of their kind. */
+export function keptCopiesToRemove(names: readonly string[], keep = keptCopiesPerKind): string[] {
+  const copies = names.map(parseKeptCopyName).filter((copy) => copy !== undefined);
+  return restoreOrder.flatMap((kind) =>
+    inOfferOrder(copies.filter((copy) => copy.kind === kind))
+      .slice(keep)
+      .map((copy) => copy.name),
+  );
+}
+
+/** The newest daily copy's moment, if there is one. */
+export function newestDailyCopy(names: readonly string[]): Date | undefined {
+  const daily = names.map(parseKeptCopyName).filter((copy) => copy?.kind === "daily");
+  const [newest] = inOfferOrder(daily.filter((copy) => copy !== undefined));
+  return newest?.takenAt;
+}

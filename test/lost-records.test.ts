@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { RecordsMemory } from "../src/app/records-memory";
+import { SaveFollower } from "../src/app/save-follower";
+import { chooseFirstScreen } from "../src/app/startup";
+import { AccountManager } from "../src/model/account-manager";
+import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
+import { deviceWithRows, farmRows } from "./support/backup-files";
+import { at, freshDevice } from "./support/database";
+import { start } from "./support/startup";
+
+type Device = ReturnType<typeof freshDevice>;
+
+beforeEach(() => AccountManager.reset());
+
+/** A phone's clock that the test moves on. */
+function clockAt(text: string) {
+  let now = at(text);
+  return { now: () => now, set: (next: string) => (now = at(next)) };
+}
+
+/** Start-up on the device, as the app runs it to the end of what it started. */
+const startOn = (device: Device, preferences: MemoryPreferences) =>
+  start(device.repositories, "8", preferences);
+
+/** What follows the device's saves, with no wait after the last one. */
+function follow(device: Device, preferences: MemoryPreferences, clock: { now: () => Date }) {
+  const follower = new SaveFollower(
+    {
+      databaseProvider: device.provider,
+      coops: device.repositories.coop,
+      databaseFiles: device.engine,
+      memory: new RecordsMemory(preferences),
+      clock,
+    },
+    0,
+  );
+  follower.start();
+  return follower;
+}
+
+async function saveDeath(device: Device, id: string) {
+  const db = await device.provider.db;
+  await db.insert("death", {
+    DeathId: id,
+    ProductionId: "here-batch",
+    DeathDate: "2026-12-22",
+    Total: 1,
+    Status: 1,
+  });
+}
+
+describe("after the farmer's saves", () => {
+  it("the phone remembers its records and keeps a copy a day, the last three", async () => {
+    const preferences = new MemoryPreferences();
+    const clock = clockAt("2026-12-22 09:30:00");
+    const device = await deviceWithRows(farmRows("here", "B-07"));
+    const follower = follow(device, preferences, clock);
+
+    await saveDeath(device, "d-a");
+    await follower.settled();
+    expect(await new RecordsMemory(preferences).recall()).toEqual({
+      coopCount: 1,
+      lastSaveTime: clock.now(),
+    });
+    clock.set("2026-12-22 18:00:00");
+    await saveDeath(device, "d-b");
+    await follower.settled();
+    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
+      at("2026-12-22 09:30:00"),
+    ]);
+    expect((await new RecordsMemory(preferences).recall())?.lastSaveTime).toEqual(at("2026-12-22 18:00:00"));
+
+    for (const day of ["23", "24", "25"]) {
+      clock.set(`2026-12-${day} 07:00:00`);
+      await saveDeath(device, `d-${day}`);
+      await follower.settled();
+    }
+    const copies = await device.engine.keptCopies();
+    expect(copies.map((copy) => [copy.kind, copy.takenAt])).toEqual(
+      ["25", "24", "23"].map((day) => ["daily", at(`2026-12-${day} 07:00:00`)]),
+    );
+    // The newest holds every save up to its own.
+    expect(copies[0]?.inspection).toMatchObject({ ok: true, summary: { recordCount: 9 + 5 } });
+  });
+
+  it("a phone without a coop remembers nothing and keeps no copy", async () => {
+    const preferences = new MemoryPreferences();
+    const device = freshDevice();
+    const follower = follow(device, preferences, clockAt("2026-12-22 09:30:00"));
+    await startOn(device, preferences);
+    await follower.settled();
+
+    expect(await new RecordsMemory(preferences).recall()).toBeUndefined();
+    expect(await device.engine.keptCopies()).toEqual([]);
+  });
+});
+
+describe("a start that finds no records where the phone remembers some", () => {
+  /** A farm's phone with its day's copy, and the same phone after its database was lost. */
+  async function lostPhone() {
+    const preferences = new MemoryPreferences();
+    const before = await deviceWithRows(farmRows("here", "B-07"));
+    await startOn(before, preferences);
+    const follower = follow(before, preferences, clockAt("2026-12-22 09:30:00"));
+    await saveDeath(before, "d-a");
+    await follower.settled();
+    return { preferences, device: freshDevice(before.engine.copies) };
+  }
+
+  it("says the records are missing and writes nothing into the empty database", async () => {
+    const { preferences, device } = await lostPhone();
+    const startup = await startOn(device, preferences);
+
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("recordsMissing");
+    expect(startup.state.recordsMissing).toEqual({ coopCount: 1, lastSaveTime: at("2026-12-22 09:30:00") });
+    expect(await device.repositories.expenseConsumptionType.getCount()).toBe(0);
+    const [copy] = await device.engine.keptCopies();
+    expect(copy).toMatchObject({ kind: "daily", inspection: { ok: true, summary: { recordCount: 10 } } });
+  });
+
+  it("starts on the copy once it is restored", async () => {
+    const { preferences, device } = await lostPhone();
+    await startOn(device, preferences);
+    const [copy] = await device.engine.keptCopies();
+    await device.engine.restore({ keptCopy: copy?.name ?? "" }, at("2026-12-23 08:00:00"));
+
+    const startup = await startOn(device, preferences);
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("home");
+    expect(AccountManager.ProductionNo).toBe("B-07");
+  });
+
+  it("starts as on a new phone only once the farmer chose to, and from then on", async () => {
+    const { preferences, device } = await lostPhone();
+    const startup = await startOn(device, preferences);
+    await startup.startEmpty();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("welcome");
+    expect(await device.repositories.expenseConsumptionType.getCount()).toBe(9);
+    const later = await startOn(device, preferences);
+    expect(chooseFirstScreen(later.state, AccountManager.ProductionId)).toBe("welcome");
+    // The copy stays for a later restore.
+    expect(await device.engine.keptCopies()).toHaveLength(1);
+  });
+
+  it("is a new phone when nothing is remembered", async () => {
+    const startup = await startOn(freshDevice(), new MemoryPreferences());
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("welcome");
+  });
+});
