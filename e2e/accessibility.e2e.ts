@@ -232,4 +232,3 @@ describe("every screen, scanned by axe-core on a 360 px phone", () => {
     expect(await wcagViolations(page, "the newer-records screen")).toEqual([]);
   });
 });
-

@@ -79,7 +79,8 @@ export function ConsumptionDetailScreen({
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!consumption}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(remove)}
       busy={busy}
     >

@@ -106,7 +106,8 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!expense}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(remove)}
       busy={busy}
     >

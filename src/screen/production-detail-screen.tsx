@@ -16,8 +16,10 @@ import {
   productionLabels,
   productionTexts,
   readProductionForm,
+  restoredBatch,
 } from "../domain/production-form";
 import { notices as recordNotices } from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
 import type { Coop, Production } from "../model/records";
 import { debugLog } from "../platform/log";
 import { FormLayout } from "../widget/form-layout";
@@ -50,6 +52,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
     store,
     // The batch passed in stays as the list read it, whatever the save does.
     copy: (batch) => dao.fromMap(dao.toMap(batch)),
+    restored: (batch) => restoredBatch(batch, AccountManager.ProductionId),
   });
 
   useEffect(() => {
@@ -91,7 +94,8 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!production}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(() => remove(deletedBatchChanges))}
       busy={busy}
     >

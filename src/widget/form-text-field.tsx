@@ -19,6 +19,15 @@ export interface FormTextFieldProps {
   htmlInput?: InputHTMLAttributes<HTMLInputElement>;
 }
 
+/**
+ * A greyed value the form derives (an age, a total) is still something to read: grey at 6 : 1,
+ * not the faint grey of a control that is off.
+ */
+const readableWhenDisabled = {
+  "& .MuiInputBase-input.Mui-disabled": { WebkitTextFillColor: "rgba(0, 0, 0, 0.6)" },
+  "& .MuiInputLabel-root.Mui-disabled": { color: "text.secondary" },
+} as const;
+
 /** The one text field of every record form: bold label, message under it, full width. */
 export function FormTextField({
   label,
@@ -46,6 +55,7 @@ export function FormTextField({
       error={error !== undefined}
       helperText={error}
       inputRef={inputRef}
+      sx={readableWhenDisabled}
       slotProps={{
         inputLabel: { sx: { fontWeight: "bold" } },
         htmlInput: { ...htmlInput, autoCapitalize, inputMode, readOnly },

@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { headerBand } from "../app/theme";
+import { scaledHeight, useTextScale } from "./use-text-scale";
 import { VirtualRows } from "./virtual-rows";
 
 export type ThreeColumns = readonly [string, string, string];
@@ -13,8 +15,6 @@ export interface RecordTableProps<R> {
   cells: (record: R) => ThreeColumns;
   /** A second line of cells under the first, for rows that show more than three values. */
   secondLine?: (record: R) => ThreeColumns;
-  /** The height of a row, divider excluded; one line's by default, two lines' with `secondLine`. */
-  rowHeight?: number;
   onOpen: (record: R) => void;
   /** Whether the rows scroll on their own now (see {@link VirtualRows}). */
   scrollable?: boolean;
@@ -25,7 +25,9 @@ export interface RecordTableProps<R> {
 // Two columns of 36 % and the rest, inside 10 px of space on each side.
 const columnWidths = ["36%", "36%", "calc(28% - 20px)"] as const;
 
+/** A row's height at the usual text size: one line of 24 px inside 10 px of space on each side, and the divider. */
 export const rowHeight = 45;
+const lineHeight = 24;
 
 const highlightedRow = { bgcolor: "#C8E6C9", borderRadius: "20px" } as const;
 /** Two lines of text inside the same 10 px of space. */
@@ -43,7 +45,13 @@ function Line({ texts, header = false }: { texts: ThreeColumns; header?: boolean
             width: columnWidths[index],
             flexShrink: 0,
             textAlign: index === 2 ? "right" : "left",
-            ...(header ? { fontWeight: "bold", color: "grey.600", fontSize: 15 } : {}),
+            ...(header
+              ? {
+                  fontWeight: "bold",
+                  color: headerBand.color,
+                  fontSize: (theme) => theme.typography.pxToRem(15),
+                }
+              : {}),
           }}
           role={header ? "columnheader" : "cell"}
         >
@@ -88,7 +96,14 @@ function Cells({
  */
 export function RecordTable<R>(props: RecordTableProps<R>) {
   const { label, columns, records, rowKey, cells, secondLine, onOpen, scrollable, highlighted } = props;
-  const height = props.rowHeight ?? (secondLine ? twoLineRowHeight : rowHeight);
+  // Rows grow with the person's text size, so that larger text never spills out of them.
+  const scale = useTextScale();
+  const height = scaledHeight(
+    secondLine ? twoLineRowHeight : rowHeight,
+    (secondLine ? 2 : 1) * lineHeight,
+    scale,
+  );
+  const headerHeight = scaledHeight(rowHeight, lineHeight, scale);
 
   return (
     <Box
@@ -96,8 +111,8 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
       aria-label={label}
       sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
     >
-      <Box role="row" sx={{ bgcolor: "grey.200" }}>
-        <Cells lines={[columns]} height={rowHeight} header />
+      <Box role="row" sx={{ bgcolor: headerBand.bgcolor }}>
+        <Cells lines={[columns]} height={headerHeight} header />
       </Box>
       <VirtualRows
         count={records.length}
