@@ -68,7 +68,7 @@ const SCREENS: ScreenCase[] = [
     start: "firstStart",
     reach: async (page) => {
       await page.getByRole("button", { name: "Save" }).click();
-      await page.getByText("Name is Empty").waitFor();
+      await page.getByText("Name is Empty", { exact: true }).waitFor();
     },
   },
   { screen: "the Financial tab's Expense page", start: "farm" },
@@ -134,7 +134,7 @@ const SCREENS: ScreenCase[] = [
     reach: async (page) => {
       await openForm(page, "Death", "Add Death");
       await page.getByRole("button", { name: "Save" }).click();
-      await page.getByText("Total is Empty").waitFor();
+      await page.getByText("Total is Empty", { exact: true }).waitFor();
     },
   },
   {
@@ -213,6 +213,8 @@ describe("every screen, scanned by axe-core on a 360 px phone", () => {
     }
     await reach?.(page);
     expect(await wcagViolations(page, screen)).toEqual([]);
+    // The screen's own content is its one main part; the pages behind it are out of sight.
+    expect(await page.locator("main").filter({ visible: true }).count()).toBe(1);
   });
 
   it("the screen of a second tab, while the first holds the records, breaks no rule", async () => {

@@ -192,10 +192,9 @@ function PageFrame(props: {
           "@media (prefers-reduced-motion: reduce)": { animation: "none", transition: "none" },
         }}
       >
-        {/* Its own scroller, so a covered page keeps its scroll position; the one main part of a screen. */}
+        {/* Its own scroller, so a covered page keeps its scroll position. */}
         <Box
           ref={page}
-          component="main"
           onFocus={(event) => {
             lastFocused.current = event.target;
           }}

@@ -94,7 +94,10 @@ export function FinancialScreen() {
           toolbarHeight={toolbar}
           collapsesBy={collapsesBy}
         />
-        <Box sx={{ height: `calc(100% - ${toolbar}px)`, display: "flex", flexDirection: "column" }}>
+        <Box
+          component="main"
+          sx={{ height: `calc(100% - ${toolbar}px)`, display: "flex", flexDirection: "column" }}
+        >
           <AppBar position="static" elevation={0}>
             <Toolbar>
               <Typography variant="h6" component="h2">

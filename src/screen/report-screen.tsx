@@ -140,58 +140,63 @@ export function ReportScreen() {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title="Report" />
       <Box
-        role="table"
-        aria-label="Report"
-        sx={{
-          "--report-width": `${Math.max(1, scale) * 100}vw`,
-          display: "flex",
-          flexDirection: "column",
-          flex: 1,
-          minHeight: 0,
-          overflowX: "auto",
-        }}
+        component="main"
+        sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
       >
         <Box
+          role="table"
+          aria-label="Report"
           sx={{
+            "--report-width": `${Math.max(1, scale) * 100}vw`,
             display: "flex",
             flexDirection: "column",
             flex: 1,
             minHeight: 0,
-            width: "var(--report-width)",
+            overflowX: "auto",
           }}
         >
-          <Box role="row" sx={{ display: "flex", ...rowSpacing, py: "10px", bgcolor: headerBand.bgcolor }}>
-            {headers.map((header, index) => (
-              <Column key={header} index={index} role="columnheader">
-                {/* A title longer than its column takes two lines; a single word runs left into the gap. */}
-                <Typography
-                  sx={{
-                    ...text,
-                    whiteSpace: "normal",
-                    fontWeight: "bold",
-                    color: index === headers.length - 1 ? "common.black" : headerBand.color,
-                  }}
-                >
-                  {header}
-                </Typography>
-              </Column>
-            ))}
-          </Box>
-          <VirtualRows
-            count={rows.length}
-            rowHeight={height}
-            keyboardScrollable
-            renderRow={(index) => {
-              const row = rows[index] as Report;
-              return <DayRow key={row.Age} row={row} height={height} />;
+          <Box
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              flex: 1,
+              minHeight: 0,
+              width: "var(--report-width)",
             }}
-          />
+          >
+            <Box role="row" sx={{ display: "flex", ...rowSpacing, py: "10px", bgcolor: headerBand.bgcolor }}>
+              {headers.map((header, index) => (
+                <Column key={header} index={index} role="columnheader">
+                  {/* A title longer than its column takes two lines; a single word runs left into the gap. */}
+                  <Typography
+                    sx={{
+                      ...text,
+                      whiteSpace: "normal",
+                      fontWeight: "bold",
+                      color: index === headers.length - 1 ? "common.black" : headerBand.color,
+                    }}
+                  >
+                    {header}
+                  </Typography>
+                </Column>
+              ))}
+            </Box>
+            <VirtualRows
+              count={rows.length}
+              rowHeight={height}
+              keyboardScrollable
+              renderRow={(index) => {
+                const row = rows[index] as Report;
+                return <DayRow key={row.Age} row={row} height={height} />;
+              }}
+            />
+          </Box>
         </Box>
+        <FloatingButton label="Export Report" icon={<Download />} onClick={() => void onExport()} />
       </Box>
-      <FloatingButton label="Export Report" icon={<Download />} onClick={() => void onExport()} />
     </Box>
   );
 }

@@ -86,20 +86,22 @@ export function FormLayout({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <TitleBar title={title} />
-      <Box
-        ref={form}
-        component="form"
-        noValidate
-        aria-label={title}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, py: 1 }}
-      >
-        {children}
+      <Box component="main" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+        <Box
+          ref={form}
+          component="form"
+          noValidate
+          aria-label={title}
+          sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, py: 1 }}
+        >
+          {children}
+        </Box>
+        <Box role="status" sx={visuallyHidden}>
+          {/* A new node each time, so the same messages after another Save are read again. */}
+          <span key={messages.count}>{messages.text}</span>
+        </Box>
+        <ButtonBar onSave={save} onDelete={remove} busy={busy} saveDisabled={saveDisabled} />
       </Box>
-      <Box role="status" sx={visuallyHidden}>
-        {/* A new node each time, so the same messages after another Save are read again. */}
-        <span key={messages.count}>{messages.text}</span>
-      </Box>
-      <ButtonBar onSave={save} onDelete={remove} busy={busy} saveDisabled={saveDisabled} />
     </Box>
   );
 }

@@ -20,10 +20,15 @@ export function RecordListScreen<R>(props: RecordListScreenProps<R>) {
   const { title, onAdd, action, addLabel, ...table } = props;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={title} action={action} />
-      <RecordTable label={title} {...table} />
-      <AddButton label={addLabel} onClick={onAdd} />
+      <Box
+        component="main"
+        sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
+      >
+        <RecordTable label={title} {...table} />
+        <AddButton label={addLabel} onClick={onAdd} />
+      </Box>
     </Box>
   );
 }
