@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openApp } from "./support/app";
 import { waitForSeededTypes } from "./support/database";
 import { acceptToday, COOP_LIST, openFarmList } from "./support/farm-lists";
-import { field, openCalendar, TAB_CASES } from "./support/record-screens";
+import { field, notice, openCalendar, TAB_CASES } from "./support/record-screens";
 import { daysAgo, expenseRow, openFarm } from "./support/seed";
 import { bottomTab, HOME_TABS, heading, openTab } from "./support/shell";
 
@@ -90,6 +90,19 @@ describe("a Save with fields left empty", () => {
       .getByRole("status")
       .getByText("Not saved. Death Date is Empty. Total is Empty", { exact: true })
       .waitFor();
+  });
+
+  it("with no type chosen puts the focus on the drop-down that asks for one", async () => {
+    const { page } = await openFarm();
+    await openAddForm(page, "Cons", "Add Consumption");
+    const dropDown = page.getByRole("combobox", { name: "Consumption Type *" });
+    await field(page, "Remark").focus();
+
+    await page.getByRole("button", { name: "Save" }).click();
+
+    await notice(page, "Please select Consumption Type").waitFor();
+    await expect.poll(() => isFocused(dropDown)).toBe(true);
+    expect(await dropDown.getAttribute("aria-invalid")).toBe("true");
   });
 
   it("on a form taller than the screen brings that field into view", async () => {

@@ -169,7 +169,11 @@ describe("becomesDisplayed", () => {
 });
 
 describe("restoredBatch", () => {
-  const batch = (isDisplay: boolean): Production => ({ ProductionId: "b1", ProductionNo: "B-01", IsDisplay: isDisplay });
+  const batch = (isDisplay: boolean): Production => ({
+    ProductionId: "b1",
+    ProductionNo: "B-01",
+    IsDisplay: isDisplay,
+  });
 
   it.each([
     ["the displayed batch, still the one the app shows", true, "b1", true],

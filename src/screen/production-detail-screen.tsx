@@ -36,6 +36,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
   const notices = useNotices();
   const [coops, setCoops] = useState<Coop[]>([]);
   const [selectedCoop, setSelectedCoop] = useState<Coop | undefined>();
+  const [coopAsked, setCoopAsked] = useState(false);
   const [selectedStatus, setSelectedStatus] = useState<Parameter | undefined>(() =>
     Enum.ProductionStatuses.find((status) => status.Id === production?.ProductionStatusId),
   );
@@ -81,6 +82,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
       status: selectedStatus,
       isDisplay,
     });
+    setCoopAsked(true);
     if ("notice" in reading) {
       setErrors({});
       notices.show(reading.notice);
@@ -124,6 +126,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
         choices={coops.map((coop) => ({ id: coop.CoopId ?? "", text: coop.Name ?? "" }))}
         selectedId={selectedCoop?.CoopId}
         onSelect={(id) => setSelectedCoop(coops.find((coop) => coop.CoopId === id))}
+        invalid={coopAsked && !selectedCoop}
       />
       <DecimalNumberField
         label={productionLabels.capital}
@@ -148,7 +151,8 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
         label={<Typography sx={{ fontWeight: "bold" }}>Set Display</Typography>}
         labelPlacement="start"
         control={<Switch checked={isDisplay} onChange={(event) => setIsDisplay(event.target.checked)} />}
-        sx={{ display: "flex", justifyContent: "space-between", mx: 0, mt: 1 }}
+        // The whole row, 48 px high, turns the switch.
+        sx={{ display: "flex", justifyContent: "space-between", mx: 0, mt: 1, minHeight: 48 }}
       />
     </FormLayout>
   );

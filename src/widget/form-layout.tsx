@@ -23,12 +23,12 @@ export interface FormLayoutProps {
 /** What can take the focus in a form: text fields (the greyed ones cannot) and drop-downs. */
 const fieldSelector =
   'input:not([disabled]):not([tabindex="-1"]):not([aria-hidden="true"]), [role="combobox"]';
-const invalidSelector = 'input[aria-invalid="true"]';
+const invalidSelector = 'input[aria-invalid="true"], [role="combobox"][aria-invalid="true"]';
 /** Said, not shown, before the messages of a refused Save. */
 const notSaved = "Not saved";
 
 /** The message under a field, to which its input points. */
-function messageOf(input: HTMLInputElement): string {
+function messageOf(input: HTMLElement): string {
   return document.getElementById(input.getAttribute("aria-describedby") ?? "")?.textContent ?? "";
 }
 
@@ -74,7 +74,7 @@ export function FormLayout({
   useLayoutEffect(() => {
     if (saves === checkedSaves.current) return;
     checkedSaves.current = saves;
-    const invalid = [...(form.current?.querySelectorAll<HTMLInputElement>(invalidSelector) ?? [])];
+    const invalid = [...(form.current?.querySelectorAll<HTMLElement>(invalidSelector) ?? [])];
     const first = invalid[0];
     if (!first) return;
     first.focus({ preventScroll: true });

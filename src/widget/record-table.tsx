@@ -33,18 +33,42 @@ const highlightedRow = { bgcolor: "#C8E6C9", borderRadius: "20px" } as const;
 /** Two lines of text inside the same 10 px of space. */
 export const twoLineRowHeight = 68;
 
-function Line({ texts, header = false }: { texts: ThreeColumns; header?: boolean }) {
+/**
+ * From this text size on, a value too long for its column takes a second line instead of losing
+ * its end (a date's year, a total's last digits); column titles still end with an ellipsis.
+ */
+const wrapsFromScale = 1.3;
+
+/** Up to two lines, broken anywhere if need be, the rest cut with an ellipsis. */
+const twoLines = {
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
+function Line({
+  texts,
+  header = false,
+  wrap = false,
+}: {
+  texts: ThreeColumns;
+  header?: boolean;
+  wrap?: boolean;
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       {texts.map((text, index) => (
         <Typography
           // biome-ignore lint/suspicious/noArrayIndexKey: the three columns are fixed positions
           key={index}
-          noWrap
+          noWrap={!wrap}
           sx={{
             width: columnWidths[index],
             flexShrink: 0,
             textAlign: index === 2 ? "right" : "left",
+            ...(wrap ? twoLines : {}),
             ...(header
               ? {
                   fontWeight: "bold",
@@ -66,10 +90,12 @@ function Cells({
   lines,
   height,
   header,
+  wrap,
 }: {
   lines: readonly ThreeColumns[];
   height: number;
   header?: boolean;
+  wrap?: boolean;
 }) {
   return (
     <Box
@@ -84,7 +110,7 @@ function Cells({
     >
       {lines.map((texts, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed positions
-        <Line key={index} texts={texts} header={header} />
+        <Line key={index} texts={texts} header={header} wrap={wrap} />
       ))}
     </Box>
   );
@@ -96,13 +122,14 @@ function Cells({
  */
 export function RecordTable<R>(props: RecordTableProps<R>) {
   const { label, columns, records, rowKey, cells, secondLine, onOpen, scrollable, highlighted } = props;
-  // Rows grow with the person's text size, so that larger text never spills out of them.
+  // Rows grow with the person's text size, so that larger text never spills out of them; at a
+  // large one each line of a row may take two.
   const scale = useTextScale();
-  const height = scaledHeight(
-    secondLine ? twoLineRowHeight : rowHeight,
-    (secondLine ? 2 : 1) * lineHeight,
-    scale,
-  );
+  const wrap = scale >= wrapsFromScale;
+  const textLines = (secondLine ? 2 : 1) * (wrap ? 2 : 1);
+  const height =
+    scaledHeight(secondLine ? twoLineRowHeight : rowHeight, (secondLine ? 2 : 1) * lineHeight, scale) +
+    (wrap ? (textLines / 2) * lineHeight * scale : 0);
   const headerHeight = scaledHeight(rowHeight, lineHeight, scale);
 
   return (
@@ -116,7 +143,7 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
       </Box>
       <VirtualRows
         count={records.length}
-        rowHeight={height + 1}
+        rowHeight={Math.ceil(height) + 1}
         scrollable={scrollable}
         renderRow={(index) => {
           const record = records[index] as R;
@@ -141,7 +168,8 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
             >
               <Cells
                 lines={secondLine ? [cells(record), secondLine(record)] : [cells(record)]}
-                height={height}
+                height={Math.ceil(height)}
+                wrap={wrap}
               />
             </Box>
           );

@@ -20,11 +20,14 @@ export function CaptionedDropDown({
   choices,
   selectedId,
   onSelect,
+  invalid = false,
 }: {
   caption: string;
   choices: readonly Choice[];
   selectedId: string | undefined;
   onSelect: (id: string) => void;
+  /** A Save found nothing chosen: the drop-down shows so, and a refused Save brings the focus to it. */
+  invalid?: boolean;
 }) {
   const known = choices.some((choice) => choice.id === selectedId);
   return (
@@ -38,6 +41,8 @@ export function CaptionedDropDown({
         <Select
           variant="standard"
           displayEmpty
+          error={invalid}
+          SelectDisplayProps={{ "aria-invalid": invalid }}
           value={known ? selectedId : ""}
           onChange={(event) => onSelect(String(event.target.value))}
           inputProps={{ "aria-label": caption }}
