@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, openSecondTab, reload } from "./support/app";
 import { wcagViolations } from "./support/axe";
-import { query, waitForSeededTypes } from "./support/database";
+import { insertRows, query, waitForSeededTypes } from "./support/database";
 import { BATCH_LIST, COOP_LIST, openFarmList, openListRow } from "./support/farm-lists";
 import { financialTab } from "./support/financial";
 import { list, notice, openCalendar, settle, TAB_CASES } from "./support/record-screens";
@@ -17,6 +17,7 @@ import {
   salesRow,
 } from "./support/seed";
 import { exitQuestion, heading, openTab } from "./support/shell";
+import { damageStorageAndRestart, savesFollowed } from "./support/storage";
 
 // Every screen and dialog a farmer can reach, checked by axe-core against WCAG 2.1 A and AA on a
 // 360 px phone, with a season's records in the lists.
@@ -42,10 +43,23 @@ function seasonRows() {
   };
 }
 
+/** A death saved now: the phone keeps the day's copy of the records after it. */
+async function keepDailyCopy(page: Page): Promise<void> {
+  await insertRows(page, "death", [TAB_CASES[0].seed(6)]);
+  await savesFollowed(page);
+}
+
 async function openForm(page: Page, tab: "Death" | "Survey" | "Cons", title: string): Promise<void> {
   await openTab(page, tab);
   await page.getByRole("button", { name: title, exact: true }).click();
   await heading(page, title).waitFor();
+}
+
+/** No rule of WCAG 2.1 A and AA broken, and the screen's own content its one main part. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await wcagViolations(page, screen)).toEqual([]);
+  // The pages behind the screen are out of sight.
+  expect(await page.locator("main").filter({ visible: true }).count()).toBe(1);
 }
 
 interface ScreenCase {
@@ -163,6 +177,29 @@ const SCREENS: ScreenCase[] = [
     },
   },
   {
+    screen: "the performance charts",
+    start: "farm",
+    reach: async (page) => {
+      await openTab(page, "Account");
+      await page.getByRole("button", { name: "Summary", exact: true }).click();
+      await page.getByRole("button", { name: "Mortality Chart" }).click();
+      await heading(page, "Performance Charts").waitFor();
+      await page.locator("[data-drawn]").waitFor();
+    },
+  },
+  {
+    screen: "the restore screen and its question",
+    start: "farm",
+    reach: async (page) => {
+      await keepDailyCopy(page);
+      await openTab(page, "Account");
+      await page.getByRole("button", { name: "Restore", exact: true }).click();
+      await heading(page, "Restore").waitFor();
+      await page.getByRole("list", { name: "Copies kept on this phone" }).getByRole("button").first().tap();
+      await page.getByRole("dialog", { name: "Restore These Records?" }).waitFor();
+    },
+  },
+  {
     screen: "the report",
     start: "farm",
     reach: async (page) => {
@@ -212,16 +249,28 @@ describe("every screen, scanned by axe-core on a 360 px phone", () => {
       await waitForSeededTypes(page);
     }
     await reach?.(page);
-    expect(await wcagViolations(page, screen)).toEqual([]);
-    // The screen's own content is its one main part; the pages behind it are out of sight.
-    expect(await page.locator("main").filter({ visible: true }).count()).toBe(1);
+    await expectAccessible(page, screen);
   });
 
   it("the screen of a second tab, while the first holds the records, breaks no rule", async () => {
     const app = await openFarm();
     const second = await openSecondTab(app, { waitForReady: false });
     await second.getByRole("heading", { name: "Henwise is open in another tab" }).waitFor();
-    expect(await wcagViolations(second, "the screen of a second tab")).toEqual([]);
+    await expectAccessible(second, "the screen of a second tab");
+  });
+
+  it("the screen of records that could not be found, and its question, break no rule", async () => {
+    const app = await openFarm({ rows: seasonRows() });
+    await keepDailyCopy(app.page);
+    await damageStorageAndRestart(app, ["removeDatabaseFile"]);
+    const { page } = app;
+    await page.getByRole("heading", { name: "Your records could not be found" }).waitFor();
+    await page.getByRole("list", { name: "Copies kept on this phone" }).waitFor();
+    await expectAccessible(page, "the records-missing screen");
+
+    await page.getByRole("button", { name: "Start With No Records" }).tap();
+    await page.getByRole("dialog", { name: "Start With No Records?" }).waitFor();
+    await expectAccessible(page, "the question before starting with no records");
   });
 
   it("the screen of records made by a newer release breaks no rule", async () => {
@@ -231,6 +280,6 @@ describe("every screen, scanned by axe-core on a 360 px phone", () => {
     await query(page, "PRAGMA user_version = 2");
     await reload(page);
     await page.getByRole("heading", { name: "Update Henwise" }).waitFor();
-    expect(await wcagViolations(page, "the newer-records screen")).toEqual([]);
+    await expectAccessible(page, "the newer-records screen");
   });
 });

@@ -5,10 +5,17 @@ import type { Page } from "playwright-core";
 export const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] as const;
 
 /**
- * What axe-core finds against WCAG 2.1 A and AA on the page as it is now, one line per rule
- * broken: the screen, the rule, and the elements that break it, so a failure says where to look.
+ * What axe-core finds against WCAG 2.1 A and AA on the page once its transitions have ended, one
+ * line per rule broken: the screen, the rule, and the elements that break it, so a failure says
+ * where to look.
  */
 export async function wcagViolations(page: Page, screen: string): Promise<string[]> {
+  // Colours are judged as drawn: a dialog still fading in would read as faint.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
   const { violations } = await new AxeBuilder({ page }).withTags([...WCAG_21_AA]).analyze();
   return violations.map(
     (violation) =>
