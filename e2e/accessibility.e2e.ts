@@ -43,6 +43,13 @@ function seasonRows() {
   };
 }
 
+/** Opens the screen of an Account row titled as the screen is. */
+async function openAccountRow(page: Page, title: "Summary" | "Restore"): Promise<void> {
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: title, exact: true }).click();
+  await heading(page, title).waitFor();
+}
+
 /** A death saved now: the phone keeps the day's copy of the records after it. */
 async function keepDailyCopy(page: Page): Promise<void> {
   await insertRows(page, "death", [TAB_CASES[0].seed(6)]);
@@ -170,9 +177,7 @@ const SCREENS: ScreenCase[] = [
     screen: "the summary",
     start: "farm",
     reach: async (page) => {
-      await openTab(page, "Account");
-      await page.getByRole("button", { name: "Summary", exact: true }).click();
-      await heading(page, "Summary").waitFor();
+      await openAccountRow(page, "Summary");
       await settle(page);
     },
   },
@@ -180,8 +185,7 @@ const SCREENS: ScreenCase[] = [
     screen: "the performance charts",
     start: "farm",
     reach: async (page) => {
-      await openTab(page, "Account");
-      await page.getByRole("button", { name: "Summary", exact: true }).click();
+      await openAccountRow(page, "Summary");
       await page.getByRole("button", { name: "Mortality Chart" }).click();
       await heading(page, "Performance Charts").waitFor();
       await page.locator("[data-drawn]").waitFor();
@@ -192,9 +196,7 @@ const SCREENS: ScreenCase[] = [
     start: "farm",
     reach: async (page) => {
       await keepDailyCopy(page);
-      await openTab(page, "Account");
-      await page.getByRole("button", { name: "Restore", exact: true }).click();
-      await heading(page, "Restore").waitFor();
+      await openAccountRow(page, "Restore");
       await page.getByRole("list", { name: "Copies kept on this phone" }).getByRole("button").first().tap();
       await page.getByRole("dialog", { name: "Restore These Records?" }).waitFor();
     },
