@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp } from "./support/app";
+import { openApp, untilStill } from "./support/app";
 import { waitForSeededTypes } from "./support/database";
 import { acceptToday, COOP_LIST, openFarmList } from "./support/farm-lists";
 import { field, notice, openCalendar, TAB_CASES } from "./support/record-screens";
@@ -137,9 +137,14 @@ describe("a Save with fields left empty", () => {
 });
 
 describe("targets for a thumb on a 360 px phone", () => {
+  /** The control's size, once the page has come to rest. */
   const atLeast48 = async (name: string, locator: Locator) => {
+    await untilStill(locator.page());
     const { width, height } = await box(locator);
-    return { name, big: width >= 48 && height >= 48 };
+    return {
+      name: `${name} (${Math.round(width)} × ${Math.round(height)})`,
+      big: width >= 48 && height >= 48,
+    };
   };
 
   it("the app bar's icons, the tabs, a drop-down and the calendar's buttons and days are 48 × 48 at least", async () => {
@@ -266,7 +271,7 @@ describe("at twice the usual text size", () => {
         }
         return found;
       });
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await untilStill(page);
     const measured = await parts();
     expect(measured.map(({ name }) => name)).toEqual(
       expect.arrayContaining(["chosen type", "value of Remark"]),

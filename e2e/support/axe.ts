@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { untilStill } from "./app";
 
 /** The success criteria of WCAG 2.1 at levels A and AA, as axe-core tags its rules. */
 export const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] as const;
@@ -11,11 +12,7 @@ export const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] as const;
  */
 export async function wcagViolations(page: Page, screen: string): Promise<string[]> {
   // Colours are judged as drawn: a dialog still fading in would read as faint.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page }).withTags([...WCAG_21_AA]).analyze();
   return violations.map(
     (violation) =>
