@@ -138,9 +138,9 @@ function pointPixels(page: Page, chart: Chart): Promise<number> {
       if (!context) return 0;
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       let count = 0;
-      // The theme's primary blue, #2196F3.
+      // The theme's primary blue, #1976D2.
       for (let index = 0; index < data.length; index += 4) {
-        if (data[index] === 0x21 && data[index + 1] === 0x96 && data[index + 2] === 0xf3) count += 1;
+        if (data[index] === 0x19 && data[index + 1] === 0x76 && data[index + 2] === 0xd2) count += 1;
       }
       return count;
     });

@@ -12,7 +12,7 @@ async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = [];
     (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
     new MutationObserver(() => {
-      for (const notice of document.querySelectorAll('[role="status"]')) {
+      for (const notice of document.querySelectorAll('[role="status"], [role="alert"]')) {
         const text = notice.textContent ?? "";
         if (text && seen[seen.length - 1] !== text) seen.push(text);
       }

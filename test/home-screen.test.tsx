@@ -39,6 +39,13 @@ const shownTitle = () => screen.getByRole("heading", { level: 1 }).textContent;
 const initAdMobCount = () =>
   vi.mocked(console.debug).mock.calls.filter(([line]) => line === "initAdMob").length;
 
+/** The tabs exposed as selected: exactly the one shown. */
+const selectedTabs = () =>
+  within(screen.getByRole("navigation"))
+    .getAllByRole("tab")
+    .filter((tab) => tab.getAttribute("aria-selected") === "true")
+    .map((tab) => tab.textContent);
+
 function pressBack(): Promise<void> {
   return act(
     () =>
@@ -51,9 +58,10 @@ function pressBack(): Promise<void> {
 
 describe("HomeScreen", () => {
   it("offers five tabs in order and opens on Financial", () => {
-    const tabs = within(screen.getByRole("navigation")).getAllByRole("button");
+    const tabs = within(screen.getByRole("navigation")).getAllByRole("tab");
     expect(tabs.map((tab) => tab.textContent)).toEqual(["Financial", "Death", "Survey", "Cons", "Account"]);
     for (const tab of tabs) expect(tab.querySelector("svg")).not.toBeNull();
+    expect(selectedTabs()).toEqual(["Financial"]);
     expect(shownTitle()).toBe("Financial");
   });
 
@@ -65,9 +73,11 @@ describe("HomeScreen", () => {
     ["Financial", "Financial"],
   ])("a tap on %s shows the %s screen, created afresh", async (tab, title) => {
     const before = screen.getByRole("heading", { level: 1 });
-    await user.click(screen.getByRole("button", { name: "Death" }));
-    await user.click(screen.getByRole("button", { name: tab }));
+    await user.click(screen.getByRole("tab", { name: "Death" }));
+    await user.click(screen.getByRole("tab", { name: tab }));
     expect(shownTitle()).toBe(title);
+    expect(selectedTabs()).toEqual([tab]);
+    expect(screen.getByRole("tabpanel", { name: tab })).toBeTruthy();
     expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
     expect(screen.getByRole("heading", { level: 1 })).not.toBe(before);
   });
@@ -76,7 +86,7 @@ describe("HomeScreen", () => {
     expect(initAdMobCount()).toBeGreaterThan(0);
     for (const tab of ["Death", "Survey", "Financial"]) {
       const before = initAdMobCount();
-      await user.click(screen.getByRole("button", { name: tab }));
+      await user.click(screen.getByRole("tab", { name: tab }));
       expect(initAdMobCount()).toBeGreaterThan(before);
     }
     expect(ads.initializedWith).toHaveLength(initAdMobCount());
@@ -87,7 +97,7 @@ describe("HomeScreen", () => {
     const [banner] = ads.banners;
     expect(ads.banners).toHaveLength(1);
     expect(banner?.size).toEqual({ width: 320, height: 50 });
-    await user.click(screen.getByRole("button", { name: "Account" }));
+    await user.click(screen.getByRole("tab", { name: "Account" }));
     expect(ads.banners).toHaveLength(1);
     expect(banner?.slots).toHaveLength(1);
 
@@ -97,7 +107,7 @@ describe("HomeScreen", () => {
   });
 
   it("lists the Account destinations, each opening its screen with a way back", async () => {
-    await user.click(screen.getByRole("button", { name: "Account" }));
+    await user.click(screen.getByRole("tab", { name: "Account" }));
     expect(screen.getByText("Version : 1.0.0")).toBeTruthy();
 
     for (const [destination, title] of [

@@ -7,6 +7,7 @@ import {
   type ProductionTexts,
   productionTexts,
   readProductionForm,
+  restoredBatch,
 } from "../src/domain/production-form";
 import type { Production } from "../src/model/records";
 
@@ -164,5 +165,23 @@ describe("becomesDisplayed", () => {
     ["a batch that was not displayed, left off", { IsDisplay: false }, false, false],
   ])("%s: %s", (_case, opened, isDisplay, expected) => {
     expect(becomesDisplayed(opened, { IsDisplay: isDisplay })).toBe(expected);
+  });
+});
+
+describe("restoredBatch", () => {
+  const batch = (isDisplay: boolean): Production => ({
+    ProductionId: "b1",
+    ProductionNo: "B-01",
+    IsDisplay: isDisplay,
+  });
+
+  it.each([
+    ["the displayed batch, still the one the app shows", true, "b1", true],
+    ["the displayed batch, another one made displayed meanwhile", true, "b2", false],
+    ["the displayed batch, none shown since", true, undefined, false],
+    ["a batch that was not displayed", false, "b1", false],
+  ])("gives %s back its mark: %s", (_case, wasDisplayed, displayedId, marked) => {
+    const restored = restoredBatch(batch(wasDisplayed), displayedId);
+    expect(restored).toEqual({ ...batch(wasDisplayed), IsDisplay: marked });
   });
 });

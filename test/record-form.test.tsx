@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordsChanged } from "../src/app/records-changed";
 import type { Death } from "../src/model/records";
 import { DeathDetailScreen } from "../src/screen/death-detail-screen";
 import { renderPage, testServices } from "./support/app";
@@ -115,5 +116,64 @@ describe("a record form", () => {
     await userEvent.setup().click(screen.getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("Death Deleted Successfully")).toBeTruthy();
     expect(await query("SELECT COUNT(*) n FROM death")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe("undoing a delete", () => {
+  const later = at("2026-12-22 14:31:05");
+  const stored: Death = {
+    DeathId: "d1",
+    ProductionId: "p1",
+    ProductionNo: "B-01",
+    DeathDate: at("2026-12-20"),
+    Age: 10,
+    Total: 3,
+    Remark: "north corner",
+    Status: true,
+    EntryUser: "00001",
+    EntryDate: at("2026-12-20 07:00:00"),
+    UpdateUser: "00001",
+    UpdateDate: at("2026-12-20 07:00:00"),
+  };
+  const row = async () => (await query("SELECT * FROM death"))[0];
+
+  /** The form of the stored entry, on a clock that reads `moment` whenever asked. */
+  async function deleteStored() {
+    let moment = now;
+    await device.repositories.death.insert(stored);
+    renderPage(
+      <DeathDetailScreen death={stored} title="Edit Death" />,
+      testServices(device.repositories, now, { clock: { now: () => moment } }),
+    );
+    const person = userEvent.setup();
+    await person.click(screen.getByRole("button", { name: "Delete" }));
+    expect(await screen.findByText("Death Deleted Successfully")).toBeTruthy();
+    const deleted = await row();
+    moment = later;
+    return { person, deleted };
+  }
+
+  it("stores the entry live again as it was, stamped anew, and tells the lists", async () => {
+    const heard = vi.fn();
+    const unsubscribe = recordsChanged.subscribe(heard);
+    const { person, deleted } = await deleteStored();
+    expect(deleted).toMatchObject({ Status: 0, UpdateDate: "2026-12-22 14:30:00" });
+
+    await person.click(screen.getByRole("button", { name: "Undo" }));
+
+    expect(await screen.findByText("Death Restored")).toBeTruthy();
+    expect(await row()).toEqual({ ...deleted, Status: 1, UpdateDate: "2026-12-22 14:31:05" });
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  it("says so when the entry cannot be stored again, and leaves it deleted", async () => {
+    const { person, deleted } = await deleteStored();
+    await query("CREATE TRIGGER refuse BEFORE UPDATE ON death BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+
+    await person.click(screen.getByRole("button", { name: "Undo" }));
+
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Problem Saving Death"));
+    expect(await row()).toEqual(deleted);
   });
 });

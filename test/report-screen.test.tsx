@@ -49,6 +49,7 @@ describe("the report's export", () => {
     await userEvent.setup().click(exportButton());
     await waitFor(() => expect(files.requests).toBe(1));
     expect(files.files.size).toBe(0);
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByRole("status").textContent).toBe("");
+    expect(screen.getByRole("alert").textContent).toBe("");
   });
 });

@@ -55,6 +55,15 @@ export function appUrl(path = ""): string {
   return new URL(path, inject("appUrl")).href;
 }
 
+/** Waits until the page has come to rest: no transition or animation runs but endless ones (spinners). */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+}
+
 export async function waitForAppReady(page: Page, timeout = DEFAULT_READY_TIMEOUT): Promise<void> {
   try {
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, APP_READY_MARK, {

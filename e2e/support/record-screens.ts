@@ -157,9 +157,9 @@ export async function openRow(page: Page, tabCase: TabCase, days: number): Promi
     .click();
 }
 
-/** The notice over the screen, once it shows that text. */
+/** The notice over the screen, once it shows that text: told politely, or at once when it is a failure. */
 export function notice(page: Page, text: string): Locator {
-  return page.getByRole("status").getByText(text, { exact: true });
+  return page.locator('[role="status"], [role="alert"]').getByText(text, { exact: true });
 }
 
 export function field(page: Page, label: string): Locator {

@@ -15,12 +15,12 @@ export const TAB_HEADINGS: Record<HomeTab, string> = {
 };
 
 export function bottomTab(page: Page, tab: HomeTab): Locator {
-  return page.getByRole("navigation").getByRole("button", { name: tab, exact: true });
+  return page.getByRole("navigation").getByRole("tab", { name: tab, exact: true });
 }
 
-/** The label of the highlighted bottom tab. */
+/** The label of the bottom tab exposed as selected (which is also the one highlighted). */
 export async function selectedTab(page: Page): Promise<string | null> {
-  return page.getByRole("navigation").locator("button.Mui-selected").textContent();
+  return page.getByRole("navigation").getByRole("tab", { selected: true }).textContent();
 }
 
 /** The app bar's title of a screen: a tab's ("Consumption"), a form's ("Add Death"); the first tab's by default. */

@@ -123,6 +123,13 @@ function StackView({ root }: { root: ReactNode }) {
   );
 }
 
+/** The screen's title, made focusable from script so that the focus can rest on it. */
+function titleOf(page: HTMLElement): HTMLElement | null {
+  const title = page.querySelector<HTMLElement>("h1");
+  if (title && !title.hasAttribute("tabindex")) title.setAttribute("tabindex", "-1");
+  return title;
+}
+
 const slideIn = keyframes`
   from { transform: translateX(100%); }
   to { transform: translateX(0); }
@@ -143,6 +150,24 @@ function PageFrame(props: {
   const { id, pushed, closing } = entry;
   const context = useMemo(() => ({ stack, id, pushed }), [stack, id, pushed]);
   const inactive = covered || closing;
+  const page = useRef<HTMLElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+
+  // The focus follows the page in front: a page pushed in takes it (unless one of its fields
+  // already did), and a page uncovered again gets it back where it was, on the row tapped.
+  useEffect(() => {
+    const element = page.current;
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!element || covered || closing) return;
+    if (!uncovered && !pushed) return;
+    if (element.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    const target = uncovered && previous?.isConnected ? previous : titleOf(element);
+    target?.focus({ preventScroll: true });
+  }, [covered, closing, pushed]);
+
   let animation = "none";
   if (closing) animation = `${slideOut} ${slideDurationMs}ms ease-in forwards`;
   else if (pushed) animation = `${slideIn} ${slideDurationMs}ms ease-out`;
@@ -168,7 +193,15 @@ function PageFrame(props: {
         }}
       >
         {/* Its own scroller, so a covered page keeps its scroll position. */}
-        <Box sx={{ position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" }}>{children}</Box>
+        <Box
+          ref={page}
+          onFocus={(event) => {
+            lastFocused.current = event.target;
+          }}
+          sx={{ position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" }}
+        >
+          {children}
+        </Box>
       </Box>
     </PageContext.Provider>
   );

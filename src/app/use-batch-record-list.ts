@@ -5,6 +5,7 @@ import { debugLog } from "../platform/log";
 import { showInterstitialIfDue } from "./interstitial";
 import { useNavigator } from "./navigation";
 import { useNotices } from "./notices";
+import { recordsChanged } from "./records-changed";
 import { useServices } from "./services";
 
 export interface RecordListOptions<R> {
@@ -35,7 +36,7 @@ export function useBatchRecordList<R>({ load, ...options }: BatchRecordListOptio
 
 /**
  * The shared behaviour of a record list: load once when shown, open a form and reload
- * when it closes with true.
+ * when it closes with true, or when records change after the form has gone (an undone delete).
  */
 export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions<R>) {
   const services = useServices();
@@ -67,8 +68,10 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
   useEffect(() => {
     mounted.current = true;
     void updateListView();
+    const unsubscribe = recordsChanged.subscribe(() => void updateListView());
     return () => {
       mounted.current = false;
+      unsubscribe();
     };
   }, [updateListView]);
 

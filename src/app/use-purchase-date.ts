@@ -3,6 +3,7 @@ import { purchaseDateOf, purchaseDateQuery, notices as recordNotices } from "../
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { useNotices } from "./notices";
+import { recordsChanged } from "./records-changed";
 import { useServices } from "./services";
 
 const purchaseNames: Record<string, string> = { "00001": "DOC purchase", "00002": "Feed purchase" };
@@ -18,7 +19,8 @@ export interface PurchaseDate {
 
 /**
  * The date of the displayed batch's latest live purchase of a type (the DOC date for
- * "00001"), looked up when the screen starts and whenever it asks again. A failed lookup
+ * "00001"), looked up when the screen starts, whenever it asks again and when records
+ * change behind it (an undone delete of the purchase). A failed lookup
  * is said, so that the farmer does not take the refusal that follows for a missing purchase.
  */
 export function usePurchaseDate(typeId: string): PurchaseDate {
@@ -48,8 +50,10 @@ export function usePurchaseDate(typeId: string): PurchaseDate {
   useEffect(() => {
     mounted.current = true;
     reload();
+    const unsubscribe = recordsChanged.subscribe(reload);
     return () => {
       mounted.current = false;
+      unsubscribe();
     };
   }, [reload]);
   const lookedUp = useCallback(() => lookup.current, []);

@@ -5,12 +5,15 @@ import {
   newRecord,
   notices,
   recordToDelete,
+  recordToRestore,
   recordToSave,
+  undoLabel,
 } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { useNavigator } from "./navigation";
-import { useNotices } from "./notices";
+import { type NoticeAction, useNotices } from "./notices";
+import { recordsChanged } from "./records-changed";
 import { useServices } from "./services";
 import { useExclusive } from "./use-exclusive";
 
@@ -28,6 +31,11 @@ export interface RecordFormOptions<R> {
   store: RecordStore<R>;
   /** How a save or delete copies the stored record before changing it; a plain copy unless given. */
   copy?: (record: R) => R;
+  /**
+   * What an undone delete stores, given the record as it was before the delete: that record
+   * unless given (a batch gives back its display mark only when no other batch took it meanwhile).
+   */
+  restored?: (beforeDelete: R) => R;
 }
 
 /**
@@ -35,7 +43,9 @@ export interface RecordFormOptions<R> {
  * stamps, insert or update, soft delete, notices, and closing the form with true.
  * A failure, whether a 0 result or an error of the database, keeps the form open with
  * its input and says so. `submit` runs a button's whole handler (checks included) one
- * at a time, so a double tap on Save stores and announces the record once.
+ * at a time, so a double tap on Save stores and announces the record once. The deleted
+ * notice offers to undo the delete: the record is stored live again through the same
+ * `update`, and the lists on screen read it back.
  */
 export function useRecordForm<R extends AuditedRecord>({
   record,
@@ -43,6 +53,7 @@ export function useRecordForm<R extends AuditedRecord>({
   recordName,
   store,
   copy,
+  restored,
 }: RecordFormOptions<R>) {
   const { clock } = useServices();
   const navigator = useNavigator();
@@ -61,6 +72,7 @@ export function useRecordForm<R extends AuditedRecord>({
       success: string,
       failure: string,
       writer: RecordStore<R> = store,
+      action?: NoticeAction,
     ): Promise<boolean> => {
       try {
         const result = isNew ? await writer.insert(written) : await writer.update(written);
@@ -69,7 +81,7 @@ export function useRecordForm<R extends AuditedRecord>({
           return false;
         }
         stored.current = written;
-        noticeService.show(success);
+        noticeService.show(success, { action });
         moveToLastScreen();
         return true;
       } catch (error) {
@@ -100,6 +112,33 @@ export function useRecordForm<R extends AuditedRecord>({
     [clock, keyField, recordName, write, copy],
   );
 
+  /**
+   * Stores the record as it was before its delete, live again; runs after the form has closed,
+   * from the deleted notice. A failure is said, and the record stays deleted.
+   */
+  const restore = useCallback(
+    async (beforeDelete: R): Promise<void> => {
+      const failure = notices.saveFailed(recordName);
+      try {
+        const record = recordToRestore(
+          restored?.(beforeDelete) ?? beforeDelete,
+          clock.now(),
+          AccountManager.UserId,
+        );
+        if ((await store.update(record)) === 0) {
+          noticeService.show(failure);
+          return;
+        }
+        noticeService.show(notices.restored(recordName));
+        recordsChanged.notify();
+      } catch (error) {
+        debugLog(`${failure}: ${String(error)}`);
+        noticeService.show(failure);
+      }
+    },
+    [clock, recordName, store, restored, noticeService],
+  );
+
   /** Soft-deletes the stored record, with the member's own `changes`; a record never stored is only left. */
   const remove = useCallback(
     async (changes: Partial<R> = {}): Promise<boolean> => {
@@ -108,11 +147,27 @@ export function useRecordForm<R extends AuditedRecord>({
         moveToLastScreen();
         return true;
       }
-      const base = copy?.(stored.current) ?? stored.current;
-      const written = recordToDelete(base, clock.now(), AccountManager.UserId, changes);
-      return write(written, false, notices.deleted(recordName), notices.deleteFailed(recordName));
+      const beforeDelete = copy?.(stored.current) ?? stored.current;
+      const written = recordToDelete(beforeDelete, clock.now(), AccountManager.UserId, changes);
+      let undone = false;
+      const undo: NoticeAction = {
+        label: undoLabel,
+        onAction: () => {
+          if (undone) return;
+          undone = true;
+          void restore(beforeDelete);
+        },
+      };
+      return write(
+        written,
+        false,
+        notices.deleted(recordName),
+        notices.deleteFailed(recordName),
+        store,
+        undo,
+      );
     },
-    [clock, recordName, write, noticeService, moveToLastScreen, copy],
+    [clock, recordName, write, noticeService, moveToLastScreen, copy, store, restore],
   );
 
   return { save, remove, submit, busy, moveToLastScreen };

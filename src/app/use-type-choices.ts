@@ -16,12 +16,17 @@ export interface TypeChoicesOptions {
   onLoaded?: () => void;
 }
 
-/** The catalogue types a form offers in its drop-down, loaded once, and the one chosen. */
+/**
+ * The catalogue types a form offers in its drop-down, loaded once, and the one chosen. A Save
+ * asks for the choice with `chosenType`; found missing, the drop-down shows as in error until a
+ * type is chosen.
+ */
 export function useTypeChoices({ query, listName, recordTypeId, onLoaded }: TypeChoicesOptions) {
   const { repositories } = useServices();
   const notices = useNotices();
   const [types, setTypes] = useState<ExpenseConsumptionType[]>([]);
   const [selectedType, setSelectedType] = useState<ExpenseConsumptionType | undefined>();
+  const [asked, setAsked] = useState(false);
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
 
@@ -59,5 +64,10 @@ export function useTypeChoices({ query, listName, recordTypeId, onLoaded }: Type
     [types],
   );
 
-  return { choices, selectedType, select };
+  const chosenType = useCallback(() => {
+    setAsked(true);
+    return selectedType;
+  }, [selectedType]);
+
+  return { choices, selectedType, select, chosenType, missing: asked && !selectedType };
 }

@@ -133,3 +133,12 @@ export function becomesDisplayed(opened: Production | undefined, saved: Producti
 
 /** A deleted batch is displayed no more: the next start looks for another. */
 export const deletedBatchChanges: Production = { IsDisplay: false };
+
+/**
+ * A deleted batch brought back by an undo: as it was before the delete, its display mark included
+ * only while the app still shows that batch as the displayed one. Had another batch been made
+ * displayed meanwhile, giving the mark back would leave two batches marked.
+ */
+export function restoredBatch(batch: Production, displayedId: string | undefined): Production {
+  return { ...batch, IsDisplay: batch.IsDisplay === true && batch.ProductionId === displayedId };
+}

@@ -60,6 +60,8 @@ export const notices = {
   saveFailed: (recordName: string) => `Problem Saving ${recordName}`,
   deleted: (recordName: string) => `${recordName} Deleted Successfully`,
   deleteFailed: (recordName: string) => `Problem Delete ${recordName}`,
+  /** An undone delete stored the record again. */
+  restored: (recordName: string) => `${recordName} Restored`,
   loadFailed: (listName: string) => `Problem Loading ${listName}. Your records are kept; open the tab again.`,
 };
 
@@ -95,6 +97,18 @@ export function recordToDelete<R extends AuditedRecord>(
   changes: Partial<R> = {},
 ): R {
   return { ...existing, ...changes, Status: false, UpdateDate: now, UpdateUser: userId };
+}
+
+/** The button of a deleted notice that brings the record back. */
+export const undoLabel = "Undo";
+
+/** The record an undone delete writes: as it was before the delete, live again, stamped now. */
+export function recordToRestore<R extends AuditedRecord>(
+  beforeDelete: R,
+  now: Date,
+  userId: string | undefined,
+): R {
+  return { ...beforeDelete, Status: true, UpdateDate: now, UpdateUser: userId };
 }
 
 /** True when another survey of the list is on that day. */

@@ -3,6 +3,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Layers from "@mui/icons-material/Layers";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Summarize from "@mui/icons-material/Summarize";
+import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -43,20 +44,22 @@ export function AccountScreen({ version }: { version?: string }) {
   return (
     <>
       <ScreenAppBar title="Account" />
-      <List disablePadding>
-        {destinations.map(({ title, icon, screen }) => (
-          <MenuRow key={title} title={title} icon={icon} onClick={() => void navigator.push(screen())} />
-        ))}
-        <ListItem divider>
-          <ListItemIcon>
-            <InfoOutlined />
-          </ListItemIcon>
-          <ListItemText primary={`Version : ${version ?? ""}`} />
-        </ListItem>
-        <DailyReminderRow />
-        <RecordsKeepingRow />
-        <AccountBackupRows />
-      </List>
+      <Box component="main">
+        <List disablePadding>
+          {destinations.map(({ title, icon, screen }) => (
+            <MenuRow key={title} title={title} icon={icon} onClick={() => void navigator.push(screen())} />
+          ))}
+          <ListItem divider>
+            <ListItemIcon>
+              <InfoOutlined />
+            </ListItemIcon>
+            <ListItemText primary={`Version : ${version ?? ""}`} />
+          </ListItem>
+          <DailyReminderRow />
+          <RecordsKeepingRow />
+          <AccountBackupRows />
+        </List>
+      </Box>
     </>
   );
 }

@@ -35,7 +35,7 @@ export function ConsumptionDetailScreen({
     store: repositories.consumption,
   });
   // An entry is filled once the types it is chosen from are there.
-  const { choices, selectedType, select } = useTypeChoices({
+  const { choices, selectedType, select, chosenType, missing } = useTypeChoices({
     query: consumptionTypesQuery,
     listName: "Consumption Types",
     recordTypeId: consumption?.ExpenseConsumptionTypeId,
@@ -54,6 +54,7 @@ export function ConsumptionDetailScreen({
   });
 
   const onSave = async (): Promise<boolean> => {
+    const selectedType = chosenType();
     if (!selectedType) {
       notices.show("Please select Consumption Type");
       return false;
@@ -79,7 +80,8 @@ export function ConsumptionDetailScreen({
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!consumption}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(remove)}
       busy={busy}
     >
@@ -88,6 +90,7 @@ export function ConsumptionDetailScreen({
         choices={choices}
         selectedId={selectedType?.ExpenseConsumptionTypeId}
         onSelect={select}
+        invalid={missing}
       />
       <RecordDateField
         label={labels.date}

@@ -26,7 +26,8 @@ export function CoopDetailScreen({ coop, title }: { coop?: Coop; title: string }
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!coop}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(remove)}
       busy={busy}
     >

@@ -58,7 +58,7 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
     store: repositories.expense,
   });
   // An expense is filled once the types it is chosen from are there.
-  const { choices, selectedType, select } = useTypeChoices({
+  const { choices, selectedType, select, chosenType, missing } = useTypeChoices({
     query: expenseTypesQuery,
     listName: "Expense Types",
     recordTypeId: expense?.ExpenseConsumptionTypeId,
@@ -76,6 +76,7 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
   };
 
   const onSave = async (): Promise<boolean> => {
+    const selectedType = chosenType();
     if (!selectedType) {
       notices.show("Please select Expense Type");
       return false;
@@ -106,7 +107,8 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!expense}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(remove)}
       busy={busy}
     >
@@ -115,6 +117,7 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
         choices={choices}
         selectedId={selectedType?.ExpenseConsumptionTypeId}
         onSelect={select}
+        invalid={missing}
       />
       <RecordDateField
         label={labels.date}

@@ -14,16 +14,21 @@ import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
+import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { ExpenseDetailScreen } from "./expense-detail-screen";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
 import { SalesDetailScreen } from "./sales-detail-screen";
 import { SalesListWidget } from "./sales-list-widget";
 
+// At the usual text size; both grow with the person's text size: the two totals' lines (27 px
+// each) and the title's (32 px).
 const headerHeight = 202;
 const toolbarHeight = 56;
-const collapsesBy = headerHeight - toolbarHeight;
+const totalsTextHeight = 2 * 27;
+const titleTextHeight = 32;
 const tabLabels = ["Expense", "Sales"] as const;
+const tabId = (index: number) => `financial-tab-${index}`;
 
 /**
  * The batch's money: what was spent and what came in, above the two lists of expenses and sales.
@@ -37,6 +42,9 @@ export function FinancialScreen() {
   const [totalExpense, setTotalExpense] = useState("0");
   const [totalSales, setTotalSales] = useState("0");
   const [collapsed, setCollapsed] = useState(false);
+  const scale = useTextScale();
+  const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
+  const collapsesBy = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
   const expenseList = useRef<FinancialList>(null);
   const salesList = useRef<FinancialList>(null);
 
@@ -80,8 +88,16 @@ export function FinancialScreen() {
         onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= collapsesBy - 1)}
         sx={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}
       >
-        <TotalsHeader totalExpense={totalExpense} totalSales={totalSales} />
-        <Box sx={{ height: `calc(100% - ${toolbarHeight}px)`, display: "flex", flexDirection: "column" }}>
+        <TotalsHeader
+          totalExpense={totalExpense}
+          totalSales={totalSales}
+          toolbarHeight={toolbar}
+          collapsesBy={collapsesBy}
+        />
+        <Box
+          component="main"
+          sx={{ height: `calc(100% - ${toolbar}px)`, display: "flex", flexDirection: "column" }}
+        >
           <AppBar position="static" elevation={0}>
             <Toolbar>
               <Typography variant="h6" component="h2">
@@ -94,15 +110,22 @@ export function FinancialScreen() {
               variant="fullWidth"
               textColor="inherit"
               indicatorColor="secondary"
+              // Both labels in full white, to be read in the sun; the one shown is bold and underlined.
+              sx={{
+                "& .MuiTab-root": { opacity: 1 },
+                "& .MuiTab-root.Mui-selected": { fontWeight: "bold" },
+                "& .MuiTabs-indicator": { height: 3 },
+              }}
             >
-              {tabLabels.map((label) => (
-                <Tab key={label} label={label} />
+              {tabLabels.map((label, index) => (
+                <Tab key={label} id={tabId(index)} label={label} />
               ))}
             </Tabs>
           </AppBar>
           <SwipePages
             index={tab}
             onIndex={setTab}
+            labelledBy={tabLabels.map((_label, index) => tabId(index))}
             pages={[
               <ExpenseListWidget
                 key="expense"
@@ -124,7 +147,17 @@ export function FinancialScreen() {
  * The collapsing header: the two totals over the title. Scrolled up, it leaves only the title
  * bar pinned at the top.
  */
-function TotalsHeader({ totalExpense, totalSales }: { totalExpense: string; totalSales: string }) {
+function TotalsHeader({
+  totalExpense,
+  totalSales,
+  toolbarHeight,
+  collapsesBy,
+}: {
+  totalExpense: string;
+  totalSales: string;
+  toolbarHeight: number;
+  collapsesBy: number;
+}) {
   return (
     <Box
       component="header"
@@ -132,7 +165,7 @@ function TotalsHeader({ totalExpense, totalSales }: { totalExpense: string; tota
         position: "sticky",
         top: -collapsesBy,
         zIndex: 2,
-        height: headerHeight,
+        height: collapsesBy + toolbarHeight,
         flexShrink: 0,
         bgcolor: "primary.main",
         color: "common.white",
@@ -156,7 +189,7 @@ function TotalsHeader({ totalExpense, totalSales }: { totalExpense: string; tota
   );
 }
 
-const totalText = { fontWeight: "bold", fontSize: 18, color: "common.white" } as const;
+const totalText = { fontWeight: "bold", fontSize: "1.125rem", color: "common.white" } as const;
 
 function TotalRow({ label, value }: { label: string; value: string }) {
   return (

@@ -12,9 +12,10 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { useBackAction } from "../app/navigation";
+import { useNoticeClearance } from "../app/notices";
 import { useServices } from "../app/services";
 import { BannerAdView } from "../widget/banner-ad";
 import { AccountScreen } from "./account-screen";
@@ -46,29 +47,92 @@ export function HomeScreen() {
     AdmobManager.initAdMob();
   });
 
+  const clearance = useNoticeClearance("bottom");
+
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {/* Keyed by tab: a tab's screen starts afresh, its list loaded again, each time it is shown. */}
-      <Box key={tab} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box
+        key={tab}
+        id={panelId}
+        role="tabpanel"
+        aria-labelledby={tabId(tab)}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
         {tabs[tab].screen(version)}
       </Box>
-      <Box sx={{ height: bottomAreaHeight, flexShrink: 0, bgcolor: "common.white" }}>
+      {/* The Part's 106 px at the usual text size; taller when larger text needs it. */}
+      <Box ref={clearance} sx={{ minHeight: bottomAreaHeight, flexShrink: 0, bgcolor: "common.white" }}>
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <BannerAdView banner={AdmobManager.bottomBanner} />
         </Box>
-        <BottomNavigation
-          component="nav"
-          showLabels
-          value={tab}
-          onChange={(_event, index: number) => setTab(index)}
-        >
-          {tabs.map(({ label, icon }) => (
-            // Five labels must fit a narrow phone: no minimum width, little padding.
-            <BottomNavigationAction key={label} label={label} icon={icon} sx={{ minWidth: 0, px: 0.5 }} />
-          ))}
-        </BottomNavigation>
+        <HomeTabs tab={tab} onTab={setTab} />
       </Box>
       {exitQuestion}
+    </Box>
+  );
+}
+
+const panelId = "home-tab-panel";
+const tabId = (index: number) => `home-tab-${index}`;
+
+/**
+ * The bottom navigation bar, told to assistive technology as the tabs it is: the shown one is
+ * selected, and the arrow keys move between them.
+ */
+function HomeTabs({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const move = (index: number) => {
+    const next = (index + tabs.length) % tabs.length;
+    onTab(next);
+    bar.current?.querySelector<HTMLElement>(`#${tabId(next)}`)?.focus();
+  };
+  const keys: Record<string, () => void> = {
+    ArrowRight: () => move(tab + 1),
+    ArrowLeft: () => move(tab - 1),
+    Home: () => move(0),
+    End: () => move(tabs.length - 1),
+  };
+  return (
+    <Box component="nav" aria-label="Tabs">
+      <BottomNavigation
+        ref={bar}
+        role="tablist"
+        showLabels
+        value={tab}
+        onChange={(_event, index: number) => onTab(index)}
+        onKeyDown={(event) => {
+          const key = keys[event.key];
+          if (!key) return;
+          event.preventDefault();
+          key();
+        }}
+      >
+        {tabs.map(({ label, icon }, index) => (
+          <BottomNavigationAction
+            key={label}
+            id={tabId(index)}
+            role="tab"
+            aria-selected={index === tab}
+            aria-controls={index === tab ? panelId : undefined}
+            tabIndex={index === tab ? 0 : -1}
+            label={label}
+            icon={icon}
+            // Five labels must fit a narrow phone: no minimum width, little padding; a label too
+            // long for its place at a large text size ends with an ellipsis.
+            sx={{
+              minWidth: 0,
+              px: 0.5,
+              "& .MuiBottomNavigationAction-label": {
+                maxWidth: "100%",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              },
+            }}
+          />
+        ))}
+      </BottomNavigation>
     </Box>
   );
 }

@@ -19,13 +19,15 @@ export function MessageScreen({
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title={title} />
-      <Box sx={{ p: 3 }} role="status">
-        <Typography variant="h6" component="h2" gutterBottom>
-          {heading}
-        </Typography>
-        {children}
+      <Box component="main">
+        <Box sx={{ p: 3 }} role="status">
+          <Typography variant="h6" component="h2" gutterBottom>
+            {heading}
+          </Typography>
+          {children}
+        </Box>
+        {actions}
       </Box>
-      {actions}
     </Box>
   );
 }

@@ -166,35 +166,37 @@ export function PerformanceChartsScreen({
   return (
     <>
       <ScreenAppBar title="Performance Charts" />
-      <Tabs
-        value={selected}
-        onChange={(_event, next: PerformanceChart) => setSelected(next)}
-        variant="fullWidth"
-        aria-label="Charts"
-      >
-        {order.map((key) => (
-          <Tab
-            key={key}
-            value={key}
-            label={views[key].tab}
-            id={`chart-tab-${key}`}
-            aria-controls="chart-panel"
-          />
-        ))}
-      </Tabs>
-      <Box
-        role="tabpanel"
-        id="chart-panel"
-        aria-labelledby={`chart-tab-${selected}`}
-        sx={{ px: "10px", pb: "10px" }}
-      >
-        <Typography variant="h6" component="h2" sx={{ mt: 1 }}>
-          {view.name}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-          {view.caption}
-        </Typography>
-        {panel}
+      <Box component="main">
+        <Tabs
+          value={selected}
+          onChange={(_event, next: PerformanceChart) => setSelected(next)}
+          variant="fullWidth"
+          aria-label="Charts"
+        >
+          {order.map((key) => (
+            <Tab
+              key={key}
+              value={key}
+              label={views[key].tab}
+              id={`chart-tab-${key}`}
+              aria-controls="chart-panel"
+            />
+          ))}
+        </Tabs>
+        <Box
+          role="tabpanel"
+          id="chart-panel"
+          aria-labelledby={`chart-tab-${selected}`}
+          sx={{ px: "10px", pb: "10px" }}
+        >
+          <Typography variant="h6" component="h2" sx={{ mt: 1 }}>
+            {view.name}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+            {view.caption}
+          </Typography>
+          {panel}
+        </Box>
       </Box>
     </>
   );

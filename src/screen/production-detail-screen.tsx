@@ -16,8 +16,10 @@ import {
   productionLabels,
   productionTexts,
   readProductionForm,
+  restoredBatch,
 } from "../domain/production-form";
 import { notices as recordNotices } from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
 import type { Coop, Production } from "../model/records";
 import { debugLog } from "../platform/log";
 import { FormLayout } from "../widget/form-layout";
@@ -34,6 +36,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
   const notices = useNotices();
   const [coops, setCoops] = useState<Coop[]>([]);
   const [selectedCoop, setSelectedCoop] = useState<Coop | undefined>();
+  const [coopAsked, setCoopAsked] = useState(false);
   const [selectedStatus, setSelectedStatus] = useState<Parameter | undefined>(() =>
     Enum.ProductionStatuses.find((status) => status.Id === production?.ProductionStatusId),
   );
@@ -50,6 +53,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
     store,
     // The batch passed in stays as the list read it, whatever the save does.
     copy: (batch) => dao.fromMap(dao.toMap(batch)),
+    restored: (batch) => restoredBatch(batch, AccountManager.ProductionId),
   });
 
   useEffect(() => {
@@ -78,6 +82,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
       status: selectedStatus,
       isDisplay,
     });
+    setCoopAsked(true);
     if ("notice" in reading) {
       setErrors({});
       notices.show(reading.notice);
@@ -91,7 +96,8 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!production}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(() => remove(deletedBatchChanges))}
       busy={busy}
     >
@@ -120,6 +126,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
         choices={coops.map((coop) => ({ id: coop.CoopId ?? "", text: coop.Name ?? "" }))}
         selectedId={selectedCoop?.CoopId}
         onSelect={(id) => setSelectedCoop(coops.find((coop) => coop.CoopId === id))}
+        invalid={coopAsked && !selectedCoop}
       />
       <DecimalNumberField
         label={productionLabels.capital}
@@ -144,7 +151,8 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
         label={<Typography sx={{ fontWeight: "bold" }}>Set Display</Typography>}
         labelPlacement="start"
         control={<Switch checked={isDisplay} onChange={(event) => setIsDisplay(event.target.checked)} />}
-        sx={{ display: "flex", justifyContent: "space-between", mx: 0, mt: 1 }}
+        // The whole row, 48 px high, turns the switch.
+        sx={{ display: "flex", justifyContent: "space-between", mx: 0, mt: 1, minHeight: 48 }}
       />
     </FormLayout>
   );

@@ -35,57 +35,59 @@ export function RecordsMissingScreen({
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title="Henwise" />
-      {(restore.busy || kept.state === "loading") && <LinearProgress aria-label="Working" />}
-      <Box sx={{ p: 2 }}>
-        <Typography variant="h6" component="h2" gutterBottom>
-          Your records could not be found
-        </Typography>
-        <Typography gutterBottom>
-          This phone held the records of your farm{lastSaved}, but they are no longer in Henwise's storage.
-          Restore them from a copy kept on this phone or from a backup file.
-        </Typography>
+      <Box component="main">
+        {(restore.busy || kept.state === "loading") && <LinearProgress aria-label="Working" />}
+        <Box sx={{ p: 2 }}>
+          <Typography variant="h6" component="h2" gutterBottom>
+            Your records could not be found
+          </Typography>
+          <Typography gutterBottom>
+            This phone held the records of your farm{lastSaved}, but they are no longer in Henwise's storage.
+            Restore them from a copy kept on this phone or from a backup file.
+          </Typography>
+        </Box>
+        {kept.state === "loaded" && kept.copies.length > 0 && (
+          <KeptCopyList copies={inOfferOrder(kept.copies, lossOrder)} onChoose={restore.chooseKeptCopy} />
+        )}
+        {kept.state !== "loading" && (kept.state === "failed" || kept.copies.length === 0) && (
+          <Typography sx={{ px: 2 }} color="text.secondary">
+            No copy of the records is kept on this phone.
+          </Typography>
+        )}
+        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
+          <Button
+            variant="contained"
+            startIcon={<FolderOpen />}
+            onClick={() => void restore.chooseFile()}
+            disabled={restore.busy}
+            sx={{ textTransform: "none" }}
+          >
+            Choose a Backup File
+          </Button>
+          <Button
+            onClick={() => setAskingToStartEmpty(true)}
+            disabled={restore.busy}
+            sx={{ textTransform: "none" }}
+          >
+            Start With No Records
+          </Button>
+        </Box>
+        <RestoreConfirmDialog
+          candidate={restore.candidate}
+          replacesRecords={false}
+          busy={restore.busy}
+          onConfirm={() => void restore.confirm()}
+          onCancel={restore.cancel}
+        />
+        <StartEmptyDialog
+          open={askingToStartEmpty}
+          onCancel={() => setAskingToStartEmpty(false)}
+          onConfirm={() => {
+            setAskingToStartEmpty(false);
+            onStartEmpty();
+          }}
+        />
       </Box>
-      {kept.state === "loaded" && kept.copies.length > 0 && (
-        <KeptCopyList copies={inOfferOrder(kept.copies, lossOrder)} onChoose={restore.chooseKeptCopy} />
-      )}
-      {kept.state !== "loading" && (kept.state === "failed" || kept.copies.length === 0) && (
-        <Typography sx={{ px: 2 }} color="text.secondary">
-          No copy of the records is kept on this phone.
-        </Typography>
-      )}
-      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
-        <Button
-          variant="contained"
-          startIcon={<FolderOpen />}
-          onClick={() => void restore.chooseFile()}
-          disabled={restore.busy}
-          sx={{ textTransform: "none" }}
-        >
-          Choose a Backup File
-        </Button>
-        <Button
-          onClick={() => setAskingToStartEmpty(true)}
-          disabled={restore.busy}
-          sx={{ textTransform: "none" }}
-        >
-          Start With No Records
-        </Button>
-      </Box>
-      <RestoreConfirmDialog
-        candidate={restore.candidate}
-        replacesRecords={false}
-        busy={restore.busy}
-        onConfirm={() => void restore.confirm()}
-        onCancel={restore.cancel}
-      />
-      <StartEmptyDialog
-        open={askingToStartEmpty}
-        onCancel={() => setAskingToStartEmpty(false)}
-        onConfirm={() => {
-          setAskingToStartEmpty(false);
-          onStartEmpty();
-        }}
-      />
     </Box>
   );
 }

@@ -1,33 +1,41 @@
 import Download from "@mui/icons-material/Download";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type ExportOutcome, exportNotices, exportReport } from "../app/export-report";
 import { loadBatchReport } from "../app/load-batch-report";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
+import { headerBand } from "../app/theme";
 import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import type { Report } from "../model/report";
 import { debugLog } from "../platform/log";
+import { FloatingButton } from "../widget/floating-button";
 import { ScreenAppBar } from "../widget/screen-app-bar";
+import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { VirtualRows } from "../widget/virtual-rows";
 
-// Five right-aligned columns, in parts of the screen's width, that together leave 20 px: 4 px at
-// each side and 3 px between columns, so that two right-aligned texts never touch.
+// Five right-aligned columns, in parts of the table's width, that together leave 20 px: 4 px at
+// each side and 3 px between columns, so that two right-aligned texts never touch. The table is
+// as wide as the screen at the usual text size; at a larger one it widens with the text and
+// scrolls sideways, so that no figure runs into the next.
 const rowSpacing = { px: "4px", columnGap: "3px" } as const;
+const fifth = "var(--report-width) * 0.2";
 const columnWidths = [
-  "20vw",
-  "calc(20vw - 32px)",
-  "calc(20vw + 2px)",
-  "calc(20vw + 4px)",
-  "calc(20vw + 6px)",
+  `calc(${fifth})`,
+  `calc(${fifth} - 32px)`,
+  `calc(${fifth} + 2px)`,
+  `calc(${fifth} + 4px)`,
+  `calc(${fifth} + 6px)`,
 ];
 const headers = ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"];
+/** A row's height at the usual text size: two lines of 16 px and 6 px of space above and below. */
 const rowHeight = 44;
-const text = { fontSize: 12, lineHeight: "16px", whiteSpace: "nowrap" } as const;
+const lineHeight = 16;
+// 12 px lines of 16 px at the usual text size, growing with the person's text size.
+const text = { fontSize: "0.75rem", lineHeight: 16 / 12, whiteSpace: "nowrap" } as const;
 
 /**
  * A column's lines, right-aligned from the top. A day's figures share the first line, so the
@@ -53,14 +61,14 @@ function Column({ index, role = "cell", children }: { index: number; role?: stri
   );
 }
 
-function DayRow({ row }: { row: Report }) {
+function DayRow({ row, height }: { row: Report; height: number }) {
   const bold = { ...text, fontWeight: "bold" } as const;
   return (
     <Box
       role="row"
       sx={{
         display: "flex",
-        height: rowHeight,
+        height,
         boxSizing: "border-box",
         ...rowSpacing,
         py: "6px",
@@ -102,6 +110,8 @@ export function ReportScreen() {
   const notices = useNotices();
   const [rows, setRows] = useState<Report[]>([]);
   const exporting = useRef(false);
+  const scale = useTextScale();
+  const height = scaledHeight(rowHeight, 2 * lineHeight, scale);
 
   useEffect(() => {
     let shown = true;
@@ -130,53 +140,63 @@ export function ReportScreen() {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title="Report" />
       <Box
-        role="table"
-        aria-label="Report"
-        sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+        component="main"
+        sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
       >
-        <Box role="row" sx={{ display: "flex", ...rowSpacing, py: "10px", bgcolor: "grey.200" }}>
-          {headers.map((header, index) => (
-            <Column key={header} index={index} role="columnheader">
-              {/* A title longer than its column takes two lines; a single word runs left into the gap. */}
-              <Typography
-                sx={{
-                  ...text,
-                  whiteSpace: "normal",
-                  fontWeight: "bold",
-                  color: index === headers.length - 1 ? "common.black" : "grey.600",
-                }}
-              >
-                {header}
-              </Typography>
-            </Column>
-          ))}
-        </Box>
-        <VirtualRows
-          count={rows.length}
-          rowHeight={rowHeight}
-          renderRow={(index) => {
-            const row = rows[index] as Report;
-            return <DayRow key={row.Age} row={row} />;
+        <Box
+          role="table"
+          aria-label="Report"
+          sx={{
+            "--report-width": `${Math.max(1, scale) * 100}vw`,
+            display: "flex",
+            flexDirection: "column",
+            flex: 1,
+            minHeight: 0,
+            overflowX: "auto",
           }}
-        />
+        >
+          <Box
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              flex: 1,
+              minHeight: 0,
+              width: "var(--report-width)",
+            }}
+          >
+            <Box role="row" sx={{ display: "flex", ...rowSpacing, py: "10px", bgcolor: headerBand.bgcolor }}>
+              {headers.map((header, index) => (
+                <Column key={header} index={index} role="columnheader">
+                  {/* A title longer than its column takes two lines; a single word runs left into the gap. */}
+                  <Typography
+                    sx={{
+                      ...text,
+                      whiteSpace: "normal",
+                      fontWeight: "bold",
+                      color: index === headers.length - 1 ? "common.black" : headerBand.color,
+                    }}
+                  >
+                    {header}
+                  </Typography>
+                </Column>
+              ))}
+            </Box>
+            <VirtualRows
+              count={rows.length}
+              rowHeight={height}
+              keyboardScrollable
+              renderRow={(index) => {
+                const row = rows[index] as Report;
+                return <DayRow key={row.Age} row={row} height={height} />;
+              }}
+            />
+          </Box>
+        </Box>
+        <FloatingButton label="Export Report" icon={<Download />} onClick={() => void onExport()} />
       </Box>
-      <Fab
-        aria-label="Export Report"
-        onClick={() => void onExport()}
-        sx={{
-          position: "absolute",
-          right: 16,
-          bottom: 16,
-          bgcolor: "#FF9800",
-          color: "common.white",
-          "&:hover": { bgcolor: "#F57C00" },
-        }}
-      >
-        <Download />
-      </Fab>
     </Box>
   );
 }

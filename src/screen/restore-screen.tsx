@@ -15,46 +15,48 @@ export function RestoreScreen() {
   return (
     <>
       <ScreenAppBar title="Restore" />
-      {restore.busy && <LinearProgress aria-label="Checking" />}
-      <Box sx={{ p: 2 }}>
-        <Typography variant="body2" color="text.secondary" gutterBottom>
-          A restore replaces the records on this phone with those of the file or copy you choose. The records
-          it replaces are kept as a copy first, so a wrong restore can be undone here.
-        </Typography>
-        <Button
-          variant="contained"
-          startIcon={<FolderOpen />}
-          onClick={() => void restore.chooseFile()}
-          disabled={restore.busy}
-          sx={{ my: 1, textTransform: "none" }}
-        >
-          Choose a Backup File
-        </Button>
-        <Typography variant="subtitle1" component="h2" sx={{ mt: 2 }}>
-          Copies kept on this phone
-        </Typography>
-      </Box>
-      {kept.state === "loading" && <LinearProgress aria-label="Reading the copies" />}
-      {kept.state === "failed" && (
-        <Typography sx={{ px: 2 }} color="text.secondary">
-          The copies kept on this phone could not be read.
-        </Typography>
-      )}
-      {kept.state === "loaded" &&
-        (kept.copies.length === 0 ? (
-          <Typography sx={{ px: 2 }} color="text.secondary">
-            None yet. Henwise keeps a copy of the records each day you save some.
+      <Box component="main">
+        {restore.busy && <LinearProgress aria-label="Checking" />}
+        <Box sx={{ p: 2 }}>
+          <Typography variant="body2" color="text.secondary" gutterBottom>
+            A restore replaces the records on this phone with those of the file or copy you choose. The
+            records it replaces are kept as a copy first, so a wrong restore can be undone here.
           </Typography>
-        ) : (
-          <KeptCopyList copies={kept.copies} onChoose={restore.chooseKeptCopy} />
-        ))}
-      <RestoreConfirmDialog
-        candidate={restore.candidate}
-        replacesRecords
-        busy={restore.busy}
-        onConfirm={() => void restore.confirm()}
-        onCancel={restore.cancel}
-      />
+          <Button
+            variant="contained"
+            startIcon={<FolderOpen />}
+            onClick={() => void restore.chooseFile()}
+            disabled={restore.busy}
+            sx={{ my: 1, textTransform: "none" }}
+          >
+            Choose a Backup File
+          </Button>
+          <Typography variant="subtitle1" component="h2" sx={{ mt: 2 }}>
+            Copies kept on this phone
+          </Typography>
+        </Box>
+        {kept.state === "loading" && <LinearProgress aria-label="Reading the copies" />}
+        {kept.state === "failed" && (
+          <Typography sx={{ px: 2 }} color="text.secondary">
+            The copies kept on this phone could not be read.
+          </Typography>
+        )}
+        {kept.state === "loaded" &&
+          (kept.copies.length === 0 ? (
+            <Typography sx={{ px: 2 }} color="text.secondary">
+              None yet. Henwise keeps a copy of the records each day you save some.
+            </Typography>
+          ) : (
+            <KeptCopyList copies={kept.copies} onChoose={restore.chooseKeptCopy} />
+          ))}
+        <RestoreConfirmDialog
+          candidate={restore.candidate}
+          replacesRecords
+          busy={restore.busy}
+          onConfirm={() => void restore.confirm()}
+          onCancel={restore.cancel}
+        />
+      </Box>
     </>
   );
 }

@@ -176,7 +176,8 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!sales}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(remove)}
       busy={busy}
       saveDisabled={!linesReady}

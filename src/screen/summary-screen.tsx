@@ -80,7 +80,7 @@ export function SummaryScreen() {
   return (
     <>
       <ScreenAppBar title="Summary" />
-      <Box sx={{ px: "10px", pb: "10px" }}>
+      <Box component="main" sx={{ px: "10px", pb: "10px" }}>
         <DecimalNumberField label={priceLabel} value={priceText} onChange={setPriceText} error={priceError} />
         <Button
           variant="contained"

@@ -62,7 +62,7 @@ export function WelcomeScreen() {
   const { firstDate, lastDate } = startDateLimits(today);
 
   return (
-    <FormLayout title="Welcome" onSave={() => void submit(save)} onDelete={clear} busy={busy}>
+    <FormLayout title="Welcome" focusFirstField onSave={() => submit(save)} onDelete={clear} busy={busy}>
       <FormHeading text="Coop Data" />
       <CoopFields texts={form.texts} errors={form.errors} onChange={form.setText} />
       <FormHeading text="Production Data" spaceAbove={15} />

@@ -109,7 +109,7 @@ export function AgeChart({ name, ages, series, height = 300 }: AgeChartProps) {
         sx={{
           width: "100%",
           minHeight: height,
-          "& .u-legend": { fontSize: 12, textAlign: "left", mt: 0.5 },
+          "& .u-legend": { fontSize: "0.75rem", textAlign: "left", mt: 0.5 },
           "& .u-legend .u-series > *": { p: "2px 4px" },
         }}
       />

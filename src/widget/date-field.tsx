@@ -1,6 +1,6 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useId, useState } from "react";
 import { FormTextField } from "./form-text-field";
 
 // The calendar is the heaviest control of the forms; the first screen should not wait for it.
@@ -35,6 +35,7 @@ export function DateField({
 }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  const titleId = useId();
 
   return (
     <>
@@ -53,6 +54,7 @@ export function DateField({
       <Dialog
         open={open}
         onClose={close}
+        aria-labelledby={titleId}
         // The dialog's usual margins leave a 320 px phone too little room for the calendar.
         slotProps={{ paper: { sx: { m: 1, width: "calc(100% - 16px)", maxWidth: 360 } } }}
       >
@@ -62,6 +64,7 @@ export function DateField({
               firstDate={firstDate}
               lastDate={lastDate}
               initialDate={initialDate}
+              titleId={titleId}
               onCancel={close}
               onAccept={(date) => {
                 close();

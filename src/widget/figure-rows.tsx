@@ -2,7 +2,11 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 
-/** Rows of "label : value", the values right-aligned under each other; a row is drawn again only when its value changes. */
+/**
+ * Rows of "label : value", the values right-aligned under each other; a row is drawn again only
+ * when its value changes. At a large text size a label wraps and a value breaks across lines
+ * rather than lose a digit.
+ */
 export function FigureRows({ rows }: { rows: readonly (readonly [string, string])[] }) {
   return (
     <Box component="dl" sx={{ m: 0 }}>
@@ -16,13 +20,16 @@ export function FigureRows({ rows }: { rows: readonly (readonly [string, string]
 const FigureRow = memo(function FigureRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "baseline" }}>
-      <Typography component="dt" noWrap sx={{ width: "52%", fontWeight: "bold" }}>
+      <Typography component="dt" sx={{ width: "52%", flexShrink: 0, fontWeight: "bold" }}>
         {label}
       </Typography>
       <Typography aria-hidden sx={{ fontWeight: "bold" }}>
         :
       </Typography>
-      <Typography component="dd" noWrap sx={{ width: "40%", m: 0, ml: "auto", textAlign: "right" }}>
+      <Typography
+        component="dd"
+        sx={{ width: "40%", m: 0, ml: "auto", textAlign: "right", overflowWrap: "anywhere" }}
+      >
         {value}
       </Typography>
     </Box>

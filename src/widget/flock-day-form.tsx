@@ -113,7 +113,8 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
   return (
     <FormLayout
       title={title}
-      onSave={() => void submit(onSave)}
+      focusFirstField={!record}
+      onSave={() => submit(onSave)}
       onDelete={() => void submit(remove)}
       busy={busy}
     >

@@ -19,6 +19,18 @@ export interface FormTextFieldProps {
   htmlInput?: InputHTMLAttributes<HTMLInputElement>;
 }
 
+/**
+ * A greyed value the form derives (an age, a total) is still something to read: grey at 5.7 : 1,
+ * not the faint grey of a control that is off.
+ */
+const look = {
+  "& .MuiInputBase-input.Mui-disabled": { WebkitTextFillColor: "rgba(0, 0, 0, 0.6)" },
+  "& .MuiInputLabel-root.Mui-disabled": { color: "text.secondary" },
+  // The raised label is 1.08 rem high less its 1.5 px lift: the value starts below it at any text
+  // size (the 16 px it is given otherwise hold only at the usual one).
+  "& .MuiInputLabel-root + .MuiInputBase-root": { mt: "calc(1.08rem - 1px)" },
+} as const;
+
 /** The one text field of every record form: bold label, message under it, full width. */
 export function FormTextField({
   label,
@@ -46,6 +58,7 @@ export function FormTextField({
       error={error !== undefined}
       helperText={error}
       inputRef={inputRef}
+      sx={look}
       slotProps={{
         inputLabel: { sx: { fontWeight: "bold" } },
         htmlInput: { ...htmlInput, autoCapitalize, inputMode, readOnly },

@@ -1,7 +1,7 @@
 import Add from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
+import { FloatingButton } from "./floating-button";
 import { RecordTable, type RecordTableProps } from "./record-table";
 import { ScreenAppBar } from "./screen-app-bar";
 
@@ -20,30 +20,20 @@ export function RecordListScreen<R>(props: RecordListScreenProps<R>) {
   const { title, onAdd, action, addLabel, ...table } = props;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={title} action={action} />
-      <RecordTable label={title} {...table} />
-      <AddButton label={addLabel} onClick={onAdd} />
+      <Box
+        component="main"
+        sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
+      >
+        <RecordTable label={title} {...table} />
+        <AddButton label={addLabel} onClick={onAdd} />
+      </Box>
     </Box>
   );
 }
 
 /** The round orange "+" at the bottom right of the list it lies over. */
 export function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <Fab
-      aria-label={label}
-      onClick={onClick}
-      sx={{
-        position: "absolute",
-        right: 16,
-        bottom: 16,
-        bgcolor: "#FF9800",
-        color: "common.white",
-        "&:hover": { bgcolor: "#F57C00" },
-      }}
-    >
-      <Add />
-    </Fab>
-  );
+  return <FloatingButton label={label} icon={<Add />} onClick={onClick} />;
 }

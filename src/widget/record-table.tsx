@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { headerBand } from "../app/theme";
+import { scaledHeight, useTextScale } from "./use-text-scale";
 import { VirtualRows } from "./virtual-rows";
 
 export type ThreeColumns = readonly [string, string, string];
@@ -13,8 +15,6 @@ export interface RecordTableProps<R> {
   cells: (record: R) => ThreeColumns;
   /** A second line of cells under the first, for rows that show more than three values. */
   secondLine?: (record: R) => ThreeColumns;
-  /** The height of a row, divider excluded; one line's by default, two lines' with `secondLine`. */
-  rowHeight?: number;
   onOpen: (record: R) => void;
   /** Whether the rows scroll on their own now (see {@link VirtualRows}). */
   scrollable?: boolean;
@@ -25,25 +25,57 @@ export interface RecordTableProps<R> {
 // Two columns of 36 % and the rest, inside 10 px of space on each side.
 const columnWidths = ["36%", "36%", "calc(28% - 20px)"] as const;
 
+/** A row's height at the usual text size: one line of 24 px inside 10 px of space on each side, and the divider. */
 export const rowHeight = 45;
+const lineHeight = 24;
 
 const highlightedRow = { bgcolor: "#C8E6C9", borderRadius: "20px" } as const;
 /** Two lines of text inside the same 10 px of space. */
 export const twoLineRowHeight = 68;
 
-function Line({ texts, header = false }: { texts: ThreeColumns; header?: boolean }) {
+/**
+ * From this text size on, a value too long for its column takes a second line instead of losing
+ * its end (a date's year, a total's last digits); column titles still end with an ellipsis.
+ */
+const wrapsFromScale = 1.3;
+
+/** Up to two lines, broken anywhere if need be, the rest cut with an ellipsis. */
+const twoLines = {
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
+function Line({
+  texts,
+  header = false,
+  wrap = false,
+}: {
+  texts: ThreeColumns;
+  header?: boolean;
+  wrap?: boolean;
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       {texts.map((text, index) => (
         <Typography
           // biome-ignore lint/suspicious/noArrayIndexKey: the three columns are fixed positions
           key={index}
-          noWrap
+          noWrap={!wrap}
           sx={{
             width: columnWidths[index],
             flexShrink: 0,
             textAlign: index === 2 ? "right" : "left",
-            ...(header ? { fontWeight: "bold", color: "grey.600", fontSize: 15 } : {}),
+            ...(wrap ? twoLines : {}),
+            ...(header
+              ? {
+                  fontWeight: "bold",
+                  color: headerBand.color,
+                  fontSize: (theme) => theme.typography.pxToRem(15),
+                }
+              : {}),
           }}
           role={header ? "columnheader" : "cell"}
         >
@@ -58,10 +90,12 @@ function Cells({
   lines,
   height,
   header,
+  wrap,
 }: {
   lines: readonly ThreeColumns[];
   height: number;
   header?: boolean;
+  wrap?: boolean;
 }) {
   return (
     <Box
@@ -76,7 +110,7 @@ function Cells({
     >
       {lines.map((texts, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed positions
-        <Line key={index} texts={texts} header={header} />
+        <Line key={index} texts={texts} header={header} wrap={wrap} />
       ))}
     </Box>
   );
@@ -88,7 +122,15 @@ function Cells({
  */
 export function RecordTable<R>(props: RecordTableProps<R>) {
   const { label, columns, records, rowKey, cells, secondLine, onOpen, scrollable, highlighted } = props;
-  const height = props.rowHeight ?? (secondLine ? twoLineRowHeight : rowHeight);
+  // Rows grow with the person's text size, so that larger text never spills out of them; at a
+  // large one each line of a row may take two.
+  const scale = useTextScale();
+  const wrap = scale >= wrapsFromScale;
+  const textLines = (secondLine ? 2 : 1) * (wrap ? 2 : 1);
+  const height =
+    scaledHeight(secondLine ? twoLineRowHeight : rowHeight, (secondLine ? 2 : 1) * lineHeight, scale) +
+    (wrap ? (textLines / 2) * lineHeight * scale : 0);
+  const headerHeight = scaledHeight(rowHeight, lineHeight, scale);
 
   return (
     <Box
@@ -96,12 +138,12 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
       aria-label={label}
       sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
     >
-      <Box role="row" sx={{ bgcolor: "grey.200" }}>
-        <Cells lines={[columns]} height={rowHeight} header />
+      <Box role="row" sx={{ bgcolor: headerBand.bgcolor }}>
+        <Cells lines={[columns]} height={headerHeight} header />
       </Box>
       <VirtualRows
         count={records.length}
-        rowHeight={height + 1}
+        rowHeight={Math.ceil(height) + 1}
         scrollable={scrollable}
         renderRow={(index) => {
           const record = records[index] as R;
@@ -126,7 +168,8 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
             >
               <Cells
                 lines={secondLine ? [cells(record), secondLine(record)] : [cells(record)]}
-                height={height}
+                height={Math.ceil(height)}
+                wrap={wrap}
               />
             </Box>
           );

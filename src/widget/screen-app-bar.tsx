@@ -5,13 +5,15 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useIsPushedPage, useNavigator } from "../app/navigation";
+import { useNoticeClearance } from "../app/notices";
 
 /** The flat title bar of a screen; a pushed screen gets the back arrow to the one beneath. */
 export function ScreenAppBar({ title, action }: { title: string; action?: ReactNode }) {
   const navigator = useNavigator();
   const pushed = useIsPushedPage();
+  const clearance = useNoticeClearance("top");
   return (
-    <AppBar position="sticky" elevation={0}>
+    <AppBar ref={clearance} position="sticky" elevation={0}>
       <Toolbar>
         {pushed && (
           <IconButton
@@ -24,7 +26,8 @@ export function ScreenAppBar({ title, action }: { title: string; action?: ReactN
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+        {/* A title too long for the bar, at a large text size, ends with an ellipsis. */}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
           {title}
         </Typography>
         {action}

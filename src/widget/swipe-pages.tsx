@@ -8,13 +8,15 @@ export interface SwipePagesProps {
   onIndex: (index: number) => void;
   /** Pages are made the first time they come into view, then kept. */
   pages: readonly ReactNode[];
+  /** The ids of the tabs that name the pages, in the pages' order. */
+  labelledBy?: readonly string[];
 }
 
 /**
  * Pages side by side that the finger swipes between, each snapping into place, kept in step with
  * a tab bar through `index`. A page not yet seen costs nothing: it is made when it first shows.
  */
-export function SwipePages({ index, onIndex, pages }: SwipePagesProps) {
+export function SwipePages({ index, onIndex, pages, labelledBy }: SwipePagesProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([index]));
   // While the pages slide to a tab tapped, the pages passed on the way are not a swipe's choice.
@@ -68,6 +70,7 @@ export function SwipePages({ index, onIndex, pages }: SwipePagesProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed positions
           key={position}
           role="tabpanel"
+          aria-labelledby={labelledBy?.[position]}
           // A page out of view takes no focus or taps until it is the one in view.
           inert={position !== index}
           sx={{

@@ -1,30 +1,39 @@
+import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
-import { CustomContainer } from "./custom-container";
+import { CustomContainer, contentTop, frameHeight } from "./custom-container";
 
 export interface Choice {
   id: string;
   text: string;
 }
 
-/** A required choice shown like a field: a small bold caption over the drop-down. */
+const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
+
+/**
+ * A required choice shown like a field: a small bold caption over the drop-down. The whole frame
+ * below the caption's top opens the choices, the chosen text at its foot.
+ */
 export function CaptionedDropDown({
   caption,
   choices,
   selectedId,
   onSelect,
+  invalid = false,
 }: {
   caption: string;
   choices: readonly Choice[];
   selectedId: string | undefined;
   onSelect: (id: string) => void;
+  /** A Save found nothing chosen: the drop-down shows so, and a refused Save brings the focus to it. */
+  invalid?: boolean;
 }) {
   const known = choices.some((choice) => choice.id === selectedId);
   return (
     <CustomContainer
       caption={
-        <Typography sx={{ fontSize: 12, fontWeight: "bold", color: "grey.600" }} component="label">
+        <Typography sx={{ fontSize: "0.75rem", fontWeight: "bold", color: "grey.700" }} component="label">
           {caption}
         </Typography>
       }
@@ -32,21 +41,32 @@ export function CaptionedDropDown({
         <Select
           variant="standard"
           displayEmpty
+          error={invalid}
+          SelectDisplayProps={{ "aria-invalid": invalid }}
           value={known ? selectedId : ""}
           onChange={(event) => onSelect(String(event.target.value))}
           inputProps={{ "aria-label": caption }}
-          renderValue={(id) =>
-            id === "" ? (
-              <Typography color="text.secondary">Select item</Typography>
-            ) : (
-              (choices.find((choice) => choice.id === id)?.text ?? "")
-            )
-          }
+          renderValue={(id) => (
+            <Box component="span" sx={ellipsis}>
+              {id === "" ? (
+                <Typography component="span" color="text.secondary">
+                  Select item
+                </Typography>
+              ) : (
+                (choices.find((choice) => choice.id === id)?.text ?? "")
+              )}
+            </Box>
+          )}
           sx={{
             width: "calc(100vw - 22px)",
             maxWidth: "100%",
-            mt: 1.5,
             "&::before": { borderBottomWidth: 2 },
+            "&& .MuiSelect-select": {
+              boxSizing: "border-box",
+              height: `calc(${frameHeight} - ${contentTop + 2}px)`,
+              display: "flex",
+              alignItems: "flex-end",
+            },
           }}
         >
           {choices.map((choice) => (

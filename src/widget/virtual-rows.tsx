@@ -12,12 +12,15 @@ export function VirtualRows({
   rowHeight,
   renderRow,
   scrollable = true,
+  keyboardScrollable = false,
 }: {
   count: number;
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
   /** False while a header above must collapse first: a swipe over the rows then moves the page. */
   scrollable?: boolean;
+  /** Rows that take no focus themselves: the column does, so that the keys can scroll it. */
+  keyboardScrollable?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -41,6 +44,8 @@ export function VirtualRows({
   return (
     <Box
       ref={scroller}
+      role="rowgroup"
+      tabIndex={keyboardScrollable ? 0 : undefined}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
       sx={{
         flex: 1,
