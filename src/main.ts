@@ -1,6 +1,9 @@
 import { DatabaseProvider } from "./database/database-provider";
 import { WorkerEngine } from "./database/engine/worker-engine";
 import { debugLog } from "./platform/log";
+import { markStartPhase } from "./platform/start-marks";
+
+markStartPhase("main");
 
 // The composition root. Opening the database comes first, before the screens' code has
 // even loaded, so that starting the engine overlaps with loading and drawing the app.

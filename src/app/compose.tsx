@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { WorkerEngine } from "../database/engine/worker-engine";
 import { systemClock } from "../platform/clock";
+import { markStartPhase } from "../platform/start-marks";
 import { AppServiceWorker, whenQuiet } from "../platform/web/app-service-worker";
 import { BrowserAppExit } from "../platform/web/browser-app-exit";
 import { BrowserNotificationService } from "../platform/web/browser-notifications";
@@ -24,6 +25,7 @@ import { AppStartup } from "./startup";
 
 /** The rest of the composition root: every service the screens use, then the screen tree. */
 export async function compose(engine: WorkerEngine, databaseProvider: DatabaseProvider): Promise<void> {
+  markStartPhase("compose");
   const serviceWorker = new AppServiceWorker();
   const preferences = new LocalStoragePreferences();
   const notifications = new BrowserNotificationService(serviceWorker, preferences, systemClock);
@@ -50,6 +52,9 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
   };
   const saves = followSaves(databaseProvider, services);
   const startup = new AppStartup(services);
+  startup.onChange(() => {
+    if (startup.state.isFirstRun !== undefined) markStartPhase("counted");
+  });
   if (import.meta.env.MODE === "e2e") {
     const { exposeTestHook } = await import("./test-hook");
     exposeTestHook(databaseProvider, startup, saves, engine);

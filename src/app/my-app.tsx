@@ -2,6 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { AccountManager } from "../model/account-manager";
+import { markAppReady, markStartPhase } from "../platform/start-marks";
 import { HomeScreen } from "../screen/home-screen";
 import { NewerRecordsScreen } from "../screen/newer-records-screen";
 import { NoDisplayedBatchScreen } from "../screen/no-displayed-batch-screen";
@@ -13,6 +14,7 @@ import { WelcomeScreen } from "../screen/welcome-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
 import { PrivateWindowNotice } from "./private-window-notice";
+import { ScreenDrawnProvider } from "./screen-drawn";
 import { type Services, ServicesProvider } from "./services";
 import { type AppStartup, chooseFirstScreen, type StartupState } from "./startup";
 import { theme } from "./theme";
@@ -25,13 +27,16 @@ export interface MyAppProps {
 }
 
 let announceReady: () => void = () => {};
-/** Settles once the first real screen is up: work that must not slow the start waits for it. */
+/**
+ * Settles once the first real screen is up (the home screen once its first tab shows its data):
+ * work that must not slow the start waits for it.
+ */
 export const appReady = new Promise<void>((resolve) => {
   announceReady = resolve;
 });
 
 function markReady(): void {
-  if (performance.getEntriesByName("app-ready").length === 0) performance.mark("app-ready");
+  markAppReady();
   announceReady();
 }
 
@@ -52,7 +57,10 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
 
   const screen = chooseFirstScreen(state, displayedBatch);
   useEffect(() => {
-    if (screen !== "splash") markReady();
+    if (screen === "splash") return;
+    markStartPhase("firstRender");
+    // The home screen is ready once its first tab has drawn its data (see ScreenDrawnProvider).
+    if (screen !== "home") markReady();
   }, [screen]);
 
   let root: ReactNode;
@@ -89,7 +97,9 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
       <CssBaseline />
       <ServicesProvider services={services}>
         <NoticeProvider>
-          <NavigationProvider root={root} />
+          <ScreenDrawnProvider onDrawn={markReady}>
+            <NavigationProvider root={root} />
+          </ScreenDrawnProvider>
           <PrivateWindowNotice />
         </NoticeProvider>
       </ServicesProvider>

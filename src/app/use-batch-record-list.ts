@@ -43,6 +43,8 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
   const navigator = useNavigator();
   const notices = useNotices();
   const [records, setRecords] = useState<R[]>([]);
+  /** The first load has ended, with the records or with the notice that they could not be read. */
+  const [loaded, setLoaded] = useState(false);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
   const loadRef = useRef(load);
@@ -58,10 +60,14 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
       if (mounted.current && loadNumber === latestLoad.current) {
         onLoadedRef.current?.(list);
         setRecords(list);
+        setLoaded(true);
       }
     } catch (error) {
       debugLog(`Loading ${listName} failed: ${String(error)}`);
-      if (mounted.current) notices.show(recordNotices.loadFailed(listName));
+      if (mounted.current) {
+        notices.show(recordNotices.loadFailed(listName));
+        setLoaded(true);
+      }
     }
   }, [listName, notices]);
 
@@ -99,5 +105,5 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
     [services, navigator, updateListView],
   );
 
-  return { records, updateListView, navigateToDetail };
+  return { records, loaded, updateListView, navigateToDetail };
 }

@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useNotices } from "../app/notices";
+import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { batchTotalPriceQuery, moneyText, sumOf } from "../domain/finance-queries";
@@ -45,22 +46,34 @@ export function FinancialScreen() {
   const scale = useTextScale();
   const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
   const collapsesBy = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
+  // The tab has drawn its data once both totals were read and the expense rows drawn.
+  const [totalsRead, setTotalsRead] = useState(0);
+  const [expensesDrawn, setExpensesDrawn] = useState(false);
+  useScreenDrawn(totalsRead === 2 && expensesDrawn);
   const expenseList = useRef<FinancialList>(null);
   const salesList = useRef<FinancialList>(null);
 
   useEffect(() => {
     const productionId = AccountManager.ProductionId;
-    if (!productionId) return;
+    if (!productionId) {
+      setTotalsRead(2);
+      return;
+    }
     let mounted = true;
     const total = (table: "expense" | "sales", show: (text: string) => void) => {
       const { sql, args } = batchTotalPriceQuery(table, productionId);
-      repositories[table].executeQuery(1, sql, args).then(
-        (rows) => {
-          const sum = sumOf(rows, "TotalPrice");
-          if (mounted && sum !== undefined) show(moneyText(sum));
-        },
-        (error: unknown) => debugLog(`Loading the ${table} total failed: ${String(error)}`),
-      );
+      repositories[table]
+        .executeQuery(1, sql, args)
+        .then(
+          (rows) => {
+            const sum = sumOf(rows, "TotalPrice");
+            if (mounted && sum !== undefined) show(moneyText(sum));
+          },
+          (error: unknown) => debugLog(`Loading the ${table} total failed: ${String(error)}`),
+        )
+        .finally(() => {
+          if (mounted) setTotalsRead((read) => read + 1);
+        });
     };
     total("expense", setTotalExpense);
     total("sales", setTotalSales);
@@ -131,6 +144,7 @@ export function FinancialScreen() {
                 key="expense"
                 ref={expenseList}
                 onTotal={setTotalExpense}
+                onDrawn={() => setExpensesDrawn(true)}
                 scrollable={collapsed}
               />,
               <SalesListWidget key="sales" ref={salesList} onTotal={setTotalSales} scrollable={collapsed} />,

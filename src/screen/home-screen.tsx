@@ -16,6 +16,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { AdmobManager } from "../app/admob-manager";
 import { useBackAction } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
+import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { BannerAdView } from "../widget/banner-ad";
 import { AccountScreen } from "./account-screen";
@@ -40,6 +41,8 @@ export function HomeScreen() {
   const version = useStoredVersion();
   const [exitQuestion, _onWillPop] = useExitQuestion();
   useBackAction(_onWillPop);
+  // A farmer who leaves the first tab before it has drawn its data has the app in hand already.
+  useScreenDrawn(tab !== 0);
 
   // Every rebuild, tab changes included, makes sure the ad SDK is up: it may have been
   // started before the network was there.

@@ -20,7 +20,7 @@ type Handlers = { [Name in keyof WorkerOperations]: (args: WorkerOperations[Name
 
 let executor: Oo1Executor | undefined;
 let keeper: FileKeeper | undefined;
-let connecting: Promise<void> | undefined;
+let connecting: Promise<number> | undefined;
 
 function post(reply: WorkerReply, transfer: Transferable[] = []): void {
   self.postMessage(reply, transfer);
@@ -46,7 +46,8 @@ function holdDatabaseLock(): Promise<void> {
   });
 }
 
-async function connect(path: string): Promise<void> {
+/** Opens the database; answers when, on the clock every thread shares. */
+async function connect(path: string): Promise<number> {
   // Both exist only in a secure context (https or localhost); elsewhere say so rather than fail obscurely.
   if (!navigator.locks || !navigator.storage?.getDirectory) {
     throw new Error(
@@ -82,6 +83,7 @@ async function connect(path: string): Promise<void> {
     },
     copies,
   );
+  return performance.timeOrigin + performance.now();
 }
 
 /**
@@ -116,8 +118,7 @@ const handlers: Handlers = {
       connecting = undefined;
       throw error;
     });
-    await connecting;
-    return null;
+    return { openedAt: await connecting };
   },
   run: (statement) => pack(open().run(statement)),
   runInTransaction: (statements) => open().runInTransaction(statements).map(pack),

@@ -1,3 +1,4 @@
+import { markStartPhase, onPageClock } from "../../platform/start-marks";
 import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
 import {
@@ -36,7 +37,8 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
   }
 
   async connect(path: string): Promise<SqliteConnection> {
-    await this.send("connect", { path });
+    const { openedAt } = await this.send("connect", { path });
+    markStartPhase("databaseOpen", onPageClock(openedAt));
     this.waitingForLock = false;
     return {
       run: async (statement: Statement) => unpack(await this.send("run", statement)),

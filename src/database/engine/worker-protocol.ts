@@ -29,7 +29,8 @@ export function unpack({ columns, values, changes, lastInsertRowId }: PackedResu
 
 /** Every request the page may send to the database worker, with its argument and result. */
 export interface WorkerOperations {
-  connect: { args: { path: string }; result: null };
+  /** Answers when the database was open, on the common clock (time origin plus the worker's own clock). */
+  connect: { args: { path: string }; result: { openedAt: number } };
   run: { args: Statement; result: PackedResult };
   runInTransaction: { args: readonly Statement[]; result: PackedResult[] };
   exportDatabase: { args: null; result: Uint8Array };
