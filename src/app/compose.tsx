@@ -17,7 +17,7 @@ import { WebAdSdk } from "../platform/web/web-ad-sdk";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
-import { appReady, MyApp } from "./my-app";
+import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
 import { RecordsKeeping } from "./records-keeping";
 import { followSaves } from "./save-follower";
 import type { Services } from "./services";
@@ -62,16 +62,12 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
 
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element");
-  createRoot(element).render(
-    <MyApp
-      services={services}
-      startup={startup}
-      waitingForLock={{
-        subscribe: (listener) => engine.onWaitingForLock(listener),
-        get: () => engine.waitingForLock,
-      }}
-    />,
-  );
+  const waitingForLock: LockWatch = {
+    subscribe: (listener) => engine.onWaitingForLock(listener),
+    get: () => engine.waitingForLock,
+  };
+  await startUntilFirstScreen(startup, waitingForLock);
+  createRoot(element).render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />);
   // The worker that keeps the app offline installs only once the app is on screen.
   if (import.meta.env.DEV) serviceWorker.withhold("the development server builds no service worker");
   else void appReady.then(() => whenQuiet(() => serviceWorker.register()));

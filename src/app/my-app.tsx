@@ -19,11 +19,16 @@ import { type Services, ServicesProvider } from "./services";
 import { type AppStartup, chooseFirstScreen, type StartupState } from "./startup";
 import { theme } from "./theme";
 
+/** Subscribes to "another tab holds the database"; answers whether that is so now. */
+export interface LockWatch {
+  subscribe: (listener: () => void) => () => void;
+  get: () => boolean;
+}
+
 export interface MyAppProps {
   services: Services;
   startup: AppStartup;
-  /** Subscribes to "another tab holds the database"; answers whether that is so now. */
-  waitingForLock: { subscribe: (listener: () => void) => () => void; get: () => boolean };
+  waitingForLock: LockWatch;
 }
 
 let announceReady: () => void = () => {};
@@ -40,6 +45,33 @@ function markReady(): void {
   announceReady();
 }
 
+/**
+ * Starts the start-up sequence and settles once the first screen is known: anything but the
+ * splash, or the splash that must say another tab holds the records. Until then the page's own
+ * splash stays, and nothing is drawn twice.
+ */
+export function startUntilFirstScreen(startup: AppStartup, waitingForLock: LockWatch): Promise<void> {
+  startup.initState();
+  // The records are read once the first frame (the page's own splash) is drawn.
+  requestAnimationFrame(() => void startup.initData());
+  return new Promise((resolve) => {
+    const stops: (() => void)[] = [];
+    let known = false;
+    const check = () => {
+      if (known) return;
+      if (!waitingForLock.get() && chooseFirstScreen(startup.state, AccountManager.ProductionId) === "splash")
+        return;
+      known = true;
+      for (const stop of stops) stop();
+      markStartPhase("firstScreen");
+      resolve();
+    };
+    stops.push(startup.onChange(check), AccountManager.subscribe(check), waitingForLock.subscribe(check));
+    if (known) for (const stop of stops) stop();
+    check();
+  });
+}
+
 export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
   const state: StartupState = useSyncExternalStore(
     (listener) => startup.onChange(listener),
@@ -47,13 +79,6 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
   );
   const displayedBatch = useSyncExternalStore(AccountManager.subscribe, () => AccountManager.ProductionId);
   const blocked = useSyncExternalStore(waitingForLock.subscribe, waitingForLock.get);
-
-  useEffect(() => {
-    startup.initState();
-    // initData runs once the first frame (the splash) is on screen.
-    const frame = requestAnimationFrame(() => void startup.initData());
-    return () => cancelAnimationFrame(frame);
-  }, [startup]);
 
   const screen = chooseFirstScreen(state, displayedBatch);
   useEffect(() => {
