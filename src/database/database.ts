@@ -1,4 +1,5 @@
 import type { Row, SqliteConnection, SqlValue, Statement, StatementResult } from "./sqlite";
+import { userVersionQuery } from "./startup-reads";
 
 export interface QueryOptions {
   where?: string;
@@ -176,7 +177,7 @@ export async function openDatabase(
 ): Promise<Database> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
   const database = new Database(connection, onWrite);
-  const [row] = await database.rawQuery("PRAGMA user_version");
+  const [row] = await database.rawQuery(userVersionQuery);
   const fileVersion = Number(row?.user_version ?? 0);
   // Refused before anything is written: writing our rows into a newer schema could damage it.
   if (fileVersion > version) throw new NewerDatabaseError(fileVersion, version);

@@ -2,6 +2,7 @@ import type { Columns, Dao, RecordOf } from "../dao/dao";
 import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue } from "../database/sqlite";
+import { countQuery } from "../database/startup-reads";
 
 /** How `executeQuery` runs its text: 1 raw query (rows), 2 delete, 3 insert, 4 update (counts). */
 export type QueryKind = number;
@@ -91,7 +92,7 @@ export abstract class BaseRepository<C extends Columns> {
 
   protected async getCount(): Promise<number | undefined> {
     const db = await this.databaseProvider.db;
-    const [row] = await db.rawQuery(`SELECT COUNT (*) FROM ${this.dao.tableName}`);
+    const [row] = await db.rawQuery(countQuery(this.dao.tableName));
     const count = row ? Object.values(row)[0] : undefined;
     return typeof count === "number" ? count : undefined;
   }

@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { debugLog } from "../../platform/log";
+import { databaseFileName, joinPath } from "../database-file";
+import { answerEarly } from "../early-answers";
+import { startupReads } from "../startup-reads";
 import { FileKeeper } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
 import { OpfsCopyStore } from "./opfs-copy-store";
@@ -8,10 +11,12 @@ import { poolDirectoryName } from "./pool-header";
 import { rescuePoolFiles } from "./pool-rescue";
 import {
   databaseLockName,
+  type OpenedDatabase,
   pack,
   type WorkerOperations,
   type WorkerReply,
   type WorkerRequest,
+  workerDatabasesPath,
 } from "./worker-protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -20,7 +25,7 @@ type Handlers = { [Name in keyof WorkerOperations]: (args: WorkerOperations[Name
 
 let executor: Oo1Executor | undefined;
 let keeper: FileKeeper | undefined;
-let connecting: Promise<number> | undefined;
+let opening: { path: string; opened: Promise<OpenedDatabase> } | undefined;
 
 function post(reply: WorkerReply, transfer: Transferable[] = []): void {
   self.postMessage(reply, transfer);
@@ -46,8 +51,8 @@ function holdDatabaseLock(): Promise<void> {
   });
 }
 
-/** Opens the database; answers when, on the clock every thread shares. */
-async function connect(path: string): Promise<number> {
+/** The one way the file is opened: the lock, the engine, the storage pool, the database. */
+async function connect(path: string): Promise<void> {
   // Both exist only in a secure context (https or localhost); elsewhere say so rather than fail obscurely.
   if (!navigator.locks || !navigator.storage?.getDirectory) {
     throw new Error(
@@ -83,7 +88,29 @@ async function connect(path: string): Promise<number> {
     },
     copies,
   );
-  return performance.timeOrigin + performance.now();
+}
+
+/** Opens the file and, before any request can come in, runs the reads every start makes. */
+async function openWithStartupReads(path: string): Promise<OpenedDatabase> {
+  await connect(path);
+  const openedAt = performance.timeOrigin + performance.now();
+  const database = open();
+  return { openedAt, answers: answerEarly((statement) => pack(database.run(statement)), startupReads) };
+}
+
+/** Every caller shares one opening of the file; one that failed is tried afresh by the next. */
+function openOnce(path: string): Promise<OpenedDatabase> {
+  if (opening && opening.path !== path) {
+    return Promise.reject(new Error(`This worker keeps ${opening.path}, not ${path}`));
+  }
+  if (!opening) {
+    const attempt = { path, opened: openWithStartupReads(path) };
+    attempt.opened.catch(() => {
+      if (opening === attempt) opening = undefined;
+    });
+    opening = attempt;
+  }
+  return opening.opened;
 }
 
 /**
@@ -112,13 +139,15 @@ function files(): FileKeeper {
   return keeper;
 }
 
+let answersGiven = false;
+
 const handlers: Handlers = {
   connect: async ({ path }) => {
-    connecting ??= connect(path).catch((error) => {
-      connecting = undefined;
-      throw error;
-    });
-    return { openedAt: await connecting };
+    const opened = await openOnce(path);
+    // The early answers hold only until the page runs anything: they go with the first connect alone.
+    const answers = answersGiven ? [] : opened.answers;
+    answersGiven = true;
+    return { ...opened, answers };
   },
   run: (statement) => pack(open().run(statement)),
   runInTransaction: (statements) => open().runInTransaction(statements).map(pack),
@@ -146,3 +175,9 @@ self.onmessage = (message: MessageEvent<WorkerRequest>) => {
     }
   });
 };
+
+// A new worker gets the page's first message only once the page's main thread is free, which
+// during the start it seldom is: the worker opens the app's file by itself, at once.
+openOnce(joinPath(workerDatabasesPath, databaseFileName)).catch(() => {
+  // The page's connect tries again and is told why it fails.
+});

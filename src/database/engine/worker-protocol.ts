@@ -1,4 +1,5 @@
 import type { Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
+import type { EarlyAnswer } from "../early-answers";
 import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
 
 /**
@@ -27,10 +28,19 @@ export function unpack({ columns, values, changes, lastInsertRowId }: PackedResu
   return { rows, changes, lastInsertRowId };
 }
 
+/** The folder of the worker's storage pool, where the app's file lives. */
+export const workerDatabasesPath = "/";
+
+export interface OpenedDatabase {
+  /** When the file was open, on the clock all threads share (time origin plus the worker's own clock). */
+  openedAt: number;
+  /** The start-up reads, run as the file was opened; given to the first connect only. */
+  answers: EarlyAnswer<PackedResult>[];
+}
+
 /** Every request the page may send to the database worker, with its argument and result. */
 export interface WorkerOperations {
-  /** Answers when the database was open, on the common clock (time origin plus the worker's own clock). */
-  connect: { args: { path: string }; result: { openedAt: number } };
+  connect: { args: { path: string }; result: OpenedDatabase };
   run: { args: Statement; result: PackedResult };
   runInTransaction: { args: readonly Statement[]; result: PackedResult[] };
   exportDatabase: { args: null; result: Uint8Array };
