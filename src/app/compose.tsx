@@ -17,6 +17,7 @@ import { WebAdSdk } from "../platform/web/web-ad-sdk";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
+import { preloadAllScreens } from "./lazy-screen";
 import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
 import { RecordsKeeping } from "./records-keeping";
 import { followSaves } from "./save-follower";
@@ -68,7 +69,8 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
   };
   await startUntilFirstScreen(startup, waitingForLock);
   createRoot(element).render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />);
-  // The worker that keeps the app offline installs only once the app is on screen.
+  // The other screens' code, and the worker that keeps the app offline, load only once the app is on screen.
+  void appReady.then(() => whenQuiet(() => void preloadAllScreens()));
   if (import.meta.env.DEV) serviceWorker.withhold("the development server builds no service worker");
   else void appReady.then(() => whenQuiet(() => serviceWorker.register()));
 }

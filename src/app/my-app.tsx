@@ -3,20 +3,23 @@ import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { AccountManager } from "../model/account-manager";
 import { markAppReady, markStartPhase } from "../platform/start-marks";
-import { HomeScreen } from "../screen/home-screen";
-import { NewerRecordsScreen } from "../screen/newer-records-screen";
-import { NoDisplayedBatchScreen } from "../screen/no-displayed-batch-screen";
-import { OpenElsewhereScreen } from "../screen/open-elsewhere-screen";
-import { RecordsMissingScreen } from "../screen/records-missing-screen";
+import {
+  HomeScreen,
+  NewerRecordsScreen,
+  NoDisplayedBatchScreen,
+  OpenElsewhereScreen,
+  RecordsMissingScreen,
+  StartFailureScreen,
+  WelcomeScreen,
+} from "../screen/screens";
 import { SplashScreen } from "../screen/splash-screen";
-import { StartFailureScreen } from "../screen/start-failure-screen";
-import { WelcomeScreen } from "../screen/welcome-screen";
+import type { ScreenCode } from "./lazy-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
 import { PrivateWindowNotice } from "./private-window-notice";
 import { ScreenDrawnProvider } from "./screen-drawn";
 import { type Services, ServicesProvider } from "./services";
-import { type AppStartup, chooseFirstScreen, type StartupState } from "./startup";
+import { type AppStartup, chooseFirstScreen, type FirstScreen, type StartupState } from "./startup";
 import { theme } from "./theme";
 
 /** Subscribes to "another tab holds the database"; answers whether that is so now. */
@@ -45,10 +48,21 @@ function markReady(): void {
   announceReady();
 }
 
+/** The code of each first screen but the splash, which the page itself draws. */
+const firstScreens: Record<Exclude<FirstScreen, "splash"> | "openElsewhere", ScreenCode> = {
+  newerRecords: NewerRecordsScreen,
+  failure: StartFailureScreen,
+  welcome: WelcomeScreen,
+  home: HomeScreen,
+  noDisplayedBatch: NoDisplayedBatchScreen,
+  recordsMissing: RecordsMissingScreen,
+  openElsewhere: OpenElsewhereScreen,
+};
+
 /**
- * Starts the start-up sequence and settles once the first screen is known: anything but the
- * splash, or the splash that must say another tab holds the records. Until then the page's own
- * splash stays, and nothing is drawn twice.
+ * Starts the start-up sequence and settles once the first screen is known (anything but the
+ * splash, or the splash that must say another tab holds the records) and its code is loaded.
+ * Until then the page's own splash stays, and nothing is drawn twice.
  */
 export function startUntilFirstScreen(startup: AppStartup, waitingForLock: LockWatch): Promise<void> {
   startup.initState();
@@ -58,13 +72,18 @@ export function startUntilFirstScreen(startup: AppStartup, waitingForLock: LockW
     const stops: (() => void)[] = [];
     let known = false;
     const check = () => {
-      if (known) return;
-      if (!waitingForLock.get() && chooseFirstScreen(startup.state, AccountManager.ProductionId) === "splash")
-        return;
+      const screen = waitingForLock.get()
+        ? "openElsewhere"
+        : chooseFirstScreen(startup.state, AccountManager.ProductionId);
+      if (known || screen === "splash") return;
       known = true;
       for (const stop of stops) stop();
       markStartPhase("firstScreen");
-      resolve();
+      // A load that fails is told where the screen is drawn.
+      void firstScreens[screen]
+        .preload()
+        .catch(() => undefined)
+        .then(resolve);
     };
     stops.push(startup.onChange(check), AccountManager.subscribe(check), waitingForLock.subscribe(check));
     if (known) for (const stop of stops) stop();

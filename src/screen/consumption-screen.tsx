@@ -6,8 +6,8 @@ import { Formatter } from "../domain/formatter";
 import { batchListQuery, docTypeId, feedTypeId, noDocMessage, noFeedMessage } from "../domain/record-pattern";
 import type { Consumption } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
-import { ConsumptionDetailScreen } from "./consumption-detail-screen";
 import { ReportAction } from "./report-action";
+import { ConsumptionDetailScreen } from "./screens";
 
 export function ConsumptionScreen() {
   const { repositories } = useServices();

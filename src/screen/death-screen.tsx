@@ -6,8 +6,8 @@ import { Formatter } from "../domain/formatter";
 import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
 import type { Death } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
-import { DeathDetailScreen } from "./death-detail-screen";
 import { ReportAction } from "./report-action";
+import { DeathDetailScreen } from "./screens";
 
 export function DeathScreen() {
   const { repositories } = useServices();

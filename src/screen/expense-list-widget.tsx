@@ -5,8 +5,8 @@ import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
 import type { Expense } from "../model/records";
 import { RecordTable } from "../widget/record-table";
-import { ExpenseDetailScreen } from "./expense-detail-screen";
 import { type FinancialListProps, useFinancialList } from "./financial-list";
+import { ExpenseDetailScreen } from "./screens";
 
 /** The Expense page of the Financial tab. */
 export function ExpenseListWidget(props: FinancialListProps) {

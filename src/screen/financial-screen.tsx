@@ -16,11 +16,10 @@ import { debugLog } from "../platform/log";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
 import { scaledHeight, useTextScale } from "../widget/use-text-scale";
-import { ExpenseDetailScreen } from "./expense-detail-screen";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
-import { SalesDetailScreen } from "./sales-detail-screen";
 import { SalesListWidget } from "./sales-list-widget";
+import { ExpenseDetailScreen, SalesDetailScreen } from "./screens";
 
 // At the usual text size; both grow with the person's text size: the two totals' lines (27 px
 // each) and the title's (32 px).

@@ -14,16 +14,14 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
+import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
 import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { BannerAdView } from "../widget/banner-ad";
-import { AccountScreen } from "./account-screen";
-import { ConsumptionScreen } from "./consumption-screen";
-import { DeathScreen } from "./death-screen";
 import { FinancialScreen } from "./financial-screen";
-import { SurveyScreen } from "./survey-screen";
+import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen } from "./screens";
 
 const tabs: { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode }[] = [
   { label: "Financial", icon: <Payments />, screen: () => <FinancialScreen /> },
@@ -62,7 +60,8 @@ export function HomeScreen() {
         aria-labelledby={tabId(tab)}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        {tabs[tab].screen(version)}
+        {/* Every tab but the first loads its code when first shown; the bar stays meanwhile. */}
+        <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
       </Box>
       {/* The Part's 106 px at the usual text size; taller when larger text needs it. */}
       <Box ref={clearance} sx={{ minHeight: bottomAreaHeight, flexShrink: 0, bgcolor: "common.white" }}>

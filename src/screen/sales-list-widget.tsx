@@ -4,7 +4,7 @@ import { Formatter } from "../domain/formatter";
 import type { Sales } from "../model/records";
 import { RecordTable } from "../widget/record-table";
 import { type FinancialListProps, useFinancialList } from "./financial-list";
-import { SalesDetailScreen } from "./sales-detail-screen";
+import { SalesDetailScreen } from "./screens";
 
 /** The Sales page of the Financial tab: each sale on two lines, its unit price under its birds. */
 export function SalesListWidget(props: FinancialListProps) {

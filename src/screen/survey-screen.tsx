@@ -7,7 +7,7 @@ import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-patter
 import type { WeightSurvey } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
 import { ReportAction } from "./report-action";
-import { SurveyDetailScreen } from "./survey-detail-screen";
+import { SurveyDetailScreen } from "./screens";
 
 export function SurveyScreen() {
   const { repositories } = useServices();

@@ -20,7 +20,7 @@ import { FormLayout } from "../widget/form-layout";
 import { FormTextField } from "../widget/form-text-field";
 import { DecimalNumberField } from "../widget/number-fields";
 import { useFormTexts } from "../widget/use-form-texts";
-import { HomeScreen } from "./home-screen";
+import { HomeScreen } from "./screens";
 
 /** The first screen of a new farm: its first coop and first production batch, stored together. */
 export function WelcomeScreen() {
