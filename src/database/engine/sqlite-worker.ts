@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { Formatter } from "../../domain/formatter";
 import { debugLog } from "../../platform/log";
 import { databaseFileName, joinPath } from "../database-file";
 import { answerEarly } from "../early-answers";
@@ -181,3 +182,8 @@ self.onmessage = (message: MessageEvent<WorkerRequest>) => {
 openOnce(joinPath(workerDatabasesPath, databaseFileName)).catch(() => {
   // The page's connect tries again and is told why it fails.
 });
+
+// The locale data behind the number formats is loaded once for the whole browser process, by the
+// first format built. Built here, while the file opens, it costs the page's own thread nothing
+// when the first screen writes its first figure.
+Formatter.thousandWithCommaFormatter.format(0);
