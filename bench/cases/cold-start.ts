@@ -72,12 +72,34 @@ export async function readStartTimings(page: Page): Promise<Measurement> {
   );
 }
 
+/**
+ * Waits for app-ready as the page itself sees it. Playwright's own waiting runs its helper script
+ * in the page, which on the slowed CPU takes ≈ 50 ms of the main thread in the middle of the start.
+ */
+export async function waitForReadyMark(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ mark, timeout }) =>
+      new Promise<void>((resolve, reject) => {
+        const seen = () => performance.getEntriesByName(mark).length > 0;
+        if (seen()) return resolve();
+        const observer = new PerformanceObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe({ type: "mark" });
+        setTimeout(() => reject(new Error(`No "${mark}" mark within ${timeout} ms`)), timeout);
+      }),
+    { mark: APP_READY, timeout: READY_TIMEOUT },
+  );
+}
+
 async function coldStart(context: BenchContext, url: string): Promise<Measurement> {
   const tab = await context.openColdTab();
   try {
     await watchLongTasks(tab.page);
     await tab.page.goto(url, { waitUntil: "commit" });
-    await waitForAppReady(tab.page, READY_TIMEOUT);
+    await waitForReadyMark(tab.page);
     return await readStartTimings(tab.page);
   } finally {
     await tab.close();
@@ -112,7 +134,7 @@ async function homeColdStart(context: BenchContext): Promise<Measurement> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
     await watchLongTasks(page);
     await page.goto(context.appUrl, { waitUntil: "commit" });
-    await waitForAppReady(page, READY_TIMEOUT);
+    await waitForReadyMark(page);
     const rows = await page.locator('[role="table"][aria-label="Expense"] [role="row"]').count();
     // The header row and the DOC, feed and further purchases.
     if (rows < FARM_RECORDS + 3) throw new Error(`app-ready came with ${rows} rows of expenses drawn`);
