@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { useServices } from "../app/services";
 import { moneyText } from "../domain/finance-queries";
@@ -9,7 +9,7 @@ import { type FinancialListProps, useFinancialList } from "./financial-list";
 import { ExpenseDetailScreen } from "./screens";
 
 /** The Expense page of the Financial tab. */
-export function ExpenseListWidget(props: FinancialListProps) {
+export const ExpenseListWidget = memo(function ExpenseListWidget(props: FinancialListProps) {
   const { repositories } = useServices();
   const { records, navigateToDetail } = useFinancialList<Expense>(
     {
@@ -44,4 +44,4 @@ export function ExpenseListWidget(props: FinancialListProps) {
       }
     />
   );
-}
+});

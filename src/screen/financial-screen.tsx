@@ -1,10 +1,8 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
@@ -15,6 +13,7 @@ import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
+import { TabBar } from "../widget/tab-bar";
 import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
@@ -32,9 +31,10 @@ const tabId = (index: number) => `financial-tab-${index}`;
 
 /**
  * The batch's money: what was spent and what came in, above the two lists of expenses and sales.
- * Its one add button adds to the list in view; a sale needs the chicks bought first.
+ * Its one add button adds to the list in view; a sale needs the chicks bought first. Each part
+ * draws again only when its own figures change: a total that arrives leaves the rows alone.
  */
-export function FinancialScreen() {
+export const FinancialScreen = memo(function FinancialScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
   const doc = usePurchaseDate(docTypeId);
@@ -49,6 +49,7 @@ export function FinancialScreen() {
   const [totalsRead, setTotalsRead] = useState(0);
   const [expensesDrawn, setExpensesDrawn] = useState(false);
   useScreenDrawn(totalsRead === 2 && expensesDrawn);
+  const expensesShown = useCallback(() => setExpensesDrawn(true), []);
   const expenseList = useRef<FinancialList>(null);
   const salesList = useRef<FinancialList>(null);
 
@@ -116,23 +117,7 @@ export function FinancialScreen() {
                 Transaction List
               </Typography>
             </Toolbar>
-            <Tabs
-              value={tab}
-              onChange={(_event, index: number) => setTab(index)}
-              variant="fullWidth"
-              textColor="inherit"
-              indicatorColor="secondary"
-              // Both labels in full white, to be read in the sun; the one shown is bold and underlined.
-              sx={{
-                "& .MuiTab-root": { opacity: 1 },
-                "& .MuiTab-root.Mui-selected": { fontWeight: "bold" },
-                "& .MuiTabs-indicator": { height: 3 },
-              }}
-            >
-              {tabLabels.map((label, index) => (
-                <Tab key={label} id={tabId(index)} label={label} />
-              ))}
-            </Tabs>
+            <TabBar labels={tabLabels} tabId={tabId} value={tab} onChange={setTab} />
           </AppBar>
           <SwipePages
             index={tab}
@@ -143,7 +128,7 @@ export function FinancialScreen() {
                 key="expense"
                 ref={expenseList}
                 onTotal={setTotalExpense}
-                onDrawn={() => setExpensesDrawn(true)}
+                onDrawn={expensesShown}
                 scrollable={collapsed}
               />,
               <SalesListWidget key="sales" ref={salesList} onTotal={setTotalSales} scrollable={collapsed} />,
@@ -154,7 +139,7 @@ export function FinancialScreen() {
       <AddButton label={tab === 0 ? "Add Expense" : "Add Sales"} onClick={() => void onAdd()} />
     </Box>
   );
-}
+});
 
 /**
  * The collapsing header: the two totals over the title. Scrolled up, it leaves only the title

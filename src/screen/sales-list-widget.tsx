@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useServices } from "../app/services";
 import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
@@ -7,7 +8,7 @@ import { type FinancialListProps, useFinancialList } from "./financial-list";
 import { SalesDetailScreen } from "./screens";
 
 /** The Sales page of the Financial tab: each sale on two lines, its unit price under its birds. */
-export function SalesListWidget(props: FinancialListProps) {
+export const SalesListWidget = memo(function SalesListWidget(props: FinancialListProps) {
   const { repositories } = useServices();
   const { records, navigateToDetail } = useFinancialList<Sales>(
     {
@@ -36,4 +37,4 @@ export function SalesListWidget(props: FinancialListProps) {
       }
     />
   );
-}
+});
