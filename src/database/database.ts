@@ -85,35 +85,27 @@ function resultOf(result: StatementResult, kind: "insert" | "changes" | "rows"):
 }
 
 /**
- * The open database. Every operation is queued behind the one issued before it, so
- * callers may issue several without waiting and still rely on their order.
+ * The open database. Its connection runs the statements one at a time in the order they are
+ * issued, so callers may issue several without waiting and still rely on their order. Each is
+ * handed over as it is issued: a worker's connection runs the next one while the page is busy,
+ * instead of waiting for the page to take in the answer to the one before.
  */
 export class Database {
-  private tail: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly connection: SqliteConnection,
     /** Told after a statement or transaction that changed rows has completed. */
     private readonly onWrite: () => void = () => {},
   ) {}
 
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation, operation);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
   run(statement: Statement): Promise<StatementResult> {
-    return this.enqueue(async () => {
-      const result = await this.connection.run(statement);
+    return this.connection.run(statement).then((result) => {
       if (result.changes > 0) this.onWrite();
       return result;
     });
   }
 
   runInTransaction(statements: readonly Statement[]): Promise<StatementResult[]> {
-    return this.enqueue(async () => {
-      const results = await this.connection.runInTransaction(statements);
+    return this.connection.runInTransaction(statements).then((results) => {
       if (results.some((result) => result.changes > 0)) this.onWrite();
       return results;
     });
