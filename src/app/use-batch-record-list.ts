@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
-import { showInterstitialIfDue } from "./interstitial";
 import { useNavigator } from "./navigation";
 import { useNotices } from "./notices";
 import { recordsChanged } from "./records-changed";
@@ -92,7 +91,11 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
       if (formOpen.current) return;
       formOpen.current = true;
       try {
-        if (interstitial) await showInterstitialIfDue(services);
+        if (interstitial) {
+          // Loaded on the first form opened: the first screen has no use for the rule's date parsing.
+          const { showInterstitialIfDue } = await import("./interstitial");
+          await showInterstitialIfDue(services);
+        }
         const result = await navigator.push<boolean>(form);
         if (result === true && mounted.current) {
           onSaved?.();
