@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { WorkerEngine } from "../database/engine/worker-engine";
@@ -68,7 +69,12 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
     get: () => engine.waitingForLock,
   };
   await startUntilFirstScreen(startup, waitingForLock);
-  createRoot(element).render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />);
+  const root = createRoot(element);
+  // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
+  // a tap or a message between them, rather than in one long task.
+  startTransition(() =>
+    root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
+  );
   // The other screens' code, and the worker that keeps the app offline, load only once the app is on screen.
   void appReady.then(() => whenQuiet(() => void preloadAllScreens()));
   if (import.meta.env.DEV) serviceWorker.withhold("the development server builds no service worker");

@@ -60,12 +60,15 @@ async function connect(path: string): Promise<void> {
       "This browser cannot keep the records on this device here. Open Henwise over https or as an installed app.",
     );
   }
+  // The engine starts loading at once, while the lock is asked for: only the storage needs the lock.
+  const engine = sqlite3InitModule();
+  engine.catch(() => undefined); // the failure is met below, once the lock is held
   await holdDatabaseLock();
   const root = await navigator.storage.getDirectory();
   const copies = new OpfsCopyStore(root);
   // The pool empties a file whose header it rejects as it starts, even a whole season's: such a
   // file is copied aside first, while SQLite itself loads.
-  const [sqlite3] = await Promise.all([sqlite3InitModule(), rescueDroppedFiles(root, copies, path)]);
+  const [sqlite3] = await Promise.all([engine, rescueDroppedFiles(root, copies, path)]);
   // With the default, a pool that fails to start is wiped; the farmer's file must survive that.
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     directory: poolDirectoryName,
