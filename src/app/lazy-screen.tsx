@@ -22,31 +22,26 @@ export function lazyScreen<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  let failed = false;
+  let loading: SettledPromise<ComponentType<P>> | undefined;
   // A failed load stays failed, so the screen says so, until it is asked for afresh.
   const forgetFailure = () => {
-    if (!failed) return;
-    failed = false;
-    loading = undefined;
+    if (loading?.status === "rejected") loading = undefined;
   };
   const code = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module[name];
-        return loaded;
-      },
-      (error: unknown) => {
-        failed = true;
-        throw new ScreenLoadError(name, error);
-      },
+    loading ??= settling(
+      load().then(
+        (module) => module[name],
+        (error: unknown) => {
+          throw new ScreenLoadError(name, error);
+        },
+      ),
     );
     return loading;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level (see screens.ts)
   function Screen(props: P) {
-    const Shown = loaded ?? use(code());
+    // Once the code is in, `use` hands it over at once (the promise says it has settled).
+    const Shown = use(code() as Promise<ComponentType<P>>);
     return <Shown {...props} />;
   }
   Screen.displayName = `Lazy(${name})`;
@@ -56,6 +51,29 @@ export function lazyScreen<K extends string, P extends object>(
   };
   allScreens.push({ preload, forgetFailure });
   return Object.assign(Screen, { preload });
+}
+
+/** A promise that tells, as React's `use` reads it, that it has settled and with what. */
+type SettledPromise<T> = Promise<T> & {
+  status?: "pending" | "fulfilled" | "rejected";
+  value?: T;
+  reason?: unknown;
+};
+
+function settling<T>(promise: Promise<T>): SettledPromise<T> {
+  const settled: SettledPromise<T> = promise;
+  settled.status = "pending";
+  promise.then(
+    (value) => {
+      settled.status = "fulfilled";
+      settled.value = value;
+    },
+    (reason: unknown) => {
+      settled.status = "rejected";
+      settled.reason = reason;
+    },
+  );
+  return settled;
 }
 
 /** Loads every screen's code, so that later taps open at once and the app works without the network. */

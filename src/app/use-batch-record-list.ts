@@ -23,6 +23,15 @@ export interface OpenFormOptions {
   onSaved?: () => void;
 }
 
+async function made(form: () => Promise<ReactNode | undefined>): Promise<ReactNode | undefined> {
+  try {
+    return await form();
+  } catch (error) {
+    debugLog(`Reading the record to open failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
 export type BatchRecordListOptions<R> = Omit<RecordListOptions<R>, "load"> & {
   /** Reads the live records of the displayed batch in list order. */
   load: (productionId: string) => Promise<R[]>;
@@ -84,19 +93,29 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
 
   /**
    * Opens a record form; the list reloads only when the form closes with true. A second
-   * tap while a form is opening or open is ignored, so a double tap opens one form.
+   * tap while a form is opening or open is ignored, so a double tap opens one form. A form
+   * given as a function is made once what it needs has been read; when that fails, or finds
+   * nothing, no form opens and the farmer is told.
    */
   const navigateToDetail = useCallback(
-    async (form: ReactNode, { interstitial = true, onSaved }: OpenFormOptions = {}) => {
+    async (
+      form: ReactNode | (() => Promise<ReactNode | undefined>),
+      { interstitial = true, onSaved }: OpenFormOptions = {},
+    ) => {
       if (formOpen.current) return;
       formOpen.current = true;
       try {
+        const page = typeof form === "function" ? await made(form) : form;
+        if (page === undefined) {
+          if (mounted.current) notices.show(recordNotices.loadFailed(listName));
+          return;
+        }
         if (interstitial) {
           // Loaded on the first form opened: the first screen has no use for the rule's date parsing.
           const { showInterstitialIfDue } = await import("./interstitial");
           await showInterstitialIfDue(services);
         }
-        const result = await navigator.push<boolean>(form);
+        const result = await navigator.push<boolean>(page);
         if (result === true && mounted.current) {
           onSaved?.();
           await updateListView();
@@ -105,8 +124,21 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
         formOpen.current = false;
       }
     },
-    [services, navigator, updateListView],
+    [services, navigator, updateListView, notices, listName],
   );
 
-  return { records, loaded, updateListView, navigateToDetail };
+  /**
+   * Opens the form of a row the list draws only in part (see `getListColumns`): the whole
+   * record is read first, as it is stored now.
+   */
+  const openRecord = useCallback(
+    <F>(read: () => Promise<F | undefined>, form: (record: F) => ReactNode, options?: OpenFormOptions) =>
+      navigateToDetail(async () => {
+        const record = await read();
+        return record === undefined ? undefined : form(record);
+      }, options),
+    [navigateToDetail],
+  );
+
+  return { records, loaded, updateListView, navigateToDetail, openRecord };
 }

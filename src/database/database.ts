@@ -2,6 +2,8 @@ import type { Row, SqliteConnection, SqlValue, Statement, StatementResult } from
 import { userVersionQuery } from "./startup-reads";
 
 export interface QueryOptions {
+  /** The columns to read, all of them when absent. */
+  columns?: readonly string[];
   where?: string;
   whereArgs?: readonly SqlValue[];
   orderBy?: string;
@@ -31,9 +33,9 @@ export function updateStatement(
 
 export function queryStatement(
   table: string,
-  { where = "", whereArgs, orderBy = "" }: QueryOptions,
+  { columns, where = "", whereArgs, orderBy = "" }: QueryOptions,
 ): Statement {
-  let sql = `SELECT * FROM ${table}`;
+  let sql = `SELECT ${columns && columns.length > 0 ? columns.join(", ") : "*"} FROM ${table}`;
   if (where !== "") sql += ` WHERE ${where}`;
   if (orderBy !== "") sql += ` ORDER BY ${orderBy}`;
   return { sql, args: where !== "" ? (whereArgs ?? []) : [] };

@@ -45,6 +45,34 @@ export abstract class BaseRepository<C extends Columns> {
     return this.dao.fromList(await db.query(this.dao.tableName, { where, whereArgs, orderBy }));
   }
 
+  /**
+   * The rows of a list, of only the columns it draws: a season's list reads, carries over and
+   * maps a few values a row rather than the whole records. The form opened from a row reads its
+   * whole record with {@link getRecord}.
+   */
+  protected async getListColumns<K extends keyof C & string>(
+    columns: readonly K[],
+    where = "",
+    whereArgs?: readonly SqlValue[],
+    orderBy = "",
+  ): Promise<Pick<RecordOf<C>, K>[]> {
+    const db = await this.databaseProvider.db;
+    return this.dao.fromColumns(
+      await db.query(this.dao.tableName, { columns, where, whereArgs, orderBy }),
+      columns,
+    );
+  }
+
+  /** The whole record with this key, whatever its status; undefined when there is none. */
+  protected async getRecord(key: string): Promise<RecordOf<C> | undefined> {
+    const db = await this.databaseProvider.db;
+    const [row] = await db.query(this.dao.tableName, {
+      where: `${this.dao.keyColumn} = ?`,
+      whereArgs: [key],
+    });
+    return row ? this.dao.fromMap(row) : undefined;
+  }
+
   protected async getListDataByQuery(query: string, args?: readonly SqlValue[]): Promise<RecordOf<C>[]> {
     const db = await this.databaseProvider.db;
     return this.dao.fromList(await db.rawQuery(query, args));

@@ -9,13 +9,17 @@ import { type FinancialListProps, useFinancialList } from "./financial-list";
 import { ExpenseDetailScreen } from "./screens";
 
 /** The Expense page of the Financial tab. */
+/** What the list draws of an expense, and the money the header adds up; its form reads the whole record. */
+const listColumns = ["ExpenseId", "ExpenseDate", "ExpenseConsumptionTypeDescription", "TotalPrice"] as const;
+
 export const ExpenseListWidget = memo(function ExpenseListWidget(props: FinancialListProps) {
   const { repositories } = useServices();
-  const { records, navigateToDetail } = useFinancialList<Expense>(
+  const { records, openRecord } = useFinancialList<Pick<Expense, (typeof listColumns)[number]>>(
     {
       listName: "Expense",
       dateColumn: "ExpenseDate",
-      read: ({ where, whereArgs, orderBy }) => repositories.expense.getListData(where, whereArgs, orderBy),
+      read: ({ where, whereArgs, orderBy }) =>
+        repositories.expense.getListColumns(listColumns, where, whereArgs, orderBy),
     },
     props,
   );
@@ -38,9 +42,11 @@ export const ExpenseListWidget = memo(function ExpenseListWidget(props: Financia
       ]}
       scrollable={props.scrollable}
       onOpen={(expense) =>
-        void navigateToDetail(<ExpenseDetailScreen expense={expense} title="Edit Expense" />, {
-          interstitial: false,
-        })
+        void openRecord(
+          () => repositories.expense.getRecord(expense.ExpenseId ?? ""),
+          (record) => <ExpenseDetailScreen expense={record} title="Edit Expense" />,
+          { interstitial: false },
+        )
       }
     />
   );

@@ -13,7 +13,6 @@ import { rescuePoolFiles } from "./pool-rescue";
 import {
   databaseLockName,
   type OpenedDatabase,
-  pack,
   type WorkerOperations,
   type WorkerReply,
   type WorkerRequest,
@@ -99,7 +98,7 @@ async function openWithStartupReads(path: string): Promise<OpenedDatabase> {
   await connect(path);
   const openedAt = performance.timeOrigin + performance.now();
   const database = open();
-  return { openedAt, answers: answerEarly((statement) => pack(database.run(statement)), startupReads) };
+  return { openedAt, answers: answerEarly((statement) => database.runPacked(statement), startupReads) };
 }
 
 /** Every caller shares one opening of the file; one that failed is tried afresh by the next. */
@@ -153,8 +152,8 @@ const handlers: Handlers = {
     answersGiven = true;
     return { ...opened, answers };
   },
-  run: (statement) => pack(open().run(statement)),
-  runInTransaction: (statements) => open().runInTransaction(statements).map(pack),
+  run: (statement) => open().runPacked(statement),
+  runInTransaction: (statements) => open().runInTransactionPacked(statements),
   exportDatabase: () => files().exportDatabase(),
   inspect: (source) => files().inspect(source),
   restore: ({ source, now }) => files().restore(source, now),

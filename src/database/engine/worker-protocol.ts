@@ -13,12 +13,6 @@ export interface PackedResult {
   lastInsertRowId: number;
 }
 
-export function pack({ rows, changes, lastInsertRowId }: StatementResult): PackedResult {
-  const columns = rows[0] ? Object.keys(rows[0]) : [];
-  const values = rows.map((row) => columns.map((column) => row[column] ?? null));
-  return { columns, values, changes, lastInsertRowId };
-}
-
 export function unpack({ columns, values, changes, lastInsertRowId }: PackedResult): StatementResult {
   const rows = values.map((value) => {
     const row: Row = {};
