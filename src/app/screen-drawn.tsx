@@ -10,6 +10,11 @@ export function ScreenDrawnProvider({ onDrawn, children }: { onDrawn: () => void
   return <DrawnContext.Provider value={onDrawn}>{children}</DrawnContext.Provider>;
 }
 
+/** What a screen calls once it shows its data; a screen that wraps others passes it on. */
+export function useScreenDrawnReport(): () => void {
+  return useContext(DrawnContext);
+}
+
 /** Reports, after the frame in which `drawn` first holds, that the screen shows its data. */
 export function useScreenDrawn(drawn: boolean): void {
   const onDrawn = useContext(DrawnContext);

@@ -17,7 +17,7 @@ import { AdmobManager } from "../app/admob-manager";
 import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
-import { useScreenDrawn } from "../app/screen-drawn";
+import { ScreenDrawnProvider, useScreenDrawn, useScreenDrawnReport } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { BannerAdView } from "../widget/banner-ad";
 import { FinancialScreen } from "./financial-screen";
@@ -31,6 +31,8 @@ const tabs: { label: string; icon: ReactNode; screen: (version: string | undefin
   { label: "Account", icon: <AccountCircle />, screen: (version) => <AccountScreen version={version} /> },
 ];
 
+const laterTabs = [DeathScreen, SurveyScreen, ConsumptionScreen, AccountScreen];
+
 /** The banner (50) above the bottom navigation bar (56). */
 const bottomAreaHeight = 106;
 
@@ -41,6 +43,12 @@ export function HomeScreen() {
   useBackAction(_onWillPop);
   // A farmer who leaves the first tab before it has drawn its data has the app in hand already.
   useScreenDrawn(tab !== 0);
+  const reportDrawn = useScreenDrawnReport();
+  // Once the first tab shows its data, the other tabs' code loads, so a tap on one opens at once.
+  const firstTabDrawn = useCallback(() => {
+    reportDrawn();
+    for (const screen of laterTabs) void screen.preload().catch(() => undefined);
+  }, [reportDrawn]);
 
   // Every rebuild, tab changes included, makes sure the ad SDK is up: it may have been
   // started before the network was there.
@@ -61,7 +69,9 @@ export function HomeScreen() {
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
         {/* Every tab but the first loads its code when first shown; the bar stays meanwhile. */}
-        <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
+        <ScreenDrawnProvider onDrawn={firstTabDrawn}>
+          <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
+        </ScreenDrawnProvider>
       </Box>
       {/* The Part's 106 px at the usual text size; taller when larger text needs it. */}
       <Box ref={clearance} sx={{ minHeight: bottomAreaHeight, flexShrink: 0, bgcolor: "common.white" }}>
