@@ -65,9 +65,6 @@ const firstScreens: Record<Exclude<FirstScreen, "splash"> | "openElsewhere", Scr
  * Until then the page's own splash stays, and nothing is drawn twice.
  */
 export function startUntilFirstScreen(startup: AppStartup, waitingForLock: LockWatch): Promise<void> {
-  // Nearly every start shows the home screen, and a new farm shows it right after the welcome
-  // form: its code loads while the records are read.
-  void HomeScreen.preload().catch(() => undefined);
   startup.initState();
   // The records are read once the first frame (the page's own splash) is drawn.
   requestAnimationFrame(() => void startup.initData());
