@@ -1,8 +1,9 @@
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import type { DatabaseProvider } from "../database/database-provider";
+import { DatabaseProvider } from "../database/database-provider";
 import type { WorkerEngine } from "../database/engine/worker-engine";
 import { systemClock } from "../platform/clock";
+import { debugLog } from "../platform/log";
 import { markStartPhase } from "../platform/start-marks";
 import { AppServiceWorker, whenQuiet } from "../platform/web/app-service-worker";
 import { BrowserAppExit } from "../platform/web/browser-app-exit";
@@ -25,9 +26,11 @@ import { followSaves } from "./save-follower";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
 
-/** The rest of the composition root: every service the screens use, then the screen tree. */
-export async function compose(engine: WorkerEngine, databaseProvider: DatabaseProvider): Promise<void> {
+/** The rest of the composition root: the database, every service the screens use, then the screen tree. */
+export async function compose(engine: WorkerEngine): Promise<void> {
   markStartPhase("compose");
+  const databaseProvider = new DatabaseProvider(engine);
+  databaseProvider.db.catch((error: unknown) => debugLog(`Opening the database failed: ${String(error)}`));
   const serviceWorker = new AppServiceWorker();
   const preferences = new LocalStoragePreferences();
   const notifications = new BrowserNotificationService(serviceWorker, preferences, systemClock);
