@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compileHints } from "./scripts/compile-hints-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -11,7 +12,14 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // Build settings: the version name and build number come from the package, the
 // ad identifiers from the package unless the environment overrides them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" })],
+  plugins: [
+    react(),
+    // What the first screen runs: the app's composition, and the home screen or the welcome form.
+    compileHints({
+      startModules: ["src/app/compose.tsx", "src/screen/home-screen.tsx", "src/screen/welcome-screen.tsx"],
+    }),
+    serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" }),
+  ],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

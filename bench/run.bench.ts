@@ -7,6 +7,8 @@ import { openColdTab } from "./support/cold-tab";
 import { formatTable, summarise } from "./support/summary";
 
 const CPU_THROTTLE = 4;
+/** `BENCH_RUNS=9 npm run bench` takes more runs of every case, for a steadier median on a busy machine. */
+const RUNS_OVERRIDE = Number(process.env.BENCH_RUNS) || undefined;
 
 // Prints figures only: the machine's speed is not something a test can assert.
 describe("benchmarks", () => {
@@ -38,7 +40,8 @@ describe("benchmarks", () => {
     it(benchCase.name, async () => {
       const runs: Measurement[] = [];
       results.set(benchCase.name, runs);
-      for (let run = 0; run < benchCase.runs; run += 1) runs.push(await benchCase.measure(context));
+      const count = RUNS_OVERRIDE ?? benchCase.runs;
+      for (let run = 0; run < count; run += 1) runs.push(await benchCase.measure(context));
     });
   }
 });

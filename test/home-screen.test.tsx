@@ -3,6 +3,7 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdmobManager } from "../src/app/admob-manager";
+import { preloadAllScreens } from "../src/app/lazy-screen";
 import { AccountManager } from "../src/model/account-manager";
 import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
 import { MemoryExit } from "../src/platform/memory/memory-exit";
@@ -17,6 +18,8 @@ let exit: MemoryExit;
 const user = userEvent.setup();
 
 beforeEach(async () => {
+  // The tabs' code is in, as it is once the app is up: a tap shows its tab at once.
+  await preloadAllScreens();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   AccountManager.reset();
   ads = new MemoryAdSdk();

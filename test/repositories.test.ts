@@ -66,6 +66,29 @@ describe("getListData", () => {
   });
 });
 
+describe("a list's columns and a whole record", () => {
+  it("reads only the columns a list draws, in the list's order and condition", async () => {
+    const rows = await repositories.death.getListColumns(
+      ["DeathId", "DeathDate", "Total"],
+      "Status=?",
+      [1],
+      "EntryDate DESC",
+    );
+    expect(rows).toEqual([
+      { DeathId: "c", DeathDate: at("2021-03-05"), Total: 2 },
+      { DeathId: "a", DeathDate: at("2021-03-05"), Total: 2 },
+    ]);
+  });
+
+  it.each([
+    ["a live record", "a", death("a", "2021-03-05", "2021-03-05 09:00:00")],
+    ["a deleted one", "b", death("b", "2021-03-06", "2021-03-06 09:00:00", { Status: false })],
+    ["no record", "zz", undefined],
+  ])("reads %s whole by its key", async (_case, key, expected) => {
+    expect(await repositories.death.getRecord(key)).toEqual(expected);
+  });
+});
+
 describe("getListDataByQuery", () => {
   it("fails when the query leaves out a date column", async () => {
     await expect(

@@ -1,39 +1,18 @@
 import type { Page } from "playwright-core";
 import { financialList, financialTab, lot, lotField } from "../../e2e/support/financial";
-import { daysAgo, expenseRow, salesDetailRow, salesRow } from "../../e2e/support/seed";
+import { daysAgo, salesDetailRow, salesRow } from "../../e2e/support/seed";
 import { heading } from "../../e2e/support/shell";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
+import { financialRecords } from "../support/season";
 import { median } from "../support/summary";
 import { DOC_DAYS_AGO, onSeededFarm, openListTab, RUNS } from "./lists";
 
-/** A season's money: expenses and sales spread over the batch's days, each entered a second apart. */
-function financialRecords(count: number, now: Date) {
-  const entered = (index: number) => new Date(now.getTime() - index * 1000);
-  return {
-    expense: Array.from({ length: count }, (_, index) =>
-      expenseRow({
-        day: daysAgo(index % DOC_DAYS_AGO, now),
-        entered: entered(index),
-        items: 1 + (index % 9),
-        totalPrice: (1 + (index % 9)) * 12_500.5,
-        typeId: "00003",
-        typeDescription: "Medicine",
-      }),
-    ),
-    sales: Array.from({ length: count }, (_, index) =>
-      salesRow({
-        day: daysAgo(index % DOC_DAYS_AGO, now),
-        entered: entered(index),
-        qty: 10 + (index % 40),
-        weight: 18.75 + (index % 40),
-        totalPrice: (18.75 + (index % 40)) * 20_000,
-      }),
-    ),
-  };
-}
-
 const openFinancialTab = (context: BenchContext, records: number) =>
-  openListTab(context, { tab: "Financial", table: "Expense", rows: financialRecords(records, new Date()) });
+  openListTab(context, {
+    tab: "Financial",
+    table: "Expense",
+    rows: financialRecords(records, DOC_DAYS_AGO, new Date()),
+  });
 
 const LOTS = 100;
 const KEYSTROKES = "1234567";

@@ -2,7 +2,7 @@ import { waitForAppReady } from "../../e2e/support/app";
 import { waitForSeededTypes } from "../../e2e/support/database";
 import { waitForServiceWorker } from "../../e2e/support/service-worker";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
-import { readStartTimings } from "./cold-start";
+import { readStartTimings, waitForReadyMark } from "./cold-start";
 
 const RUNS = 5;
 const READY_TIMEOUT = 120_000;
@@ -25,7 +25,7 @@ async function restart(context: BenchContext, fromServiceWorker: boolean): Promi
     const cdp = await tab.context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
     await page.goto(context.appUrl, { waitUntil: "commit" });
-    await waitForAppReady(page, READY_TIMEOUT);
+    await waitForReadyMark(page);
     return await readStartTimings(page);
   } finally {
     await tab.close();

@@ -66,3 +66,29 @@ export function seasonRows(now = new Date()): Record<string, Row[]> {
   );
   return { expense, consumption, death, weightsurvey, sales };
 }
+
+/** A season's money: expenses and sales spread over the batch's `days`, each entered a second apart. */
+export function financialRecords(count: number, days: number, now: Date) {
+  const entered = (index: number) => new Date(now.getTime() - index * 1000);
+  return {
+    expense: Array.from({ length: count }, (_, index) =>
+      expenseRow({
+        day: daysAgo(index % days, now),
+        entered: entered(index),
+        items: 1 + (index % 9),
+        totalPrice: (1 + (index % 9)) * 12_500.5,
+        typeId: "00003",
+        typeDescription: "Medicine",
+      }),
+    ),
+    sales: Array.from({ length: count }, (_, index) =>
+      salesRow({
+        day: daysAgo(index % days, now),
+        entered: entered(index),
+        qty: 10 + (index % 40),
+        weight: 18.75 + (index % 40),
+        totalPrice: (18.75 + (index % 40)) * 20_000,
+      }),
+    ),
+  };
+}

@@ -1,7 +1,10 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import type { DatabaseProvider } from "../database/database-provider";
+import { DatabaseProvider } from "../database/database-provider";
 import type { WorkerEngine } from "../database/engine/worker-engine";
 import { systemClock } from "../platform/clock";
+import { debugLog } from "../platform/log";
+import { markStartPhase } from "../platform/start-marks";
 import { AppServiceWorker, whenQuiet } from "../platform/web/app-service-worker";
 import { BrowserAppExit } from "../platform/web/browser-app-exit";
 import { BrowserNotificationService } from "../platform/web/browser-notifications";
@@ -16,14 +19,18 @@ import { WebAdSdk } from "../platform/web/web-ad-sdk";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
-import { appReady, MyApp } from "./my-app";
+import { preloadAllScreens } from "./lazy-screen";
+import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
 import { RecordsKeeping } from "./records-keeping";
 import { followSaves } from "./save-follower";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
 
-/** The rest of the composition root: every service the screens use, then the screen tree. */
-export async function compose(engine: WorkerEngine, databaseProvider: DatabaseProvider): Promise<void> {
+/** The rest of the composition root: the database, every service the screens use, then the screen tree. */
+export async function compose(engine: WorkerEngine): Promise<void> {
+  markStartPhase("compose");
+  const databaseProvider = new DatabaseProvider(engine);
+  databaseProvider.db.catch((error: unknown) => debugLog(`Opening the database failed: ${String(error)}`));
   const serviceWorker = new AppServiceWorker();
   const preferences = new LocalStoragePreferences();
   const notifications = new BrowserNotificationService(serviceWorker, preferences, systemClock);
@@ -50,6 +57,9 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
   };
   const saves = followSaves(databaseProvider, services);
   const startup = new AppStartup(services);
+  startup.onChange(() => {
+    if (startup.state.isFirstRun !== undefined) markStartPhase("counted");
+  });
   if (import.meta.env.MODE === "e2e") {
     const { exposeTestHook } = await import("./test-hook");
     exposeTestHook(databaseProvider, startup, saves, engine);
@@ -57,17 +67,19 @@ export async function compose(engine: WorkerEngine, databaseProvider: DatabasePr
 
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element");
-  createRoot(element).render(
-    <MyApp
-      services={services}
-      startup={startup}
-      waitingForLock={{
-        subscribe: (listener) => engine.onWaitingForLock(listener),
-        get: () => engine.waitingForLock,
-      }}
-    />,
+  const waitingForLock: LockWatch = {
+    subscribe: (listener) => engine.onWaitingForLock(listener),
+    get: () => engine.waitingForLock,
+  };
+  await startUntilFirstScreen(startup, waitingForLock);
+  const root = createRoot(element);
+  // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
+  // a tap or a message between them, rather than in one long task.
+  startTransition(() =>
+    root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
   );
-  // The worker that keeps the app offline installs only once the app is on screen.
+  // The other screens' code, and the worker that keeps the app offline, load only once the app is on screen.
+  void appReady.then(() => whenQuiet(() => void preloadAllScreens()));
   if (import.meta.env.DEV) serviceWorker.withhold("the development server builds no service worker");
   else void appReady.then(() => whenQuiet(() => serviceWorker.register()));
 }

@@ -2,37 +2,93 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { AccountManager } from "../model/account-manager";
-import { HomeScreen } from "../screen/home-screen";
-import { NewerRecordsScreen } from "../screen/newer-records-screen";
-import { NoDisplayedBatchScreen } from "../screen/no-displayed-batch-screen";
-import { OpenElsewhereScreen } from "../screen/open-elsewhere-screen";
-import { RecordsMissingScreen } from "../screen/records-missing-screen";
+import { markAppReady, markStartPhase } from "../platform/start-marks";
+import {
+  HomeScreen,
+  NewerRecordsScreen,
+  NoDisplayedBatchScreen,
+  OpenElsewhereScreen,
+  RecordsMissingScreen,
+  StartFailureScreen,
+  WelcomeScreen,
+} from "../screen/screens";
 import { SplashScreen } from "../screen/splash-screen";
-import { StartFailureScreen } from "../screen/start-failure-screen";
-import { WelcomeScreen } from "../screen/welcome-screen";
+import type { ScreenCode } from "./lazy-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
 import { PrivateWindowNotice } from "./private-window-notice";
+import { ScreenDrawnProvider } from "./screen-drawn";
 import { type Services, ServicesProvider } from "./services";
-import { type AppStartup, chooseFirstScreen, type StartupState } from "./startup";
+import { type AppStartup, chooseFirstScreen, type FirstScreen, type StartupState } from "./startup";
 import { theme } from "./theme";
+
+/** Subscribes to "another tab holds the database"; answers whether that is so now. */
+export interface LockWatch {
+  subscribe: (listener: () => void) => () => void;
+  get: () => boolean;
+}
 
 export interface MyAppProps {
   services: Services;
   startup: AppStartup;
-  /** Subscribes to "another tab holds the database"; answers whether that is so now. */
-  waitingForLock: { subscribe: (listener: () => void) => () => void; get: () => boolean };
+  waitingForLock: LockWatch;
 }
 
 let announceReady: () => void = () => {};
-/** Settles once the first real screen is up: work that must not slow the start waits for it. */
+/**
+ * Settles once the first real screen is up (the home screen once its first tab shows its data):
+ * work that must not slow the start waits for it.
+ */
 export const appReady = new Promise<void>((resolve) => {
   announceReady = resolve;
 });
 
 function markReady(): void {
-  if (performance.getEntriesByName("app-ready").length === 0) performance.mark("app-ready");
+  markAppReady();
   announceReady();
+}
+
+/** The code of each first screen but the splash, which the page itself draws. */
+const firstScreens: Record<Exclude<FirstScreen, "splash"> | "openElsewhere", ScreenCode> = {
+  newerRecords: NewerRecordsScreen,
+  failure: StartFailureScreen,
+  welcome: WelcomeScreen,
+  home: HomeScreen,
+  noDisplayedBatch: NoDisplayedBatchScreen,
+  recordsMissing: RecordsMissingScreen,
+  openElsewhere: OpenElsewhereScreen,
+};
+
+/**
+ * Starts the start-up sequence and settles once the first screen is known (anything but the
+ * splash, or the splash that must say another tab holds the records) and its code is loaded.
+ * Until then the page's own splash stays, and nothing is drawn twice.
+ */
+export function startUntilFirstScreen(startup: AppStartup, waitingForLock: LockWatch): Promise<void> {
+  startup.initState();
+  // The records are read once the first frame (the page's own splash) is drawn.
+  requestAnimationFrame(() => void startup.initData());
+  return new Promise((resolve) => {
+    const stops: (() => void)[] = [];
+    let known = false;
+    const check = () => {
+      const screen = waitingForLock.get()
+        ? "openElsewhere"
+        : chooseFirstScreen(startup.state, AccountManager.ProductionId);
+      if (known || screen === "splash") return;
+      known = true;
+      for (const stop of stops) stop();
+      markStartPhase("firstScreen");
+      // A load that fails is told where the screen is drawn.
+      void firstScreens[screen]
+        .preload()
+        .catch(() => undefined)
+        .then(resolve);
+    };
+    stops.push(startup.onChange(check), AccountManager.subscribe(check), waitingForLock.subscribe(check));
+    if (known) for (const stop of stops) stop();
+    check();
+  });
 }
 
 export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
@@ -43,16 +99,12 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
   const displayedBatch = useSyncExternalStore(AccountManager.subscribe, () => AccountManager.ProductionId);
   const blocked = useSyncExternalStore(waitingForLock.subscribe, waitingForLock.get);
 
-  useEffect(() => {
-    startup.initState();
-    // initData runs once the first frame (the splash) is on screen.
-    const frame = requestAnimationFrame(() => void startup.initData());
-    return () => cancelAnimationFrame(frame);
-  }, [startup]);
-
   const screen = chooseFirstScreen(state, displayedBatch);
   useEffect(() => {
-    if (screen !== "splash") markReady();
+    if (screen === "splash") return;
+    markStartPhase("firstRender");
+    // The home screen is ready once its first tab has drawn its data (see ScreenDrawnProvider).
+    if (screen !== "home") markReady();
   }, [screen]);
 
   let root: ReactNode;
@@ -89,7 +141,9 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
       <CssBaseline />
       <ServicesProvider services={services}>
         <NoticeProvider>
-          <NavigationProvider root={root} />
+          <ScreenDrawnProvider onDrawn={markReady}>
+            <NavigationProvider root={root} />
+          </ScreenDrawnProvider>
           <PrivateWindowNotice />
         </NoticeProvider>
       </ServicesProvider>

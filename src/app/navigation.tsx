@@ -5,6 +5,7 @@ import {
   isValidElement,
   type JSX,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,6 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { ScreenLoading } from "./lazy-screen";
 import { NavigationStack, type PageEntry, type PageId } from "./navigation-stack";
 import { useServices } from "./services";
 
@@ -140,6 +142,14 @@ const slideOut = keyframes`
   to { transform: translateX(100%); }
 `;
 
+/** Tells once, when its content has first been drawn (after its code came in, if it had to load). */
+function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  const latest = useRef(onDrawn);
+  latest.current = onDrawn;
+  useEffect(() => latest.current(), []);
+  return children;
+}
+
 function PageFrame(props: {
   stack: NavigationStack;
   entry: PageEntry;
@@ -156,17 +166,25 @@ function PageFrame(props: {
 
   // The focus follows the page in front: a page pushed in takes it (unless one of its fields
   // already did), and a page uncovered again gets it back where it was, on the row tapped.
+  const focusFront = useCallback(
+    (uncovered: boolean) => {
+      const element = page.current;
+      if (!element || covered || closing) return;
+      if (!uncovered && !pushed) return;
+      if (element.contains(document.activeElement)) return;
+      const previous = lastFocused.current;
+      const target = uncovered && previous?.isConnected ? previous : titleOf(element);
+      target?.focus({ preventScroll: true });
+    },
+    [covered, closing, pushed],
+  );
   useEffect(() => {
-    const element = page.current;
     const uncovered = wasCovered.current && !covered;
     wasCovered.current = covered;
-    if (!element || covered || closing) return;
-    if (!uncovered && !pushed) return;
-    if (element.contains(document.activeElement)) return;
-    const previous = lastFocused.current;
-    const target = uncovered && previous?.isConnected ? previous : titleOf(element);
-    target?.focus({ preventScroll: true });
-  }, [covered, closing, pushed]);
+    focusFront(uncovered);
+  }, [covered, focusFront]);
+  // A page whose code came in after it was pushed has its title only now.
+  const focusPushedPage = useCallback(() => focusFront(false), [focusFront]);
 
   let animation = "none";
   if (closing) animation = `${slideOut} ${slideDurationMs}ms ease-in forwards`;
@@ -200,7 +218,10 @@ function PageFrame(props: {
           }}
           sx={{ position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" }}
         >
-          {children}
+          {/* A page whose code is still loading slides in blank, and takes the focus once drawn. */}
+          <ScreenLoading>
+            <WhenDrawn onDrawn={focusPushedPage}>{children}</WhenDrawn>
+          </ScreenLoading>
         </Box>
       </Box>
     </PageContext.Provider>

@@ -1,5 +1,6 @@
 import { NewerDatabaseError } from "../database/database";
 import { runStartupMaintenance } from "../database/maintenance";
+import { displayedBatchQuery } from "../database/startup-reads";
 import { Enum } from "../domain/enums";
 import { Formatter } from "../domain/formatter";
 import { AccountManager } from "../model/account-manager";
@@ -270,9 +271,7 @@ export class AppStartup {
   async initAccountManager(): Promise<void> {
     let list: Production[];
     try {
-      list = await this.services.repositories.production.getListDataByQuery(
-        "SELECT * FROM production WHERE IsDisplay=1 AND Status=1",
-      );
+      list = await this.services.repositories.production.getListDataByQuery(displayedBatchQuery);
     } catch (error) {
       debugLog(`Loading the displayed batch failed: ${String(error)}`);
       this.setState({ failure: error instanceof Error ? error.message : String(error) });

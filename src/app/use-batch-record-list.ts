@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
-import { showInterstitialIfDue } from "./interstitial";
 import { useNavigator } from "./navigation";
 import { useNotices } from "./notices";
 import { recordsChanged } from "./records-changed";
@@ -24,6 +23,15 @@ export interface OpenFormOptions {
   onSaved?: () => void;
 }
 
+async function made(form: () => Promise<ReactNode | undefined>): Promise<ReactNode | undefined> {
+  try {
+    return await form();
+  } catch (error) {
+    debugLog(`Reading the record to open failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
 export type BatchRecordListOptions<R> = Omit<RecordListOptions<R>, "load"> & {
   /** Reads the live records of the displayed batch in list order. */
   load: (productionId: string) => Promise<R[]>;
@@ -43,6 +51,8 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
   const navigator = useNavigator();
   const notices = useNotices();
   const [records, setRecords] = useState<R[]>([]);
+  /** The first load has ended, with the records or with the notice that they could not be read. */
+  const [loaded, setLoaded] = useState(false);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
   const loadRef = useRef(load);
@@ -58,10 +68,14 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
       if (mounted.current && loadNumber === latestLoad.current) {
         onLoadedRef.current?.(list);
         setRecords(list);
+        setLoaded(true);
       }
     } catch (error) {
       debugLog(`Loading ${listName} failed: ${String(error)}`);
-      if (mounted.current) notices.show(recordNotices.loadFailed(listName));
+      if (mounted.current) {
+        notices.show(recordNotices.loadFailed(listName));
+        setLoaded(true);
+      }
     }
   }, [listName, notices]);
 
@@ -79,15 +93,29 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
 
   /**
    * Opens a record form; the list reloads only when the form closes with true. A second
-   * tap while a form is opening or open is ignored, so a double tap opens one form.
+   * tap while a form is opening or open is ignored, so a double tap opens one form. A form
+   * given as a function is made once what it needs has been read; when that fails, or finds
+   * nothing, no form opens and the farmer is told.
    */
   const navigateToDetail = useCallback(
-    async (form: ReactNode, { interstitial = true, onSaved }: OpenFormOptions = {}) => {
+    async (
+      form: ReactNode | (() => Promise<ReactNode | undefined>),
+      { interstitial = true, onSaved }: OpenFormOptions = {},
+    ) => {
       if (formOpen.current) return;
       formOpen.current = true;
       try {
-        if (interstitial) await showInterstitialIfDue(services);
-        const result = await navigator.push<boolean>(form);
+        const page = typeof form === "function" ? await made(form) : form;
+        if (page === undefined) {
+          if (mounted.current) notices.show(recordNotices.loadFailed(listName));
+          return;
+        }
+        if (interstitial) {
+          // Loaded on the first form opened: the first screen has no use for the rule's date parsing.
+          const { showInterstitialIfDue } = await import("./interstitial");
+          await showInterstitialIfDue(services);
+        }
+        const result = await navigator.push<boolean>(page);
         if (result === true && mounted.current) {
           onSaved?.();
           await updateListView();
@@ -96,8 +124,21 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
         formOpen.current = false;
       }
     },
-    [services, navigator, updateListView],
+    [services, navigator, updateListView, notices, listName],
   );
 
-  return { records, updateListView, navigateToDetail };
+  /**
+   * Opens the form of a row the list draws only in part (see `getListColumns`): the whole
+   * record is read first, as it is stored now.
+   */
+  const openRecord = useCallback(
+    <F>(read: () => Promise<F | undefined>, form: (record: F) => ReactNode, options?: OpenFormOptions) =>
+      navigateToDetail(async () => {
+        const record = await read();
+        return record === undefined ? undefined : form(record);
+      }, options),
+    [navigateToDetail],
+  );
+
+  return { records, loaded, updateListView, navigateToDetail, openRecord };
 }

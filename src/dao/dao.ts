@@ -66,17 +66,29 @@ export class Dao<C extends Columns> {
   }
 
   fromMap(row: Row): RecordOf<C> {
-    const record: Record<string, unknown> = {};
-    for (const [name, kind] of this.entries) {
-      const value = row[name];
-      const field = this.readField(name, kind, value);
-      if (field !== undefined) record[name] = field;
-    }
-    return record as RecordOf<C>;
+    return this.read(row, this.entries) as RecordOf<C>;
   }
 
   fromList(rows: readonly Row[]): RecordOf<C>[] {
     return rows.map((row) => this.fromMap(row));
+  }
+
+  /** Records of only these columns, read from rows that hold them (a list that draws no more). */
+  fromColumns<K extends keyof C & string>(
+    rows: readonly Row[],
+    columns: readonly K[],
+  ): Pick<RecordOf<C>, K>[] {
+    const entries = columns.map((name): [string, ColumnKind] => [name, this.columns[name] as ColumnKind]);
+    return rows.map((row) => this.read(row, entries) as Pick<RecordOf<C>, K>);
+  }
+
+  private read(row: Row, entries: readonly [string, ColumnKind][]): Record<string, unknown> {
+    const record: Record<string, unknown> = {};
+    for (const [name, kind] of entries) {
+      const field = this.readField(name, kind, row[name]);
+      if (field !== undefined) record[name] = field;
+    }
+    return record;
   }
 
   toMap(record: RecordOf<C>): Row {

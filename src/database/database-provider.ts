@@ -1,17 +1,17 @@
 import { schemaDaos } from "../dao/tables";
 import { type Database, openDatabase } from "./database";
+import { databaseFileName, joinPath } from "./database-file";
 import type { SqliteEngine } from "./sqlite";
 
-export const databaseFileName = "henwise.db";
 export const schemaVersion = 1;
 
-/** Creates the ten tables of a new file, each statement done before the next. */
+/**
+ * Creates the ten tables of a new file, each statement done before the next: the database runs
+ * them in the order issued, so they are issued together and waited for once. One that fails
+ * fails the creation, which is then undone whole.
+ */
 export async function createSchema(database: Database): Promise<void> {
-  for (const dao of schemaDaos) await database.rawQuery(dao.createTableQuery);
-}
-
-export function joinPath(directory: string, fileName: string): string {
-  return directory.endsWith("/") ? directory + fileName : `${directory}/${fileName}`;
+  await Promise.all(schemaDaos.map((dao) => database.rawQuery(dao.createTableQuery)));
 }
 
 /**

@@ -1,6 +1,9 @@
 import type { Row, SqliteConnection, SqlValue, Statement, StatementResult } from "./sqlite";
+import { userVersionQuery } from "./startup-reads";
 
 export interface QueryOptions {
+  /** The columns to read, all of them when absent. */
+  columns?: readonly string[];
   where?: string;
   whereArgs?: readonly SqlValue[];
   orderBy?: string;
@@ -30,9 +33,9 @@ export function updateStatement(
 
 export function queryStatement(
   table: string,
-  { where = "", whereArgs, orderBy = "" }: QueryOptions,
+  { columns, where = "", whereArgs, orderBy = "" }: QueryOptions,
 ): Statement {
-  let sql = `SELECT * FROM ${table}`;
+  let sql = `SELECT ${columns && columns.length > 0 ? columns.join(", ") : "*"} FROM ${table}`;
   if (where !== "") sql += ` WHERE ${where}`;
   if (orderBy !== "") sql += ` ORDER BY ${orderBy}`;
   return { sql, args: where !== "" ? (whereArgs ?? []) : [] };
@@ -84,35 +87,27 @@ function resultOf(result: StatementResult, kind: "insert" | "changes" | "rows"):
 }
 
 /**
- * The open database. Every operation is queued behind the one issued before it, so
- * callers may issue several without waiting and still rely on their order.
+ * The open database. Its connection runs the statements one at a time in the order they are
+ * issued, so callers may issue several without waiting and still rely on their order. Each is
+ * handed over as it is issued: a worker's connection runs the next one while the page is busy,
+ * instead of waiting for the page to take in the answer to the one before.
  */
 export class Database {
-  private tail: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly connection: SqliteConnection,
     /** Told after a statement or transaction that changed rows has completed. */
     private readonly onWrite: () => void = () => {},
   ) {}
 
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation, operation);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
   run(statement: Statement): Promise<StatementResult> {
-    return this.enqueue(async () => {
-      const result = await this.connection.run(statement);
+    return this.connection.run(statement).then((result) => {
       if (result.changes > 0) this.onWrite();
       return result;
     });
   }
 
   runInTransaction(statements: readonly Statement[]): Promise<StatementResult[]> {
-    return this.enqueue(async () => {
-      const results = await this.connection.runInTransaction(statements);
+    return this.connection.runInTransaction(statements).then((results) => {
       if (results.some((result) => result.changes > 0)) this.onWrite();
       return results;
     });
@@ -176,7 +171,7 @@ export async function openDatabase(
 ): Promise<Database> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
   const database = new Database(connection, onWrite);
-  const [row] = await database.rawQuery("PRAGMA user_version");
+  const [row] = await database.rawQuery(userVersionQuery);
   const fileVersion = Number(row?.user_version ?? 0);
   // Refused before anything is written: writing our rows into a newer schema could damage it.
   if (fileVersion > version) throw new NewerDatabaseError(fileVersion, version);

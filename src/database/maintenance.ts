@@ -1,6 +1,7 @@
 import { Enum } from "../domain/enums";
 import type { PackageInfo } from "../platform/package-info";
 import type { Repositories } from "../repository/repositories";
+import { settingTableQuery } from "./startup-reads";
 
 const feedTypeId = "00002";
 const huskTypeId = "00006";
@@ -30,10 +31,7 @@ export async function runStartupMaintenance(
   packageInfo: PackageInfo,
 ): Promise<void> {
   const { setting } = repositories;
-  const rows = await setting.executeQuery(
-    1,
-    "SELECT COUNT(name) Total FROM sqlite_master WHERE type='table' AND name='setting'",
-  );
+  const rows = await setting.executeQuery(1, settingTableQuery);
   const { buildNumber, version } = packageInfo;
   const issued: Promise<unknown>[] = [];
 

@@ -1,24 +1,27 @@
 import { DatePattern } from "./date-pattern";
 
-/** Writes numbers the Indonesian way: "." between thousands, "," before decimals. */
+/**
+ * Writes numbers the Indonesian way: "." between thousands, "," before decimals. The format
+ * is built on first use: building one loads the locale's data, which would otherwise hold up
+ * the start of every page that merely imports this module.
+ */
 export class NumberPattern {
-  private readonly format_: Intl.NumberFormat;
+  private format_: Intl.NumberFormat | undefined;
 
   constructor(
     readonly pattern: string,
-    maximumFractionDigits: number,
-  ) {
+    private readonly maximumFractionDigits: number,
+  ) {}
+
+  format(value: number): string {
     // "negative" keeps the sign off a value that rounds to zero, so zero is never "-0".
-    this.format_ = new Intl.NumberFormat("id", {
-      maximumFractionDigits,
+    this.format_ ??= new Intl.NumberFormat("id", {
+      maximumFractionDigits: this.maximumFractionDigits,
       minimumFractionDigits: 0,
       roundingMode: "halfExpand",
       signDisplay: "negative",
       useGrouping: "always",
     });
-  }
-
-  format(value: number): string {
     return this.format_.format(value);
   }
 }

@@ -2,6 +2,7 @@ import type { Columns, Dao, RecordOf } from "../dao/dao";
 import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue } from "../database/sqlite";
+import { countQuery } from "../database/startup-reads";
 
 /** How `executeQuery` runs its text: 1 raw query (rows), 2 delete, 3 insert, 4 update (counts). */
 export type QueryKind = number;
@@ -42,6 +43,34 @@ export abstract class BaseRepository<C extends Columns> {
   ): Promise<RecordOf<C>[]> {
     const db = await this.databaseProvider.db;
     return this.dao.fromList(await db.query(this.dao.tableName, { where, whereArgs, orderBy }));
+  }
+
+  /**
+   * The rows of a list, of only the columns it draws: a season's list reads, carries over and
+   * maps a few values a row rather than the whole records. The form opened from a row reads its
+   * whole record with {@link getRecord}.
+   */
+  protected async getListColumns<K extends keyof C & string>(
+    columns: readonly K[],
+    where = "",
+    whereArgs?: readonly SqlValue[],
+    orderBy = "",
+  ): Promise<Pick<RecordOf<C>, K>[]> {
+    const db = await this.databaseProvider.db;
+    return this.dao.fromColumns(
+      await db.query(this.dao.tableName, { columns, where, whereArgs, orderBy }),
+      columns,
+    );
+  }
+
+  /** The whole record with this key, whatever its status; undefined when there is none. */
+  protected async getRecord(key: string): Promise<RecordOf<C> | undefined> {
+    const db = await this.databaseProvider.db;
+    const [row] = await db.query(this.dao.tableName, {
+      where: `${this.dao.keyColumn} = ?`,
+      whereArgs: [key],
+    });
+    return row ? this.dao.fromMap(row) : undefined;
   }
 
   protected async getListDataByQuery(query: string, args?: readonly SqlValue[]): Promise<RecordOf<C>[]> {
@@ -91,7 +120,7 @@ export abstract class BaseRepository<C extends Columns> {
 
   protected async getCount(): Promise<number | undefined> {
     const db = await this.databaseProvider.db;
-    const [row] = await db.rawQuery(`SELECT COUNT (*) FROM ${this.dao.tableName}`);
+    const [row] = await db.rawQuery(countQuery(this.dao.tableName));
     const count = row ? Object.values(row)[0] : undefined;
     return typeof count === "number" ? count : undefined;
   }

@@ -17,6 +17,19 @@ export class ConsumptionRepository extends BaseRepository<typeof consumptionColu
     return super.getListData(where, whereArgs, orderBy);
   }
 
+  override getListColumns<K extends keyof typeof consumptionColumns & string>(
+    columns: readonly K[],
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Pick<Consumption, K>[]> {
+    return super.getListColumns(columns, where, whereArgs, orderBy);
+  }
+
+  override getRecord(key: string): Promise<Consumption | undefined> {
+    return super.getRecord(key);
+  }
+
   override insert(record: Consumption): Promise<number> {
     return super.insert(record);
   }

@@ -13,6 +13,19 @@ export class DeathRepository extends BaseRepository<typeof deathColumns> {
     return super.getListData(where, whereArgs, orderBy);
   }
 
+  override getListColumns<K extends keyof typeof deathColumns & string>(
+    columns: readonly K[],
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Pick<Death, K>[]> {
+    return super.getListColumns(columns, where, whereArgs, orderBy);
+  }
+
+  override getRecord(key: string): Promise<Death | undefined> {
+    return super.getRecord(key);
+  }
+
   override insert(record: Death): Promise<number> {
     return super.insert(record);
   }

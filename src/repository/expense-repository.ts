@@ -17,6 +17,19 @@ export class ExpenseRepository extends BaseRepository<typeof expenseColumns> {
     return super.getListData(where, whereArgs, orderBy);
   }
 
+  override getListColumns<K extends keyof typeof expenseColumns & string>(
+    columns: readonly K[],
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Pick<Expense, K>[]> {
+    return super.getListColumns(columns, where, whereArgs, orderBy);
+  }
+
+  override getRecord(key: string): Promise<Expense | undefined> {
+    return super.getRecord(key);
+  }
+
   override insert(record: Expense): Promise<number> {
     return super.insert(record);
   }

@@ -14,6 +14,19 @@ export class SalesRepository extends BaseRepository<typeof salesColumns> {
     return super.getListData(where, whereArgs, orderBy);
   }
 
+  override getListColumns<K extends keyof typeof salesColumns & string>(
+    columns: readonly K[],
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Pick<Sales, K>[]> {
+    return super.getListColumns(columns, where, whereArgs, orderBy);
+  }
+
+  override getRecord(key: string): Promise<Sales | undefined> {
+    return super.getRecord(key);
+  }
+
   override insert(record: Sales): Promise<number> {
     return super.insert(record);
   }

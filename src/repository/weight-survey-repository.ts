@@ -21,6 +21,19 @@ export class WeightSurveyRepository extends BaseRepository<typeof weightSurveyCo
     return super.getListDataByQuery(query, args);
   }
 
+  override getListColumns<K extends keyof typeof weightSurveyColumns & string>(
+    columns: readonly K[],
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<Pick<WeightSurvey, K>[]> {
+    return super.getListColumns(columns, where, whereArgs, orderBy);
+  }
+
+  override getRecord(key: string): Promise<WeightSurvey | undefined> {
+    return super.getRecord(key);
+  }
+
   override insert(record: WeightSurvey): Promise<number> {
     return super.insert(record);
   }

@@ -6,7 +6,7 @@ import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useExclusive } from "../app/use-exclusive";
 import { MenuRow } from "../widget/menu-row";
-import { RestoreScreen } from "./restore-screen";
+import { RestoreScreen } from "./screens";
 
 /** The Account menu's rows for a backup file of the records and for restoring one. */
 export function AccountBackupRows() {

@@ -15,10 +15,7 @@ import { MenuRow } from "../widget/menu-row";
 import { RecordsKeepingRow } from "../widget/records-keeping-row";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { AccountBackupRows } from "./account-backup-rows";
-import { CoopScreen } from "./coop-screen";
-import { ProductionScreen } from "./production-screen";
-import { ReportScreen } from "./report-screen";
-import { SummaryScreen } from "./summary-screen";
+import { CoopScreen, ProductionScreen, ReportScreen, SummaryScreen } from "./screens";
 
 interface Destination {
   title: string;

@@ -6,19 +6,24 @@ import { Formatter } from "../domain/formatter";
 import { batchListQuery, docTypeId, feedTypeId, noDocMessage, noFeedMessage } from "../domain/record-pattern";
 import type { Consumption } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
-import { ConsumptionDetailScreen } from "./consumption-detail-screen";
 import { ReportAction } from "./report-action";
+import { ConsumptionDetailScreen } from "./screens";
+
+/** What the list draws of a consumption; its form reads the whole record. */
+const listColumns = ["ConsumptionId", "ConsumptionDate", "ExpenseConsumptionTypeDescription", "Qty"] as const;
 
 export function ConsumptionScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
   const doc = usePurchaseDate(docTypeId);
   const feed = usePurchaseDate(feedTypeId);
-  const { records, navigateToDetail } = useBatchRecordList<Consumption>({
+  const { records, navigateToDetail, openRecord } = useBatchRecordList<
+    Pick<Consumption, (typeof listColumns)[number]>
+  >({
     listName: "Consumption",
     load: (productionId) => {
       const { where, whereArgs, orderBy } = batchListQuery(productionId, "ConsumptionDate");
-      return repositories.consumption.getListData(where, whereArgs, orderBy);
+      return repositories.consumption.getListColumns(listColumns, where, whereArgs, orderBy);
     },
   });
 
@@ -36,7 +41,10 @@ export function ConsumptionScreen() {
         consumption.Qty === undefined ? "" : Formatter.thousandFormatter.format(consumption.Qty),
       ]}
       onOpen={(consumption) =>
-        void navigateToDetail(<ConsumptionDetailScreen consumption={consumption} title="Edit Consumption" />)
+        void openRecord(
+          () => repositories.consumption.getRecord(consumption.ConsumptionId ?? ""),
+          (record) => <ConsumptionDetailScreen consumption={record} title="Edit Consumption" />,
+        )
       }
       onAdd={async () => {
         if (!(await doc.lookedUp())) notices.show(noDocMessage);

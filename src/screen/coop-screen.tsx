@@ -4,7 +4,7 @@ import { Formatter } from "../domain/formatter";
 import { liveListQuery } from "../domain/record-pattern";
 import type { Coop } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
-import { CoopDetailScreen } from "./coop-detail-screen";
+import { CoopDetailScreen } from "./screens";
 
 /** Every live coop, whichever batch is displayed: coops belong to no batch. */
 export function CoopScreen() {

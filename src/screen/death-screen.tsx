@@ -6,18 +6,23 @@ import { Formatter } from "../domain/formatter";
 import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
 import type { Death } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
-import { DeathDetailScreen } from "./death-detail-screen";
 import { ReportAction } from "./report-action";
+import { DeathDetailScreen } from "./screens";
+
+/** What the list draws of a death count; its form reads the whole record. */
+const listColumns = ["DeathId", "DeathDate", "Age", "Total"] as const;
 
 export function DeathScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
   const doc = usePurchaseDate(docTypeId);
-  const { records, navigateToDetail } = useBatchRecordList<Death>({
+  const { records, navigateToDetail, openRecord } = useBatchRecordList<
+    Pick<Death, (typeof listColumns)[number]>
+  >({
     listName: "Death",
     load: (productionId) => {
       const { where, whereArgs, orderBy } = batchListQuery(productionId, "DeathDate");
-      return repositories.death.getListData(where, whereArgs, orderBy);
+      return repositories.death.getListColumns(listColumns, where, whereArgs, orderBy);
     },
   });
 
@@ -34,7 +39,12 @@ export function DeathScreen() {
         death.Age === undefined ? "" : String(death.Age),
         death.Total === undefined ? "" : Formatter.thousandFormatter.format(death.Total),
       ]}
-      onOpen={(death) => void navigateToDetail(<DeathDetailScreen death={death} title="Edit Death" />)}
+      onOpen={(death) =>
+        void openRecord(
+          () => repositories.death.getRecord(death.DeathId ?? ""),
+          (record) => <DeathDetailScreen death={record} title="Edit Death" />,
+        )
+      }
       onAdd={async () => {
         if (!(await doc.lookedUp())) notices.show(noDocMessage);
         else void navigateToDetail(<DeathDetailScreen title="Add Death" />);

@@ -1,21 +1,25 @@
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { useServices } from "../app/services";
 import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
 import type { Expense } from "../model/records";
 import { RecordTable } from "../widget/record-table";
-import { ExpenseDetailScreen } from "./expense-detail-screen";
 import { type FinancialListProps, useFinancialList } from "./financial-list";
+import { ExpenseDetailScreen } from "./screens";
 
 /** The Expense page of the Financial tab. */
-export function ExpenseListWidget(props: FinancialListProps) {
+/** What the list draws of an expense, and the money the header adds up; its form reads the whole record. */
+const listColumns = ["ExpenseId", "ExpenseDate", "ExpenseConsumptionTypeDescription", "TotalPrice"] as const;
+
+export const ExpenseListWidget = memo(function ExpenseListWidget(props: FinancialListProps) {
   const { repositories } = useServices();
-  const { records, navigateToDetail } = useFinancialList<Expense>(
+  const { records, openRecord } = useFinancialList<Pick<Expense, (typeof listColumns)[number]>>(
     {
       listName: "Expense",
       dateColumn: "ExpenseDate",
-      read: ({ where, whereArgs, orderBy }) => repositories.expense.getListData(where, whereArgs, orderBy),
+      read: ({ where, whereArgs, orderBy }) =>
+        repositories.expense.getListColumns(listColumns, where, whereArgs, orderBy),
     },
     props,
   );
@@ -38,10 +42,12 @@ export function ExpenseListWidget(props: FinancialListProps) {
       ]}
       scrollable={props.scrollable}
       onOpen={(expense) =>
-        void navigateToDetail(<ExpenseDetailScreen expense={expense} title="Edit Expense" />, {
-          interstitial: false,
-        })
+        void openRecord(
+          () => repositories.expense.getRecord(expense.ExpenseId ?? ""),
+          (record) => <ExpenseDetailScreen expense={record} title="Edit Expense" />,
+          { interstitial: false },
+        )
       }
     />
   );
-}
+});

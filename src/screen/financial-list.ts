@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useImperativeHandle } from "react";
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from "react";
 import { type OpenFormOptions, useBatchRecordList } from "../app/use-batch-record-list";
 import { moneyText, totalPriceOf } from "../domain/finance-queries";
 import { batchListQuery } from "../domain/record-pattern";
@@ -13,6 +13,8 @@ export interface FinancialListProps {
   onTotal: (text: string) => void;
   /** Whether the rows scroll on their own yet: the tab's header collapses first. */
   scrollable: boolean;
+  /** Told once the first load has ended and its rows are drawn. */
+  onDrawn?: () => void;
   ref?: Ref<FinancialList>;
 }
 
@@ -28,14 +30,19 @@ export function useFinancialList<R extends { TotalPrice?: number }>(
     dateColumn,
     read,
   }: { listName: string; dateColumn: string; read: (query: ListQuery) => Promise<R[]> },
-  { onTotal, ref }: FinancialListProps,
+  { onTotal, onDrawn, ref }: FinancialListProps,
 ) {
   const list = useBatchRecordList<R>({
     listName,
     load: async (productionId) => (productionId ? read(batchListQuery(productionId, dateColumn)) : []),
     onLoaded: (records) => onTotal(moneyText(totalPriceOf(records))),
   });
-  const { navigateToDetail } = list;
+  const { navigateToDetail, loaded } = list;
   useImperativeHandle(ref, () => ({ navigateToDetail }), [navigateToDetail]);
+  const onDrawnRef = useRef(onDrawn);
+  onDrawnRef.current = onDrawn;
+  useEffect(() => {
+    if (loaded) onDrawnRef.current?.();
+  }, [loaded]);
   return list;
 }

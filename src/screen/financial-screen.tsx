@@ -1,11 +1,10 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useNotices } from "../app/notices";
+import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { batchTotalPriceQuery, moneyText, sumOf } from "../domain/finance-queries";
@@ -14,12 +13,12 @@ import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
+import { TabBar } from "../widget/tab-bar";
 import { scaledHeight, useTextScale } from "../widget/use-text-scale";
-import { ExpenseDetailScreen } from "./expense-detail-screen";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
-import { SalesDetailScreen } from "./sales-detail-screen";
 import { SalesListWidget } from "./sales-list-widget";
+import { ExpenseDetailScreen, SalesDetailScreen } from "./screens";
 
 // At the usual text size; both grow with the person's text size: the two totals' lines (27 px
 // each) and the title's (32 px).
@@ -32,9 +31,10 @@ const tabId = (index: number) => `financial-tab-${index}`;
 
 /**
  * The batch's money: what was spent and what came in, above the two lists of expenses and sales.
- * Its one add button adds to the list in view; a sale needs the chicks bought first.
+ * Its one add button adds to the list in view; a sale needs the chicks bought first. Each part
+ * draws again only when its own figures change: a total that arrives leaves the rows alone.
  */
-export function FinancialScreen() {
+export const FinancialScreen = memo(function FinancialScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
   const doc = usePurchaseDate(docTypeId);
@@ -45,22 +45,35 @@ export function FinancialScreen() {
   const scale = useTextScale();
   const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
   const collapsesBy = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
+  // The tab has drawn its data once both totals were read and the expense rows drawn.
+  const [totalsRead, setTotalsRead] = useState(0);
+  const [expensesDrawn, setExpensesDrawn] = useState(false);
+  useScreenDrawn(totalsRead === 2 && expensesDrawn);
+  const expensesShown = useCallback(() => setExpensesDrawn(true), []);
   const expenseList = useRef<FinancialList>(null);
   const salesList = useRef<FinancialList>(null);
 
   useEffect(() => {
     const productionId = AccountManager.ProductionId;
-    if (!productionId) return;
+    if (!productionId) {
+      setTotalsRead(2);
+      return;
+    }
     let mounted = true;
     const total = (table: "expense" | "sales", show: (text: string) => void) => {
       const { sql, args } = batchTotalPriceQuery(table, productionId);
-      repositories[table].executeQuery(1, sql, args).then(
-        (rows) => {
-          const sum = sumOf(rows, "TotalPrice");
-          if (mounted && sum !== undefined) show(moneyText(sum));
-        },
-        (error: unknown) => debugLog(`Loading the ${table} total failed: ${String(error)}`),
-      );
+      repositories[table]
+        .executeQuery(1, sql, args)
+        .then(
+          (rows) => {
+            const sum = sumOf(rows, "TotalPrice");
+            if (mounted && sum !== undefined) show(moneyText(sum));
+          },
+          (error: unknown) => debugLog(`Loading the ${table} total failed: ${String(error)}`),
+        )
+        .finally(() => {
+          if (mounted) setTotalsRead((read) => read + 1);
+        });
     };
     total("expense", setTotalExpense);
     total("sales", setTotalSales);
@@ -104,23 +117,7 @@ export function FinancialScreen() {
                 Transaction List
               </Typography>
             </Toolbar>
-            <Tabs
-              value={tab}
-              onChange={(_event, index: number) => setTab(index)}
-              variant="fullWidth"
-              textColor="inherit"
-              indicatorColor="secondary"
-              // Both labels in full white, to be read in the sun; the one shown is bold and underlined.
-              sx={{
-                "& .MuiTab-root": { opacity: 1 },
-                "& .MuiTab-root.Mui-selected": { fontWeight: "bold" },
-                "& .MuiTabs-indicator": { height: 3 },
-              }}
-            >
-              {tabLabels.map((label, index) => (
-                <Tab key={label} id={tabId(index)} label={label} />
-              ))}
-            </Tabs>
+            <TabBar labels={tabLabels} tabId={tabId} value={tab} onChange={setTab} />
           </AppBar>
           <SwipePages
             index={tab}
@@ -131,6 +128,7 @@ export function FinancialScreen() {
                 key="expense"
                 ref={expenseList}
                 onTotal={setTotalExpense}
+                onDrawn={expensesShown}
                 scrollable={collapsed}
               />,
               <SalesListWidget key="sales" ref={salesList} onTotal={setTotalSales} scrollable={collapsed} />,
@@ -141,7 +139,7 @@ export function FinancialScreen() {
       <AddButton label={tab === 0 ? "Add Expense" : "Add Sales"} onClick={() => void onAdd()} />
     </Box>
   );
-}
+});
 
 /**
  * The collapsing header: the two totals over the title. Scrolled up, it leaves only the title

@@ -14,15 +14,14 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
+import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
+import { ScreenDrawnProvider, useScreenDrawn, useScreenDrawnReport } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { BannerAdView } from "../widget/banner-ad";
-import { AccountScreen } from "./account-screen";
-import { ConsumptionScreen } from "./consumption-screen";
-import { DeathScreen } from "./death-screen";
 import { FinancialScreen } from "./financial-screen";
-import { SurveyScreen } from "./survey-screen";
+import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen } from "./screens";
 
 const tabs: { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode }[] = [
   { label: "Financial", icon: <Payments />, screen: () => <FinancialScreen /> },
@@ -32,6 +31,8 @@ const tabs: { label: string; icon: ReactNode; screen: (version: string | undefin
   { label: "Account", icon: <AccountCircle />, screen: (version) => <AccountScreen version={version} /> },
 ];
 
+const laterTabs = [DeathScreen, SurveyScreen, ConsumptionScreen, AccountScreen];
+
 /** The banner (50) above the bottom navigation bar (56). */
 const bottomAreaHeight = 106;
 
@@ -40,6 +41,14 @@ export function HomeScreen() {
   const version = useStoredVersion();
   const [exitQuestion, _onWillPop] = useExitQuestion();
   useBackAction(_onWillPop);
+  // A farmer who leaves the first tab before it has drawn its data has the app in hand already.
+  useScreenDrawn(tab !== 0);
+  const reportDrawn = useScreenDrawnReport();
+  // Once the first tab shows its data, the other tabs' code loads, so a tap on one opens at once.
+  const firstTabDrawn = useCallback(() => {
+    reportDrawn();
+    for (const screen of laterTabs) void screen.preload().catch(() => undefined);
+  }, [reportDrawn]);
 
   // Every rebuild, tab changes included, makes sure the ad SDK is up: it may have been
   // started before the network was there.
@@ -59,7 +68,10 @@ export function HomeScreen() {
         aria-labelledby={tabId(tab)}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        {tabs[tab].screen(version)}
+        {/* Every tab but the first loads its code when first shown; the bar stays meanwhile. */}
+        <ScreenDrawnProvider onDrawn={firstTabDrawn}>
+          <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
+        </ScreenDrawnProvider>
       </Box>
       {/* The Part's 106 px at the usual text size; taller when larger text needs it. */}
       <Box ref={clearance} sx={{ minHeight: bottomAreaHeight, flexShrink: 0, bgcolor: "common.white" }}>

@@ -4,7 +4,7 @@ import { Formatter } from "../domain/formatter";
 import { liveListQuery } from "../domain/record-pattern";
 import type { Production } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
-import { ProductionDetailScreen } from "./production-detail-screen";
+import { ProductionDetailScreen } from "./screens";
 
 /** Every live batch, the latest start first; the displayed one stands out. */
 export function ProductionScreen() {

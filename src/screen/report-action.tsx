@@ -1,7 +1,7 @@
 import MenuBook from "@mui/icons-material/MenuBook";
 import IconButton from "@mui/material/IconButton";
 import { useNavigator } from "../app/navigation";
-import { ReportScreen } from "./report-screen";
+import { ReportScreen } from "./screens";
 
 /** The app-bar action of the daily-record tabs: the batch's report, without an interstitial. */
 export function ReportAction() {

@@ -1,19 +1,24 @@
+import { memo } from "react";
 import { useServices } from "../app/services";
 import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
 import type { Sales } from "../model/records";
 import { RecordTable } from "../widget/record-table";
 import { type FinancialListProps, useFinancialList } from "./financial-list";
-import { SalesDetailScreen } from "./sales-detail-screen";
+import { SalesDetailScreen } from "./screens";
 
 /** The Sales page of the Financial tab: each sale on two lines, its unit price under its birds. */
-export function SalesListWidget(props: FinancialListProps) {
+/** What the list draws of a sale, and the money the header adds up; its form reads the whole record. */
+const listColumns = ["SalesId", "SalesDate", "TotalQty", "UnitPrice", "TotalPrice"] as const;
+
+export const SalesListWidget = memo(function SalesListWidget(props: FinancialListProps) {
   const { repositories } = useServices();
-  const { records, navigateToDetail } = useFinancialList<Sales>(
+  const { records, openRecord } = useFinancialList<Pick<Sales, (typeof listColumns)[number]>>(
     {
       listName: "Sales",
       dateColumn: "SalesDate",
-      read: ({ where, whereArgs, orderBy }) => repositories.sales.getListData(where, whereArgs, orderBy),
+      read: ({ where, whereArgs, orderBy }) =>
+        repositories.sales.getListColumns(listColumns, where, whereArgs, orderBy),
     },
     props,
   );
@@ -32,8 +37,12 @@ export function SalesListWidget(props: FinancialListProps) {
       secondLine={(sale) => ["", sale.UnitPrice === undefined ? "" : moneyText(sale.UnitPrice), ""]}
       scrollable={props.scrollable}
       onOpen={(sale) =>
-        void navigateToDetail(<SalesDetailScreen sales={sale} title="Edit Sales" />, { interstitial: false })
+        void openRecord(
+          () => repositories.sales.getRecord(sale.SalesId ?? ""),
+          (record) => <SalesDetailScreen sales={record} title="Edit Sales" />,
+          { interstitial: false },
+        )
       }
     />
   );
-}
+});

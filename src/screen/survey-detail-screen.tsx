@@ -20,7 +20,7 @@ export function SurveyDetailScreen({
 }: {
   survey?: WeightSurvey;
   /** The list as the list screen had it, for the one-survey-a-day rule. */
-  weightSurveyList: readonly WeightSurvey[];
+  weightSurveyList: readonly Pick<WeightSurvey, "WeightSurveyDate">[];
   title: string;
 }) {
   const { repositories } = useServices();

@@ -7,17 +7,22 @@ import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-patter
 import type { WeightSurvey } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
 import { ReportAction } from "./report-action";
-import { SurveyDetailScreen } from "./survey-detail-screen";
+import { SurveyDetailScreen } from "./screens";
+
+/** What the list draws of a survey; its form reads the whole record. */
+const listColumns = ["WeightSurveyId", "WeightSurveyDate", "Age", "Weight"] as const;
 
 export function SurveyScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
   const doc = usePurchaseDate(docTypeId);
-  const { records, navigateToDetail } = useBatchRecordList<WeightSurvey>({
+  const { records, navigateToDetail, openRecord } = useBatchRecordList<
+    Pick<WeightSurvey, (typeof listColumns)[number]>
+  >({
     listName: "Survey",
     load: (productionId) => {
       const { where, whereArgs, orderBy } = batchListQuery(productionId, "WeightSurveyDate");
-      return repositories.weightSurvey.getListData(where, whereArgs, orderBy);
+      return repositories.weightSurvey.getListColumns(listColumns, where, whereArgs, orderBy);
     },
   });
 
@@ -35,8 +40,9 @@ export function SurveyScreen() {
         survey.Weight === undefined ? "" : Formatter.thousandWithCommaFormatter.format(survey.Weight),
       ]}
       onOpen={(survey) =>
-        void navigateToDetail(
-          <SurveyDetailScreen survey={survey} weightSurveyList={records} title="Edit Survey" />,
+        void openRecord(
+          () => repositories.weightSurvey.getRecord(survey.WeightSurveyId ?? ""),
+          (record) => <SurveyDetailScreen survey={record} weightSurveyList={records} title="Edit Survey" />,
         )
       }
       onAdd={async () => {

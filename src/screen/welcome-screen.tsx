@@ -19,8 +19,9 @@ import { FormHeading } from "../widget/form-heading";
 import { FormLayout } from "../widget/form-layout";
 import { FormTextField } from "../widget/form-text-field";
 import { DecimalNumberField } from "../widget/number-fields";
+import { useAfterFirstFrame } from "../widget/use-after-first-frame";
 import { useFormTexts } from "../widget/use-form-texts";
-import { HomeScreen } from "./home-screen";
+import { HomeScreen } from "./screens";
 
 /** The first screen of a new farm: its first coop and first production batch, stored together. */
 export function WelcomeScreen() {
@@ -30,6 +31,7 @@ export function WelcomeScreen() {
   const form = useFormTexts(emptyFirstRunTexts);
   const [selectedDate, setSelectedDate] = useState(() => clock.now());
   const { run: submit, busy } = useExclusive();
+  const restDrawn = useAfterFirstFrame();
 
   const field = (name: FirstRunField) => ({
     label: firstRunLabels[name],
@@ -65,22 +67,27 @@ export function WelcomeScreen() {
     <FormLayout title="Welcome" focusFirstField onSave={() => submit(save)} onDelete={clear} busy={busy}>
       <FormHeading text="Coop Data" />
       <CoopFields texts={form.texts} errors={form.errors} onChange={form.setText} />
-      <FormHeading text="Production Data" spaceAbove={15} />
-      <FormTextField {...field("productionNo")} />
-      <DateField
-        label={firstRunLabels.startDate}
-        text={form.texts.startDate}
-        error={form.errors.startDate}
-        firstDate={firstDate}
-        lastDate={lastDate}
-        initialDate={selectedDate}
-        onPicked={(date) => {
-          setSelectedDate(date);
-          form.setText("startDate", Formatter.displayDateFormat.format(date));
-        }}
-      />
-      <DecimalNumberField {...field("capital")} />
-      <FormTextField {...field("remark")} />
+      {/* Below the first screenful: drawn just after it, so the form appears sooner. */}
+      {restDrawn && (
+        <>
+          <FormHeading text="Production Data" spaceAbove={15} />
+          <FormTextField {...field("productionNo")} />
+          <DateField
+            label={firstRunLabels.startDate}
+            text={form.texts.startDate}
+            error={form.errors.startDate}
+            firstDate={firstDate}
+            lastDate={lastDate}
+            initialDate={selectedDate}
+            onPicked={(date) => {
+              setSelectedDate(date);
+              form.setText("startDate", Formatter.displayDateFormat.format(date));
+            }}
+          />
+          <DecimalNumberField {...field("capital")} />
+          <FormTextField {...field("remark")} />
+        </>
+      )}
     </FormLayout>
   );
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import { headerBand } from "../app/theme";
 import { scaledHeight, useTextScale } from "./use-text-scale";
 import { VirtualRows } from "./virtual-rows";
@@ -22,14 +22,10 @@ export interface RecordTableProps<R> {
   highlighted?: (record: R) => boolean;
 }
 
-// Two columns of 36 % and the rest, inside 10 px of space on each side.
-const columnWidths = ["36%", "36%", "calc(28% - 20px)"] as const;
-
 /** A row's height at the usual text size: one line of 24 px inside 10 px of space on each side, and the divider. */
 export const rowHeight = 45;
 const lineHeight = 24;
 
-const highlightedRow = { bgcolor: "#C8E6C9", borderRadius: "20px" } as const;
 /** Two lines of text inside the same 10 px of space. */
 export const twoLineRowHeight = 68;
 
@@ -39,14 +35,50 @@ export const twoLineRowHeight = 68;
  */
 const wrapsFromScale = 1.3;
 
-/** Up to two lines, broken anywhere if need be, the rest cut with an ellipsis. */
-const twoLines = {
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
+// A season's list draws dozens of these at a time: their styles are made once, not per cell.
+const LineBox = styled("div")({ display: "flex", alignItems: "center" });
+
+// Two columns of 36 % and the rest, inside 10 px of space on each side.
+const Cell = styled("div")(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  flexShrink: 0,
+  width: "36%",
   overflow: "hidden",
-  overflowWrap: "anywhere",
-} as const;
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  "&:nth-of-type(3)": { width: "calc(28% - 20px)", textAlign: "right" },
+  // Up to two lines, broken anywhere if need be, the rest cut with an ellipsis.
+  "[data-wrap] > &": {
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: 2,
+    whiteSpace: "normal",
+    overflowWrap: "anywhere",
+  },
+}));
+
+const HeaderCell = styled(Cell)(({ theme }) => ({
+  fontWeight: "bold",
+  color: headerBand.color,
+  fontSize: theme.typography.pxToRem(15),
+}));
+
+const CellsBox = styled("div")({
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+  padding: 10,
+  boxSizing: "border-box",
+});
+
+const RowBox = styled("div")(({ theme }) => ({
+  borderBottom: `1px solid ${theme.palette.grey[200]}`,
+  cursor: "pointer",
+  "&:active": { backgroundColor: theme.palette.grey[100] },
+  // The displayed batch's row: light green, with round corners.
+  '&[aria-current="true"]': { backgroundColor: "#C8E6C9", borderRadius: 20 },
+}));
 
 function Line({
   texts,
@@ -57,32 +89,16 @@ function Line({
   header?: boolean;
   wrap?: boolean;
 }) {
+  const Shown = header ? HeaderCell : Cell;
   return (
-    <Box sx={{ display: "flex", alignItems: "center" }}>
+    <LineBox data-wrap={wrap || undefined}>
       {texts.map((text, index) => (
-        <Typography
-          // biome-ignore lint/suspicious/noArrayIndexKey: the three columns are fixed positions
-          key={index}
-          noWrap={!wrap}
-          sx={{
-            width: columnWidths[index],
-            flexShrink: 0,
-            textAlign: index === 2 ? "right" : "left",
-            ...(wrap ? twoLines : {}),
-            ...(header
-              ? {
-                  fontWeight: "bold",
-                  color: headerBand.color,
-                  fontSize: (theme) => theme.typography.pxToRem(15),
-                }
-              : {}),
-          }}
-          role={header ? "columnheader" : "cell"}
-        >
+        // biome-ignore lint/suspicious/noArrayIndexKey: the three columns are fixed positions
+        <Shown key={index} role={header ? "columnheader" : "cell"}>
           {text}
-        </Typography>
+        </Shown>
       ))}
-    </Box>
+    </LineBox>
   );
 }
 
@@ -98,21 +114,12 @@ function Cells({
   wrap?: boolean;
 }) {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        p: "10px",
-        height,
-        boxSizing: "border-box",
-      }}
-    >
+    <CellsBox style={{ height }}>
       {lines.map((texts, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed positions
         <Line key={index} texts={texts} header={header} wrap={wrap} />
       ))}
-    </Box>
+    </CellsBox>
   );
 }
 
@@ -149,7 +156,7 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
           const record = records[index] as R;
           const marked = highlighted?.(record) === true;
           return (
-            <Box
+            <RowBox
               key={rowKey(record)}
               role="row"
               aria-current={marked || undefined}
@@ -158,20 +165,13 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
               onKeyDown={(event) => {
                 if (event.key === "Enter") onOpen(record);
               }}
-              sx={{
-                borderBottom: 1,
-                borderColor: "grey.200",
-                cursor: "pointer",
-                "&:active": { bgcolor: "grey.100" },
-                ...(marked ? highlightedRow : {}),
-              }}
             >
               <Cells
                 lines={secondLine ? [cells(record), secondLine(record)] : [cells(record)]}
                 height={Math.ceil(height)}
                 wrap={wrap}
               />
-            </Box>
+            </RowBox>
           );
         }}
       />

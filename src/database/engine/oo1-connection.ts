@@ -1,5 +1,8 @@
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
+import type { SqlValue, Statement, StatementResult } from "../sqlite";
+import { type PackedResult, unpack } from "./worker-protocol";
+
+type Values = { columns: string[]; values: SqlValue[][] };
 
 /**
  * Runs statements on an open sqlite-wasm database, synchronously. Both engines use it:
@@ -14,20 +17,31 @@ export class Oo1Executor {
     private readonly db: Oo1Database,
   ) {}
 
-  run({ sql, args }: Statement): StatementResult {
+  run(statement: Statement): StatementResult {
+    return unpack(this.runPacked(statement));
+  }
+
+  /**
+   * The result as rows of values under one list of column names, read so from SQLite: no object
+   * is made per row, and this is the form in which rows cross to the page.
+   */
+  runPacked({ sql, args }: Statement): PackedResult {
     const totalBefore = this.db.changes(true);
-    const rows = isSingleStatement(sql) ? this.runPrepared(sql, args) : this.runText(sql, args);
+    const { columns, values } = isSingleStatement(sql)
+      ? this.runPrepared(sql, args)
+      : this.runText(sql, args);
     // changes() alone would repeat the count of an earlier statement after a SELECT.
     const changed = this.db.changes(true) !== totalBefore;
     return {
-      rows: rows.map(plainRow),
+      columns,
+      values,
       changes: changed ? this.db.changes() : 0,
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
     };
   }
 
   /** Lists and batches repeat the same few texts: compiling each once makes them several times quicker. */
-  private runPrepared(sql: string, args: readonly SqlValue[] | undefined): Row[] {
+  private runPrepared(sql: string, args: readonly SqlValue[] | undefined): Values {
     let statement = this.statements.get(sql);
     if (statement) {
       this.statements.delete(sql);
@@ -44,10 +58,12 @@ export class Oo1Executor {
     this.statements.set(sql, statement);
     try {
       if (args && args.length > 0) statement.bind(args as SqlValue[]);
-      const rows: Row[] = [];
-      while (statement.step()) rows.push(statement.get({}) as Row);
+      const values: SqlValue[][] = [];
+      while (statement.step()) values.push(plainValues(statement.get([]) as unknown[]));
+      // A statement without result columns (CREATE, INSERT…) has no names to ask for.
+      const columns = statement.columnCount === 0 ? [] : statement.getColumnNames();
       statement.reset(true);
-      return rows;
+      return { columns, values };
     } catch (error) {
       // A statement that failed is not reused; the caller gets SQLite's own error.
       this.statements.delete(sql);
@@ -57,21 +73,28 @@ export class Oo1Executor {
     }
   }
 
-  private runText(sql: string, args: readonly SqlValue[] | undefined): Row[] {
-    return this.db.exec({
+  private runText(sql: string, args: readonly SqlValue[] | undefined): Values {
+    const columns: string[] = [];
+    const rows = this.db.exec({
       sql,
       bind: args && args.length > 0 ? (args as SqlValue[]) : undefined,
-      rowMode: "object",
+      rowMode: "array",
+      columnNames: columns,
       returnValue: "resultRows",
-    }) as Row[];
+    }) as unknown[][];
+    return { columns, values: rows.map(plainValues) };
+  }
+
+  runInTransaction(statements: readonly Statement[]): StatementResult[] {
+    return this.runInTransactionPacked(statements).map(unpack);
   }
 
   /** Nothing is awaited between BEGIN and COMMIT, so no other statement can slip in. */
-  runInTransaction(statements: readonly Statement[]): StatementResult[] {
+  runInTransactionPacked(statements: readonly Statement[]): PackedResult[] {
     this.db.exec("BEGIN IMMEDIATE");
     try {
       const results = statements.map((statement) => {
-        const result = this.run(statement);
+        const result = this.runPacked(statement);
         if (statement.mustChangeRow && result.changes === 0) {
           throw new Error(`No row to change: ${statement.sql}`);
         }
@@ -109,10 +132,10 @@ function isSingleStatement(sql: string): boolean {
   return !sql.includes(";");
 }
 
-function plainRow(row: Row): Row {
-  const plain: Row = {};
-  for (const [column, value] of Object.entries(row)) {
-    plain[column] = typeof value === "bigint" ? Number(value) : value;
+/** SQLite hands over a whole number too large for a double as a bigint; the app reads numbers. */
+function plainValues(row: unknown[]): SqlValue[] {
+  for (let index = 0; index < row.length; index++) {
+    if (typeof row[index] === "bigint") row[index] = Number(row[index]);
   }
-  return plain;
+  return row as SqlValue[];
 }

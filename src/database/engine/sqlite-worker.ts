@@ -1,6 +1,10 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { Formatter } from "../../domain/formatter";
 import { debugLog } from "../../platform/log";
+import { databaseFileName, joinPath } from "../database-file";
+import { answerEarly } from "../early-answers";
+import { startupReads } from "../startup-reads";
 import { FileKeeper } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
 import { OpfsCopyStore } from "./opfs-copy-store";
@@ -8,10 +12,11 @@ import { poolDirectoryName } from "./pool-header";
 import { rescuePoolFiles } from "./pool-rescue";
 import {
   databaseLockName,
-  pack,
+  type OpenedDatabase,
   type WorkerOperations,
   type WorkerReply,
   type WorkerRequest,
+  workerDatabasesPath,
 } from "./worker-protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -20,7 +25,7 @@ type Handlers = { [Name in keyof WorkerOperations]: (args: WorkerOperations[Name
 
 let executor: Oo1Executor | undefined;
 let keeper: FileKeeper | undefined;
-let connecting: Promise<void> | undefined;
+let opening: { path: string; opened: Promise<OpenedDatabase> } | undefined;
 
 function post(reply: WorkerReply, transfer: Transferable[] = []): void {
   self.postMessage(reply, transfer);
@@ -46,6 +51,7 @@ function holdDatabaseLock(): Promise<void> {
   });
 }
 
+/** The one way the file is opened: the lock, the engine, the storage pool, the database. */
 async function connect(path: string): Promise<void> {
   // Both exist only in a secure context (https or localhost); elsewhere say so rather than fail obscurely.
   if (!navigator.locks || !navigator.storage?.getDirectory) {
@@ -53,12 +59,15 @@ async function connect(path: string): Promise<void> {
       "This browser cannot keep the records on this device here. Open Henwise over https or as an installed app.",
     );
   }
+  // The engine starts loading at once, while the lock is asked for: only the storage needs the lock.
+  const engine = sqlite3InitModule();
+  engine.catch(() => undefined); // the failure is met below, once the lock is held
   await holdDatabaseLock();
   const root = await navigator.storage.getDirectory();
   const copies = new OpfsCopyStore(root);
   // The pool empties a file whose header it rejects as it starts, even a whole season's: such a
   // file is copied aside first, while SQLite itself loads.
-  const [sqlite3] = await Promise.all([sqlite3InitModule(), rescueDroppedFiles(root, copies, path)]);
+  const [sqlite3] = await Promise.all([engine, rescueDroppedFiles(root, copies, path)]);
   // With the default, a pool that fails to start is wiped; the farmer's file must survive that.
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     directory: poolDirectoryName,
@@ -82,6 +91,29 @@ async function connect(path: string): Promise<void> {
     },
     copies,
   );
+}
+
+/** Opens the file and, before any request can come in, runs the reads every start makes. */
+async function openWithStartupReads(path: string): Promise<OpenedDatabase> {
+  await connect(path);
+  const openedAt = performance.timeOrigin + performance.now();
+  const database = open();
+  return { openedAt, answers: answerEarly((statement) => database.runPacked(statement), startupReads) };
+}
+
+/** Every caller shares one opening of the file; one that failed is tried afresh by the next. */
+function openOnce(path: string): Promise<OpenedDatabase> {
+  if (opening && opening.path !== path) {
+    return Promise.reject(new Error(`This worker keeps ${opening.path}, not ${path}`));
+  }
+  if (!opening) {
+    const attempt = { path, opened: openWithStartupReads(path) };
+    attempt.opened.catch(() => {
+      if (opening === attempt) opening = undefined;
+    });
+    opening = attempt;
+  }
+  return opening.opened;
 }
 
 /**
@@ -110,17 +142,18 @@ function files(): FileKeeper {
   return keeper;
 }
 
+let answersGiven = false;
+
 const handlers: Handlers = {
   connect: async ({ path }) => {
-    connecting ??= connect(path).catch((error) => {
-      connecting = undefined;
-      throw error;
-    });
-    await connecting;
-    return null;
+    const opened = await openOnce(path);
+    // The early answers hold only until the page runs anything: they go with the first connect alone.
+    const answers = answersGiven ? [] : opened.answers;
+    answersGiven = true;
+    return { ...opened, answers };
   },
-  run: (statement) => pack(open().run(statement)),
-  runInTransaction: (statements) => open().runInTransaction(statements).map(pack),
+  run: (statement) => open().runPacked(statement),
+  runInTransaction: (statements) => open().runInTransactionPacked(statements),
   exportDatabase: () => files().exportDatabase(),
   inspect: (source) => files().inspect(source),
   restore: ({ source, now }) => files().restore(source, now),
@@ -145,3 +178,14 @@ self.onmessage = (message: MessageEvent<WorkerRequest>) => {
     }
   });
 };
+
+// A new worker gets the page's first message only once the page's main thread is free, which
+// during the start it seldom is: the worker opens the app's file by itself, at once.
+openOnce(joinPath(workerDatabasesPath, databaseFileName)).catch(() => {
+  // The page's connect tries again and is told why it fails.
+});
+
+// The locale data behind the number formats is loaded once for the whole browser process, by the
+// first format built. Built here, while the file opens, it costs the page's own thread nothing
+// when the first screen writes its first figure.
+Formatter.thousandWithCommaFormatter.format(0);

@@ -1,4 +1,6 @@
+import { markStartPhase, onPageClock } from "../../platform/start-marks";
 import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
+import { withEarlyAnswers } from "../early-answers";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
 import {
   type OperationName,
@@ -6,6 +8,7 @@ import {
   type WorkerOperations,
   type WorkerReply,
   type WorkerRequest,
+  workerDatabasesPath,
 } from "./worker-protocol";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -32,17 +35,23 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
   }
 
   async databasesPath(): Promise<string> {
-    return "/";
+    return workerDatabasesPath;
   }
 
+  /** The worker has opened the app's file by itself; this asks for it, with the start-up reads' answers. */
   async connect(path: string): Promise<SqliteConnection> {
-    await this.send("connect", { path });
+    const { openedAt, answers } = await this.send("connect", { path });
+    markStartPhase("databaseOpen", onPageClock(openedAt));
     this.waitingForLock = false;
-    return {
+    const connection: SqliteConnection = {
       run: async (statement: Statement) => unpack(await this.send("run", statement)),
       runInTransaction: async (statements: readonly Statement[]) =>
         (await this.send("runInTransaction", statements)).map(unpack),
     };
+    return withEarlyAnswers(
+      connection,
+      answers.map(({ statement, result }) => ({ statement, result: unpack(result) })),
+    );
   }
 
   exportDatabase(): Promise<Uint8Array> {

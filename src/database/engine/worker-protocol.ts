@@ -1,4 +1,5 @@
 import type { Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
+import type { EarlyAnswer } from "../early-answers";
 import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
 
 /**
@@ -12,12 +13,6 @@ export interface PackedResult {
   lastInsertRowId: number;
 }
 
-export function pack({ rows, changes, lastInsertRowId }: StatementResult): PackedResult {
-  const columns = rows[0] ? Object.keys(rows[0]) : [];
-  const values = rows.map((row) => columns.map((column) => row[column] ?? null));
-  return { columns, values, changes, lastInsertRowId };
-}
-
 export function unpack({ columns, values, changes, lastInsertRowId }: PackedResult): StatementResult {
   const rows = values.map((value) => {
     const row: Row = {};
@@ -27,9 +22,19 @@ export function unpack({ columns, values, changes, lastInsertRowId }: PackedResu
   return { rows, changes, lastInsertRowId };
 }
 
+/** The folder of the worker's storage pool, where the app's file lives. */
+export const workerDatabasesPath = "/";
+
+export interface OpenedDatabase {
+  /** When the file was open, on the clock all threads share (time origin plus the worker's own clock). */
+  openedAt: number;
+  /** The start-up reads, run as the file was opened; given to the first connect only. */
+  answers: EarlyAnswer<PackedResult>[];
+}
+
 /** Every request the page may send to the database worker, with its argument and result. */
 export interface WorkerOperations {
-  connect: { args: { path: string }; result: null };
+  connect: { args: { path: string }; result: OpenedDatabase };
   run: { args: Statement; result: PackedResult };
   runInTransaction: { args: readonly Statement[]; result: PackedResult[] };
   exportDatabase: { args: null; result: Uint8Array };
