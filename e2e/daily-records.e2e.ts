@@ -44,7 +44,7 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
     // Of the two rows of one day, the one entered last comes first.
     await openRow(page, tabCase, 2);
     await heading(page, `Edit ${tabCase.recordName}`).waitFor();
-    expect(await field(page, "Remark").inputValue()).toBe("evening");
+    await expect.poll(() => field(page, "Remark").inputValue()).toBe("evening");
   });
 
   it("adds, edits and deletes an entry, the list showing it at its place each time", async () => {
@@ -87,7 +87,8 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
     // Edit: the form comes filled in; another day moves the row down the list.
     await openRow(page, tabCase, added.daysAgo);
     await heading(page, `Edit ${recordName}`).waitFor();
-    expect(await field(page, tabCase.dateLabel).inputValue()).toBe(addedRow[0]);
+    // A form with a catalogue drop-down fills its fields once the catalogue has loaded.
+    await expect.poll(() => field(page, tabCase.dateLabel).inputValue()).toBe(addedRow[0]);
     expect(await field(page, tabCase.amountLabel).inputValue()).toBe(added.shown);
     expect(await field(page, "Remark").inputValue()).toBe("after the rain");
     if (tabCase.hasAge) expect(await field(page, "Age").inputValue()).toBe(addedRow[1]);
