@@ -73,7 +73,7 @@ export function HomeScreen() {
           <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
         </ScreenDrawnProvider>
       </Box>
-      {/* The Part's 106 px at the usual text size; taller when larger text needs it. */}
+      {/* 106 px at the usual text size: the banner over the tabs; taller when larger text needs it. */}
       <Box ref={clearance} sx={{ minHeight: bottomAreaHeight, flexShrink: 0, bgcolor: "common.white" }}>
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <BannerAdView banner={AdmobManager.bottomBanner} />

@@ -3,7 +3,7 @@ import "uplot/dist/uPlot.min.css";
 
 // The drawing of a chart by days of age, loaded with the charting library when the first chart
 // opens. It imports nothing the app's start loads: what it needs of the app (formats, colours)
-// comes in the spec, so the bundler adds no chunk to the start for it.
+// comes in the description it is given, so the bundler adds no chunk to the start for it.
 
 export interface PlotSeries {
   label: string;
