@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
+import { startPreload } from "./scripts/start-preload-plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -18,6 +19,8 @@ export default defineConfig(({ mode }) => ({
     compileHints({
       startModules: ["src/app/compose.tsx", "src/screen/home-screen.tsx", "src/screen/welcome-screen.tsx"],
     }),
+    // What every start loads after the entry: fetched while the entry runs, then run step by step.
+    startPreload({ modules: ["src/app/compose.tsx"] }),
     serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" }),
   ],
   base: "./",
@@ -35,6 +38,12 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", chunkSizeWarningLimit: 1500 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 1500,
+    // A screen loaded on use fetches its own files as the engine finds them: listing them in the
+    // page first cost the start ≈ 40 ms of the page's thread at every first screen.
+    modulePreload: false,
+  },
   preview: { port: 4173, strictPort: false },
 }));
