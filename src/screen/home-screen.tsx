@@ -12,7 +12,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
@@ -90,9 +90,10 @@ const tabId = (index: number) => `home-tab-${index}`;
 
 /**
  * The bottom navigation bar, told to assistive technology as the tabs it is: the shown one is
- * selected, and the arrow keys move between them.
+ * selected, and the arrow keys move between them. Drawn again only when the tab changes, not when
+ * the stored version arrives during the start.
  */
-function HomeTabs({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+const HomeTabs = memo(function HomeTabs({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
   const bar = useRef<HTMLDivElement>(null);
   const move = (index: number) => {
     const next = (index + tabs.length) % tabs.length;
@@ -147,7 +148,7 @@ function HomeTabs({ tab, onTab }: { tab: number; onTab: (index: number) => void 
       </BottomNavigation>
     </Box>
   );
-}
+});
 
 /** Read once per home screen, from its creation on, so it is there before the Account tab opens. */
 function useStoredVersion(): string | undefined {
@@ -170,7 +171,7 @@ function useStoredVersion(): string | undefined {
 
 /** The "leave the app?" question, and the back action that asks it. */
 function useExitQuestion(): [ReactNode, () => Promise<boolean>] {
-  const [answer, setAnswer] = useState<((leave: boolean) => void) | undefined>();
+  const [answer, setAnswer] = useState<Answer>();
   const ask = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
@@ -182,7 +183,14 @@ function useExitQuestion(): [ReactNode, () => Promise<boolean>] {
     [],
   );
 
-  const dialog = (
+  const dialog = <ExitQuestion answer={answer} />;
+  return [dialog, ask];
+}
+
+type Answer = ((leave: boolean) => void) | undefined;
+
+const ExitQuestion = memo(function ExitQuestion({ answer }: { answer: Answer }) {
+  return (
     <Dialog open={answer !== undefined} onClose={() => answer?.(false)} aria-labelledby="exit-question-title">
       <DialogTitle id="exit-question-title">Are you sure?</DialogTitle>
       <DialogContent>
@@ -194,5 +202,4 @@ function useExitQuestion(): [ReactNode, () => Promise<boolean>] {
       </DialogActions>
     </Dialog>
   );
-  return [dialog, ask];
-}
+});
