@@ -140,7 +140,7 @@ describe("a batch's money, as the farmer enters it", () => {
     // Edited: the first lot taken back, the second numbered 1 in its place.
     await financialList(page, "Sales").getByRole("row").nth(1).click();
     await heading(page, "Edit Sales").waitFor();
-    expect(await field(page, "Sales Date *").inputValue()).toBe(today());
+    await expect.poll(() => field(page, "Sales Date *").inputValue()).toBe(today());
     await expect.poll(() => lotNumbers(page)).toEqual(["1", "2"]);
     expect(await figures(page, "Total Sold", "Remaining Chicken", "Total Qty")).toEqual({
       "Total Sold": "900",
@@ -253,7 +253,8 @@ describe("the Financial tab", () => {
 
     await financialList(page, "Expense").getByRole("row").nth(1).click();
     await heading(page, "Edit Expense").waitFor();
-    expect(await field(page, "Total Price").inputValue()).toBe("1.234.567,5");
+    // The form fills its fields once the expense types have loaded.
+    await expect.poll(() => field(page, "Total Price").inputValue()).toBe("1.234.567,5");
     expect(await ad.count()).toBe(0);
     await page.getByRole("button", { name: "Back" }).click();
 
