@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => ({
       startModules: ["src/app/compose.tsx", "src/screen/home-screen.tsx", "src/screen/welcome-screen.tsx"],
     }),
     // What every start loads after the entry: fetched while the entry runs, then run step by step.
-    startPreload({ modules: ["src/app/compose.tsx"] }),
+    startPreload(),
     serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" }),
   ],
   base: "./",

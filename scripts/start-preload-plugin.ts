@@ -1,24 +1,20 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
-export interface StartPreloadOptions {
-  /** The modules, from the project root, that every start loads after the entry, one step at a time. */
-  modules: readonly string[];
-}
-
 interface OutputChunk {
   type: "chunk";
   fileName: string;
   isEntry: boolean;
-  facadeModuleId: string | null;
   imports: string[];
+  dynamicImports: string[];
 }
 
 /**
- * Lists in the page the files the start loads after the entry (each given module's chunk with
- * all it imports), so that they download and compile together while the entry runs. The entry
- * still runs them one step at a time, each step a task of its own.
+ * Lists in the page every file the entry loads (the chunks it imports on the fly, with all they
+ * import), so that they download and compile together while the entry runs. The entry still
+ * runs them one step at a time, each step a task of its own; left to the engine, each file's
+ * imports would be fetched only once the file itself is in, one round trip after another.
  */
-export function startPreload({ modules }: StartPreloadOptions): Plugin {
+export function startPreload(): Plugin {
   return {
     name: "henwise-start-preload",
     apply: "build",
@@ -37,8 +33,7 @@ export function startPreload({ modules }: StartPreloadOptions): Plugin {
           for (const imported of chunk.imports) list(chunks.get(imported));
         };
         for (const chunk of chunks.values()) {
-          const module = chunk.facadeModuleId?.split("\\").join("/");
-          if (modules.some((start) => module?.endsWith(`/${start}`))) list(chunk);
+          if (chunk.isEntry) for (const loaded of chunk.dynamicImports) list(chunks.get(loaded));
         }
         return [...listed].map(
           (chunk): HtmlTagDescriptor => ({
