@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { ChunkGraph } from "./chunk-graph.ts";
 
 /** V8's explicit compile hint: compile every function of this file as it arrives. */
 const allFunctionsCalledOnLoad = "//# allFunctionsCalledOnLoad";
@@ -6,15 +7,6 @@ const allFunctionsCalledOnLoad = "//# allFunctionsCalledOnLoad";
 export interface CompileHintsOptions {
   /** The modules, from the project root, whose chunks (and every chunk they import) the start runs. */
   startModules: readonly string[];
-}
-
-interface OutputChunk {
-  type: "chunk";
-  fileName: string;
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  imports: string[];
-  code: string;
 }
 
 /**
@@ -28,20 +20,9 @@ export function compileHints({ startModules }: CompileHintsOptions): Plugin {
     name: "henwise-compile-hints",
     apply: "build",
     generateBundle(_options, bundle) {
-      const chunks = new Map<string, OutputChunk>();
-      for (const output of Object.values(bundle)) {
-        if (output.type === "chunk") chunks.set(output.fileName, output as unknown as OutputChunk);
-      }
-      const marked = new Set<OutputChunk>();
-      const mark = (chunk: OutputChunk | undefined) => {
-        if (!chunk || marked.has(chunk)) return;
-        marked.add(chunk);
-        for (const imported of chunk.imports) mark(chunks.get(imported));
-      };
-      for (const chunk of chunks.values()) {
-        const module = chunk.facadeModuleId?.split("\\").join("/");
-        if (chunk.isEntry || startModules.some((start) => module?.endsWith(`/${start}`))) mark(chunk);
-      }
+      const graph = new ChunkGraph(bundle);
+      const starts = [...graph.chunks.filter((chunk) => chunk.isEntry), ...graph.ofModules(startModules)];
+      const marked = graph.withImports(starts);
       for (const chunk of marked) chunk.code = `${allFunctionsCalledOnLoad}\n${chunk.code}`;
     },
   };

@@ -1,12 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
-
-interface OutputChunk {
-  type: "chunk";
-  fileName: string;
-  isEntry: boolean;
-  imports: string[];
-  dynamicImports: string[];
-}
+import { ChunkGraph } from "./chunk-graph.ts";
 
 /**
  * Lists in the page every file the entry loads (the chunks it imports on the fly, with all they
@@ -22,19 +15,11 @@ export function startPreload(): Plugin {
       order: "post",
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = new Map<string, OutputChunk>();
-        for (const output of Object.values(bundle)) {
-          if (output.type === "chunk") chunks.set(output.fileName, output as unknown as OutputChunk);
-        }
-        const listed = new Set<OutputChunk>();
-        const list = (chunk: OutputChunk | undefined) => {
-          if (!chunk || chunk.isEntry || listed.has(chunk)) return;
-          listed.add(chunk);
-          for (const imported of chunk.imports) list(chunks.get(imported));
-        };
-        for (const chunk of chunks.values()) {
-          if (chunk.isEntry) for (const loaded of chunk.dynamicImports) list(chunks.get(loaded));
-        }
+        const graph = new ChunkGraph(bundle);
+        const loaded = graph.chunks
+          .filter((chunk) => chunk.isEntry)
+          .flatMap((entry) => entry.dynamicImports.map((file) => graph.chunk(file)));
+        const listed = graph.withImports(loaded, (chunk) => chunk.isEntry);
         return [...listed].map(
           (chunk): HtmlTagDescriptor => ({
             tag: "link",
