@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, openSecondTab, reload, waitForAppReady } from "./support/app";
+import { wcagViolations } from "./support/axe";
 import {
   APP_TABLES,
   countRows,
@@ -59,6 +60,30 @@ describe("start-up on a fresh phone", () => {
     await welcome(page).waitFor();
     await waitForAppReady(page);
     expect(await splash(page).count()).toBe(0);
+  });
+
+  it("says so when the app's code cannot be loaded, and starts once it can", async () => {
+    // One of the files every start loads is refused, as on a phone that lost its connection.
+    let refused = true;
+    const { page } = await openApp({
+      waitForReady: false,
+      contextOptions: { viewport: { width: 320, height: 640 } },
+      beforeNavigate: (_page, context) =>
+        context.route(/\/assets\/theme-[^/]*\.js$/, (route) => (refused ? route.abort() : route.continue())),
+    });
+    const alert = page.getByRole("alert");
+    await expect.poll(() => alert.textContent()).toContain("Henwise could not be loaded.");
+    expect(await splash(page).count()).toBe(0);
+    const retry = page.getByRole("button", { name: "Try again" });
+    const box = await retry.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 320).toBe(true);
+    expect(await wcagViolations(page, "start failure")).toEqual([]);
+
+    refused = false;
+    await retry.tap();
+    await welcome(page).waitFor();
+    await waitForAppReady(page);
   });
 
   it("creates the ten tables at schema version 1, seeds the nine types and records the release", async () => {

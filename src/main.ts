@@ -1,5 +1,6 @@
 import { WorkerEngine } from "./database/engine/worker-engine";
 import { markStartPhase } from "./platform/start-marks";
+import { showStartFailure } from "./platform/web/start-failure-page";
 
 markStartPhase("main");
 
@@ -16,4 +17,7 @@ import("react-dom/client")
   .then(() => import("./app/theme"))
   .then(() => import("./app/compose"))
   .then(({ compose }) => compose(engine))
-  .catch((error: unknown) => console.error(`Henwise could not start: ${String(error)}`));
+  .catch((error: unknown) => {
+    console.error(`Henwise could not start: ${String(error)}`);
+    showStartFailure(document.getElementById("root"), () => location.reload());
+  });
