@@ -58,6 +58,8 @@ describe("WelcomeScreen", () => {
       "Start Date is Empty",
       "Capital is Empty",
     ];
+    // The form draws its first screenful first; the farmer taps Save on the whole form.
+    await screen.findByLabelText("Capital *");
     expect(messages.filter((text) => screen.queryByText(text))).toEqual([]);
 
     await user().click(button("Save"));
