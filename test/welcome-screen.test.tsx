@@ -27,6 +27,7 @@ const button = (name: string) => screen.getByRole("button", { name });
 
 async function fillIn() {
   const person = user();
+  await screen.findByLabelText("Capital *");
   await person.type(field("Name *"), "Kandang utara");
   await person.type(field("Address *"), "Jl. Mawar 5");
   await person.type(field("City *"), "Bogor");
