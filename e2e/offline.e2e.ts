@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import type { Plugin } from "vite";
 import { describe, expect, it } from "vitest";
 import { appUrl, openApp, PHONE, reload, waitForAppReady } from "./support/app";
@@ -69,6 +69,23 @@ describe("an update", () => {
       };
     });
 
+  /**
+   * Starts the app in a new tab. The browser lets go of a closed tab a moment after it closes,
+   * and the new version takes over only then: a start within that moment still runs the old
+   * version and holds the new one back while it is open, so it is closed and the start made again.
+   */
+  async function startOnceOldTabsAreGone(context: BrowserContext, url: string): Promise<Page> {
+    for (let attempt = 1; ; attempt += 1) {
+      const page = await context.newPage();
+      await page.goto(url);
+      await waitForAppReady(page);
+      await heading(page).waitFor();
+      if ((await versions(page)).waiting === null || attempt === 20) return page;
+      await page.close();
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+
   it("leaves open tabs on their version; the new one takes over at the next start", async () => {
     const { site, state } = await serveWithNextVersion();
     try {
@@ -90,10 +107,7 @@ describe("an update", () => {
 
       await second.close();
       await app.page.close();
-      const next = await app.context.newPage();
-      await next.goto(site.url);
-      await waitForAppReady(next);
-      await heading(next).waitFor();
+      const next = await startOnceOldTabsAreGone(app.context, site.url);
       expect(await versions(next)).toEqual({ onActive: true, waiting: null });
       const running = await Promise.all(
         app.context.serviceWorkers().map((worker) =>
