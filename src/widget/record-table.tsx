@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { styled } from "@mui/material/styles";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { headerBand } from "../app/theme";
 import { scaledHeight, useTextScale } from "./use-text-scale";
 import { VirtualRows } from "./virtual-rows";
@@ -35,50 +35,59 @@ export const twoLineRowHeight = 68;
  */
 const wrapsFromScale = 1.3;
 
-// A season's list draws dozens of these at a time: their styles are made once, not per cell.
-const LineBox = styled("div")({ display: "flex", alignItems: "center" });
+// A season's list draws dozens of rows at a time, each of several boxes: they are plain elements
+// of the classes below, whose styles are made once for the whole table, not once per box.
+const rowClass = "record-table-row";
+const cellsClass = "record-table-cells";
+const lineClass = "record-table-line";
+const cellClass = "record-table-cell";
+const headerCellClass = "record-table-header-cell";
 
-// Two columns of 36 % and the rest, inside 10 px of space on each side.
-const Cell = styled("div")(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  flexShrink: 0,
-  width: "36%",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  "&:nth-of-type(3)": { width: "calc(28% - 20px)", textAlign: "right" },
-  // Up to two lines, broken anywhere if need be, the rest cut with an ellipsis.
-  "[data-wrap] > &": {
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: 2,
-    whiteSpace: "normal",
-    overflowWrap: "anywhere",
-  },
-}));
-
-const HeaderCell = styled(Cell)(({ theme }) => ({
-  fontWeight: "bold",
-  color: headerBand.color,
-  fontSize: theme.typography.pxToRem(15),
-}));
-
-const CellsBox = styled("div")({
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "center",
-  padding: 10,
-  boxSizing: "border-box",
-});
-
-const RowBox = styled("div")(({ theme }) => ({
-  borderBottom: `1px solid ${theme.palette.grey[200]}`,
-  cursor: "pointer",
-  "&:active": { backgroundColor: theme.palette.grey[100] },
-  // The displayed batch's row: light green, with round corners.
-  '&[aria-current="true"]': { backgroundColor: "#C8E6C9", borderRadius: 20 },
-}));
+const tableStyles = (
+  <GlobalStyles
+    styles={(theme) => ({
+      [`.${lineClass}`]: { display: "flex", alignItems: "center" },
+      // Two columns of 36 % and the rest, inside 10 px of space on each side.
+      [`.${cellClass}`]: {
+        ...theme.typography.body1,
+        margin: 0,
+        flexShrink: 0,
+        width: "36%",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+        "&:nth-of-type(3)": { width: "calc(28% - 20px)", textAlign: "right" },
+      },
+      // Up to two lines, broken anywhere if need be, the rest cut with an ellipsis.
+      [`[data-wrap] > .${cellClass}`]: {
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: 2,
+        whiteSpace: "normal",
+        overflowWrap: "anywhere",
+      },
+      [`.${headerCellClass}`]: {
+        fontWeight: "bold",
+        color: headerBand.color,
+        fontSize: theme.typography.pxToRem(15),
+      },
+      [`.${cellsClass}`]: {
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        padding: 10,
+        boxSizing: "border-box",
+      },
+      [`.${rowClass}`]: {
+        borderBottom: `1px solid ${theme.palette.grey[200]}`,
+        cursor: "pointer",
+        "&:active": { backgroundColor: theme.palette.grey[100] },
+        // The displayed batch's row: light green, with round corners.
+        '&[aria-current="true"]': { backgroundColor: "#C8E6C9", borderRadius: 20 },
+      },
+    })}
+  />
+);
 
 function Line({
   texts,
@@ -89,16 +98,16 @@ function Line({
   header?: boolean;
   wrap?: boolean;
 }) {
-  const Shown = header ? HeaderCell : Cell;
+  const className = header ? `${cellClass} ${headerCellClass}` : cellClass;
   return (
-    <LineBox data-wrap={wrap || undefined}>
+    <div className={lineClass} data-wrap={wrap || undefined}>
       {texts.map((text, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the three columns are fixed positions
-        <Shown key={index} role={header ? "columnheader" : "cell"}>
+        <div key={index} className={className} role={header ? "columnheader" : "cell"}>
           {text}
-        </Shown>
+        </div>
       ))}
-    </LineBox>
+    </div>
   );
 }
 
@@ -114,12 +123,12 @@ function Cells({
   wrap?: boolean;
 }) {
   return (
-    <CellsBox style={{ height }}>
+    <div className={cellsClass} style={{ height }}>
       {lines.map((texts, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed positions
         <Line key={index} texts={texts} header={header} wrap={wrap} />
       ))}
-    </CellsBox>
+    </div>
   );
 }
 
@@ -145,6 +154,7 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
       aria-label={label}
       sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
     >
+      {tableStyles}
       <Box role="row" sx={{ bgcolor: headerBand.bgcolor }}>
         <Cells lines={[columns]} height={headerHeight} header />
       </Box>
@@ -156,8 +166,9 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
           const record = records[index] as R;
           const marked = highlighted?.(record) === true;
           return (
-            <RowBox
+            <div
               key={rowKey(record)}
+              className={rowClass}
               role="row"
               aria-current={marked || undefined}
               tabIndex={0}
@@ -171,7 +182,7 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
                 height={Math.ceil(height)}
                 wrap={wrap}
               />
-            </RowBox>
+            </div>
           );
         }}
       />
