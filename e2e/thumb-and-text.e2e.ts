@@ -210,7 +210,7 @@ describe("at twice the usual text size", () => {
     const tabs = await Promise.all(
       HOME_TABS.map(async (tab) => ({
         tab: await box(bottomTab(page, tab)),
-        label: await box(bottomTab(page, tab).locator(".MuiBottomNavigationAction-label")),
+        label: await box(bottomTab(page, tab).locator(".bottom-tab-label")),
       })),
     );
 

@@ -21,8 +21,6 @@ export const theme = createTheme({
   components: {
     MuiButton: { styleOverrides: { root: { minHeight: touchTarget } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } } },
-    // Grows with the text size instead of cutting the labels.
-    MuiBottomNavigation: { styleOverrides: { root: { height: "auto", minHeight: 56 } } },
   },
 });
 

@@ -3,8 +3,6 @@ import Grass from "@mui/icons-material/Grass";
 import HeartBroken from "@mui/icons-material/HeartBroken";
 import MonitorWeight from "@mui/icons-material/MonitorWeight";
 import Payments from "@mui/icons-material/Payments";
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -12,7 +10,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
@@ -20,6 +18,7 @@ import { useNoticeClearance } from "../app/notices";
 import { ScreenDrawnProvider, useScreenDrawn, useScreenDrawnReport } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { BannerAdView } from "../widget/banner-ad";
+import { BottomTabBar } from "../widget/bottom-tab-bar";
 import { FinancialScreen } from "./financial-screen";
 import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen } from "./screens";
 
@@ -78,7 +77,7 @@ export function HomeScreen() {
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <BannerAdView banner={AdmobManager.bottomBanner} />
         </Box>
-        <HomeTabs tab={tab} onTab={setTab} />
+        <BottomTabBar tabs={tabs} value={tab} onChange={setTab} tabId={tabId} panelId={panelId} />
       </Box>
       {exitQuestion}
     </Box>
@@ -87,68 +86,6 @@ export function HomeScreen() {
 
 const panelId = "home-tab-panel";
 const tabId = (index: number) => `home-tab-${index}`;
-
-/**
- * The bottom navigation bar, told to assistive technology as the tabs it is: the shown one is
- * selected, and the arrow keys move between them. Drawn again only when the tab changes, not when
- * the stored version arrives during the start.
- */
-const HomeTabs = memo(function HomeTabs({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
-  const bar = useRef<HTMLDivElement>(null);
-  const move = (index: number) => {
-    const next = (index + tabs.length) % tabs.length;
-    onTab(next);
-    bar.current?.querySelector<HTMLElement>(`#${tabId(next)}`)?.focus();
-  };
-  const keys: Record<string, () => void> = {
-    ArrowRight: () => move(tab + 1),
-    ArrowLeft: () => move(tab - 1),
-    Home: () => move(0),
-    End: () => move(tabs.length - 1),
-  };
-  return (
-    <Box component="nav" aria-label="Tabs">
-      <BottomNavigation
-        ref={bar}
-        role="tablist"
-        showLabels
-        value={tab}
-        onChange={(_event, index: number) => onTab(index)}
-        onKeyDown={(event) => {
-          const key = keys[event.key];
-          if (!key) return;
-          event.preventDefault();
-          key();
-        }}
-      >
-        {tabs.map(({ label, icon }, index) => (
-          <BottomNavigationAction
-            key={label}
-            id={tabId(index)}
-            role="tab"
-            aria-selected={index === tab}
-            aria-controls={index === tab ? panelId : undefined}
-            tabIndex={index === tab ? 0 : -1}
-            label={label}
-            icon={icon}
-            // Five labels must fit a narrow phone: no minimum width, little padding; a label too
-            // long for its place at a large text size ends with an ellipsis.
-            sx={{
-              minWidth: 0,
-              px: 0.5,
-              "& .MuiBottomNavigationAction-label": {
-                maxWidth: "100%",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              },
-            }}
-          />
-        ))}
-      </BottomNavigation>
-    </Box>
-  );
-});
 
 /** Read once per home screen, from its creation on, so it is there before the Account tab opens. */
 function useStoredVersion(): string | undefined {

@@ -1,6 +1,43 @@
-import Fab from "@mui/material/Fab";
+import { styled } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useNoticeClearance } from "../app/notices";
+
+const orange = "#EF6C00";
+const deepOrange = "#E65100";
+
+// A plain button styled once, not the component library's floating button, which is drawn through
+// several layers of its own: this one lies on the first screen of every start. It looks the same.
+const RoundButton = styled("button")(({ theme }) => ({
+  ...theme.typography.button,
+  position: "absolute",
+  right: 16,
+  bottom: 16,
+  zIndex: theme.zIndex.fab,
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  boxSizing: "border-box",
+  width: 56,
+  height: 56,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  borderRadius: "50%",
+  outline: 0,
+  backgroundColor: orange,
+  color: theme.palette.common.white,
+  boxShadow: theme.shadows[6],
+  cursor: "pointer",
+  userSelect: "none",
+  WebkitTapHighlightColor: "transparent",
+  transition: theme.transitions.create(["background-color", "box-shadow"], {
+    duration: theme.transitions.duration.short,
+  }),
+  "&:hover": { backgroundColor: deepOrange, "@media (hover: none)": { backgroundColor: orange } },
+  // What a press feels like: the button darkens and rises.
+  "&:active": { backgroundColor: deepOrange, boxShadow: theme.shadows[12] },
+  "&:focus-visible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
 
 /**
  * The round orange button at the bottom right of the screen it lies over; notices keep clear of
@@ -17,20 +54,8 @@ export function FloatingButton({
 }) {
   const clearance = useNoticeClearance("bottom");
   return (
-    <Fab
-      ref={clearance}
-      aria-label={label}
-      onClick={onClick}
-      sx={{
-        position: "absolute",
-        right: 16,
-        bottom: 16,
-        bgcolor: "#EF6C00",
-        color: "common.white",
-        "&:hover": { bgcolor: "#E65100" },
-      }}
-    >
+    <RoundButton ref={clearance} type="button" aria-label={label} onClick={onClick}>
       {icon}
-    </Fab>
+    </RoundButton>
   );
 }
