@@ -1,7 +1,4 @@
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useScreenDrawn } from "../app/screen-drawn";
@@ -96,10 +93,11 @@ export const FinancialScreen = memo(function FinancialScreen() {
   };
 
   return (
-    <Box sx={{ position: "relative", height: "100%" }}>
-      <Box
+    <div className={screenClass}>
+      {financialStyles}
+      <div
+        className={scrollerClass}
         onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= collapsesBy - 1)}
-        sx={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}
       >
         <TotalsHeader
           totalExpense={totalExpense}
@@ -107,18 +105,13 @@ export const FinancialScreen = memo(function FinancialScreen() {
           toolbarHeight={toolbar}
           collapsesBy={collapsesBy}
         />
-        <Box
-          component="main"
-          sx={{ height: `calc(100% - ${toolbar}px)`, display: "flex", flexDirection: "column" }}
-        >
-          <AppBar position="static" elevation={0}>
-            <Toolbar>
-              <Typography variant="h6" component="h2">
-                Transaction List
-              </Typography>
-            </Toolbar>
+        <main className={mainClass} style={{ height: `calc(100% - ${toolbar}px)` }}>
+          <header className={appBarClass}>
+            <div className={toolbarClass}>
+              <h2 className={titleClass}>Transaction List</h2>
+            </div>
             <TabBar labels={tabLabels} tabId={tabId} value={tab} onChange={setTab} />
-          </AppBar>
+          </header>
           <SwipePages
             index={tab}
             onIndex={setTab}
@@ -134,10 +127,10 @@ export const FinancialScreen = memo(function FinancialScreen() {
               <SalesListWidget key="sales" ref={salesList} onTotal={setTotalSales} scrollable={collapsed} />,
             ]}
           />
-        </Box>
-      </Box>
+        </main>
+      </div>
       <AddButton label={tab === 0 ? "Add Expense" : "Add Sales"} onClick={() => void onAdd()} />
-    </Box>
+    </div>
   );
 });
 
@@ -157,50 +150,100 @@ function TotalsHeader({
   collapsesBy: number;
 }) {
   return (
-    <Box
-      component="header"
-      sx={{
-        position: "sticky",
-        top: -collapsesBy,
-        zIndex: 2,
-        height: collapsesBy + toolbarHeight,
-        flexShrink: 0,
-        bgcolor: "primary.main",
-        color: "common.white",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <Box
-        component="dl"
-        sx={{ flex: 1, m: 0, px: 2, display: "flex", flexDirection: "column", justifyContent: "center" }}
-      >
+    <header className={headerClass} style={{ top: -collapsesBy, height: collapsesBy + toolbarHeight }}>
+      <dl className={totalsClass}>
         <TotalRow label="Total Expense" value={totalExpense} />
         <TotalRow label="Total Sales" value={totalSales} />
-      </Box>
-      <Toolbar sx={{ height: toolbarHeight, minHeight: toolbarHeight, flexShrink: 0 }}>
-        <Typography variant="h6" component="h1">
-          Financial
-        </Typography>
-      </Toolbar>
-    </Box>
+      </dl>
+      <div className={toolbarClass} style={{ height: toolbarHeight, minHeight: toolbarHeight }}>
+        <h1 className={titleClass}>Financial</h1>
+      </div>
+    </header>
   );
 }
-
-const totalText = { fontWeight: "bold", fontSize: "1.125rem", color: "common.white" } as const;
 
 function TotalRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "baseline" }}>
-      <Typography component="dt" noWrap sx={{ ...totalText, width: "37vw" }}>
-        {label}
-      </Typography>
-      <Typography aria-hidden sx={{ ...totalText, whiteSpace: "pre" }}>
+    <div className={totalRowClass}>
+      <dt className={totalClass}>{label}</dt>
+      <span aria-hidden className={separatorClass}>
         {" : "}
-      </Typography>
-      <Typography component="dd" noWrap sx={{ ...totalText, width: "37vw", m: 0, textAlign: "right" }}>
-        {value}
-      </Typography>
-    </Box>
+      </span>
+      <dd className={totalClass}>{value}</dd>
+    </div>
   );
 }
+
+const screenClass = "financial-screen";
+const scrollerClass = "financial-scroller";
+const headerClass = "financial-header";
+const totalsClass = "financial-totals";
+const totalRowClass = "financial-total-row";
+const totalClass = "financial-total";
+const separatorClass = "financial-total-separator";
+const mainClass = "financial-main";
+const appBarClass = "financial-app-bar";
+const toolbarClass = "financial-toolbar";
+const titleClass = "financial-title";
+
+// Plain elements of classes styled once: this is the screen of every start, drawn at its slowest
+// moment, and each of the component library's boxes and texts costs its own styling.
+const financialStyles = (
+  <GlobalStyles
+    styles={(theme) => {
+      const total = { ...theme.typography.body1, fontWeight: "bold", fontSize: "1.125rem", margin: 0 };
+      return {
+        [`.${screenClass}`]: { position: "relative", height: "100%" },
+        [`.${scrollerClass}`]: { height: "100%", overflowY: "auto", overflowX: "hidden" },
+        [`.${headerClass}`]: {
+          position: "sticky",
+          zIndex: 2,
+          flexShrink: 0,
+          backgroundColor: theme.palette.primary.main,
+          color: theme.palette.common.white,
+          display: "flex",
+          flexDirection: "column",
+        },
+        [`.${totalsClass}`]: {
+          flex: 1,
+          margin: 0,
+          padding: "0 16px",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        },
+        [`.${totalRowClass}`]: { display: "flex", alignItems: "baseline" },
+        [`.${totalClass}`]: {
+          ...total,
+          width: "37vw",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        },
+        [`dd.${totalClass}`]: { textAlign: "right" },
+        [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
+        [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
+        [`.${appBarClass}`]: {
+          display: "flex",
+          flexDirection: "column",
+          width: "100%",
+          boxSizing: "border-box",
+          flexShrink: 0,
+          backgroundColor: theme.palette.primary.main,
+          color: theme.palette.primary.contrastText,
+        },
+        [`.${toolbarClass}`]: {
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          flexShrink: 0,
+          paddingLeft: 16,
+          paddingRight: 16,
+          ...theme.mixins.toolbar,
+          [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
+        },
+        [`.${titleClass}`]: { ...theme.typography.h6, margin: 0 },
+      };
+    }}
+  />
+);

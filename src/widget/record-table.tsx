@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { headerBand } from "../app/theme";
 import { scaledHeight, useTextScale } from "./use-text-scale";
@@ -37,6 +36,8 @@ const wrapsFromScale = 1.3;
 
 // A season's list draws dozens of rows at a time, each of several boxes: they are plain elements
 // of the classes below, whose styles are made once for the whole table, not once per box.
+const tableClass = "record-table";
+const headerRowClass = "record-table-header-row";
 const rowClass = "record-table-row";
 const cellsClass = "record-table-cells";
 const lineClass = "record-table-line";
@@ -46,6 +47,8 @@ const headerCellClass = "record-table-header-cell";
 const tableStyles = (
   <GlobalStyles
     styles={(theme) => ({
+      [`.${tableClass}`]: { display: "flex", flexDirection: "column", flex: 1, minHeight: 0 },
+      [`.${headerRowClass}`]: { backgroundColor: headerBand.bgcolor },
       [`.${lineClass}`]: { display: "flex", alignItems: "center" },
       // Two columns of 36 % and the rest, inside 10 px of space on each side.
       [`.${cellClass}`]: {
@@ -149,15 +152,11 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
   const headerHeight = scaledHeight(rowHeight, lineHeight, scale);
 
   return (
-    <Box
-      role="table"
-      aria-label={label}
-      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
-    >
+    <div role="table" aria-label={label} className={tableClass}>
       {tableStyles}
-      <Box role="row" sx={{ bgcolor: headerBand.bgcolor }}>
+      <div role="row" className={headerRowClass}>
         <Cells lines={[columns]} height={headerHeight} header />
-      </Box>
+      </div>
       <VirtualRows
         count={records.length}
         rowHeight={Math.ceil(height) + 1}
@@ -186,6 +185,6 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
           );
         }}
       />
-    </Box>
+    </div>
   );
 }

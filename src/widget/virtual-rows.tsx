@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 const overscan = 8;
@@ -41,23 +40,25 @@ export function VirtualRows({
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) rows.push(renderRow(index));
 
+  // Plain elements, the changing figures as inline styles: a class made per scroll position would
+  // leave a style rule behind for every row height scrolled past.
   return (
-    <Box
+    <div
       ref={scroller}
       role="rowgroup"
       tabIndex={keyboardScrollable ? 0 : undefined}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-      sx={{
+      style={{
         flex: 1,
         minHeight: 0,
         overflowY: scrollable ? "auto" : "hidden",
-        WebkitOverflowScrolling: "touch",
-        pb: 10,
+        // Room under the last row for the floating button.
+        paddingBottom: 80,
       }}
     >
-      <Box sx={{ height: count * rowHeight, position: "relative" }}>
-        <Box sx={{ position: "absolute", top: first * rowHeight, left: 0, right: 0 }}>{rows}</Box>
-      </Box>
-    </Box>
+      <div style={{ height: count * rowHeight, position: "relative" }}>
+        <div style={{ position: "absolute", top: first * rowHeight, left: 0, right: 0 }}>{rows}</div>
+      </div>
+    </div>
   );
 }
