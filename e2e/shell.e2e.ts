@@ -176,7 +176,11 @@ describe("the banner", () => {
 
       await heading(page, TAB_HEADINGS[from]).waitFor();
       await banner(page).waitFor();
-      expect(await bottomTab(page, from).getAttribute("class")).toContain("Mui-selected");
+      // Selected, and drawn so: in the app's blue (700), where the other tabs are grey.
+      expect(await selectedTab(page)).toBe(from);
+      expect(await bottomTab(page, from).evaluate((tab) => getComputedStyle(tab).color)).toBe(
+        "rgb(25, 118, 210)",
+      );
     },
   );
 });

@@ -1,5 +1,4 @@
-import Box from "@mui/material/Box";
-import { keyframes } from "@mui/material/styles";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import {
   createContext,
   isValidElement,
@@ -115,13 +114,14 @@ function StackView({ root }: { root: ReactNode }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getView, stack.getView);
 
   return (
-    <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <div className={stackClass}>
+      {stackStyles}
       {pages.map(({ entry, covered }) => (
         <PageFrame key={entry.id} stack={stack} entry={entry} covered={covered}>
           {entry.showsRoot ? root : entry.node}
         </PageFrame>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -132,15 +132,50 @@ function titleOf(page: HTMLElement): HTMLElement | null {
   return title;
 }
 
-const slideIn = keyframes`
-  from { transform: translateX(100%); }
-  to { transform: translateX(0); }
-`;
+const stackClass = "page-stack";
+const frameClass = "page-frame";
+const scrollerClass = "page-scroller";
 
-const slideOut = keyframes`
-  from { transform: translateX(0); }
-  to { transform: translateX(100%); }
-`;
+// Plain elements of classes styled once: a page's state is told by its attributes, and changing
+// it swaps no generated class. The stack is drawn at every start.
+const stackStyles = (
+  <GlobalStyles
+    styles={(theme) => ({
+      "@keyframes page-slide-in": {
+        from: { transform: "translateX(100%)" },
+        to: { transform: "translateX(0)" },
+      },
+      "@keyframes page-slide-out": {
+        from: { transform: "translateX(0)" },
+        to: { transform: "translateX(100%)" },
+      },
+      [`.${stackClass}`]: { position: "fixed", inset: 0, overflow: "hidden" },
+      [`.${frameClass}`]: {
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        // Each page paints as one layer, so fixed bars of a page beneath never show through.
+        isolation: "isolate",
+        backgroundColor: theme.palette.background.default,
+        "&[data-pushed]": {
+          boxShadow: "-4px 0 16px rgba(0, 0, 0, 0.15)",
+          animation: `page-slide-in ${slideDurationMs}ms ease-out`,
+        },
+        "&[data-closing]": { animation: `page-slide-out ${slideDurationMs}ms ease-in forwards` },
+        // A covered page stays visible while the page above slides over it, then hides.
+        "&[data-covered]": {
+          visibility: "hidden",
+          transition: `visibility 0s linear ${slideDurationMs}ms`,
+        },
+        "@media (prefers-reduced-motion: reduce)": {
+          animation: "none !important",
+          transition: "none !important",
+        },
+      },
+      [`.${scrollerClass}`]: { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" },
+    })}
+  />
+);
 
 /** Tells once, when its content has first been drawn (after its code came in, if it had to load). */
 function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
@@ -160,7 +195,7 @@ function PageFrame(props: {
   const { id, pushed, closing } = entry;
   const context = useMemo(() => ({ stack, id, pushed }), [stack, id, pushed]);
   const inactive = covered || closing;
-  const page = useRef<HTMLElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasCovered = useRef(covered);
 
@@ -186,44 +221,31 @@ function PageFrame(props: {
   // A page whose code came in after it was pushed has its title only now.
   const focusPushedPage = useCallback(() => focusFront(false), [focusFront]);
 
-  let animation = "none";
-  if (closing) animation = `${slideOut} ${slideDurationMs}ms ease-in forwards`;
-  else if (pushed) animation = `${slideIn} ${slideDurationMs}ms ease-out`;
-
   return (
     <PageContext.Provider value={context}>
-      <Box
+      <div
+        className={frameClass}
         aria-hidden={inactive || undefined}
         inert={inactive}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          overflow: "hidden",
-          // Each page paints as one layer, so fixed bars of a page beneath never show through.
-          isolation: "isolate",
-          bgcolor: "background.default",
-          boxShadow: pushed ? "-4px 0 16px rgba(0, 0, 0, 0.15)" : "none",
-          animation,
-          // A covered page stays visible while the page above slides over it, then hides.
-          visibility: covered ? "hidden" : "visible",
-          transition: covered ? `visibility 0s linear ${slideDurationMs}ms` : "none",
-          "@media (prefers-reduced-motion: reduce)": { animation: "none", transition: "none" },
-        }}
+        data-pushed={pushed || undefined}
+        data-closing={closing || undefined}
+        data-covered={covered || undefined}
       >
         {/* Its own scroller, so a covered page keeps its scroll position. */}
-        <Box
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: it notes where the focus went inside, and takes none itself */}
+        <div
           ref={page}
+          className={scrollerClass}
           onFocus={(event) => {
             lastFocused.current = event.target;
           }}
-          sx={{ position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" }}
         >
           {/* A page whose code is still loading slides in blank, and takes the focus once drawn. */}
           <ScreenLoading>
             <WhenDrawn onDrawn={focusPushedPage}>{children}</WhenDrawn>
           </ScreenLoading>
-        </Box>
-      </Box>
+        </div>
+      </div>
     </PageContext.Provider>
   );
 }

@@ -3,13 +3,13 @@ import Grass from "@mui/icons-material/Grass";
 import HeartBroken from "@mui/icons-material/HeartBroken";
 import MonitorWeight from "@mui/icons-material/MonitorWeight";
 import Payments from "@mui/icons-material/Payments";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { ScreenLoading } from "../app/lazy-screen";
@@ -58,31 +58,47 @@ export function HomeScreen() {
   const clearance = useNoticeClearance("bottom");
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <div className={homeClass}>
+      {homeStyles}
       {/* Keyed by tab: a tab's screen starts afresh, its list loaded again, each time it is shown. */}
-      <Box
-        key={tab}
-        id={panelId}
-        role="tabpanel"
-        aria-labelledby={tabId(tab)}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-      >
+      <div key={tab} id={panelId} role="tabpanel" aria-labelledby={tabId(tab)} className={panelClass}>
         {/* Every tab but the first loads its code when first shown; the bar stays meanwhile. */}
         <ScreenDrawnProvider onDrawn={firstTabDrawn}>
           <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
         </ScreenDrawnProvider>
-      </Box>
+      </div>
       {/* 106 px at the usual text size: the banner over the tabs; taller when larger text needs it. */}
-      <Box ref={clearance} sx={{ minHeight: bottomAreaHeight, flexShrink: 0, bgcolor: "common.white" }}>
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
+      <div ref={clearance} className={bottomAreaClass}>
+        <div className={bannerRowClass}>
           <BannerAdView banner={AdmobManager.bottomBanner} />
-        </Box>
+        </div>
         <BottomTabBar tabs={tabs} value={tab} onChange={setTab} tabId={tabId} panelId={panelId} />
-      </Box>
+      </div>
       {exitQuestion}
-    </Box>
+    </div>
   );
 }
+
+const homeClass = "home-screen";
+const panelClass = "home-tab-panel";
+const bottomAreaClass = "home-bottom-area";
+const bannerRowClass = "home-banner-row";
+
+// Plain elements of classes styled once: the home screen is drawn at every start.
+const homeStyles = (
+  <GlobalStyles
+    styles={(theme) => ({
+      [`.${homeClass}`]: { height: "100%", display: "flex", flexDirection: "column" },
+      [`.${panelClass}`]: { flex: 1, minHeight: 0, overflowY: "auto" },
+      [`.${bottomAreaClass}`]: {
+        minHeight: bottomAreaHeight,
+        flexShrink: 0,
+        backgroundColor: theme.palette.common.white,
+      },
+      [`.${bannerRowClass}`]: { display: "flex", justifyContent: "center" },
+    })}
+  />
+);
 
 const panelId = "home-tab-panel";
 const tabId = (index: number) => `home-tab-${index}`;

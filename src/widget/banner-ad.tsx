@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
 import type { BannerAd } from "../platform/ads";
 
@@ -11,10 +10,10 @@ export function BannerAdView({ banner }: { banner: BannerAd }) {
   }, [banner]);
 
   return (
-    <Box
+    <div
       ref={slot}
       data-ad-unit={banner.unitId}
-      sx={{ width: banner.size.width, height: banner.size.height, flexShrink: 0, overflow: "hidden" }}
+      style={{ width: banner.size.width, height: banner.size.height, flexShrink: 0, overflow: "hidden" }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 export interface SwipePagesProps {
@@ -50,10 +50,33 @@ export function SwipePages({ index, onIndex, pages, labelledBy }: SwipePagesProp
   };
 
   return (
-    <Box
-      ref={scroller}
-      onScroll={onScroll}
-      sx={{
+    <div ref={scroller} onScroll={onScroll} className={pagesClass}>
+      {swipeStyles}
+      {pages.map((page, position) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed positions
+          key={position}
+          className={pageClass}
+          role="tabpanel"
+          aria-labelledby={labelledBy?.[position]}
+          // A page out of view takes no focus or taps until it is the one in view.
+          inert={position !== index}
+        >
+          {seen.has(position) ? page : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const pagesClass = "swipe-pages";
+const pageClass = "swipe-page";
+
+// Styled once for every set of pages, not per box: the Financial tab, the first screen, has them.
+const swipeStyles = (
+  <GlobalStyles
+    styles={{
+      [`.${pagesClass}`]: {
         display: "flex",
         flex: 1,
         minHeight: 0,
@@ -63,31 +86,18 @@ export function SwipePages({ index, onIndex, pages, labelledBy }: SwipePagesProp
         scrollbarWidth: "none",
         "&::-webkit-scrollbar": { display: "none" },
         overscrollBehaviorX: "contain",
-      }}
-    >
-      {pages.map((page, position) => (
-        <Box
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed positions
-          key={position}
-          role="tabpanel"
-          aria-labelledby={labelledBy?.[position]}
-          // A page out of view takes no focus or taps until it is the one in view.
-          inert={position !== index}
-          sx={{
-            flex: "0 0 100%",
-            minWidth: 0,
-            display: "flex",
-            flexDirection: "column",
-            scrollSnapAlign: "start",
-            scrollSnapStop: "always",
-          }}
-        >
-          {seen.has(position) ? page : null}
-        </Box>
-      ))}
-    </Box>
-  );
-}
+      },
+      [`.${pageClass}`]: {
+        flex: "0 0 100%",
+        minWidth: 0,
+        display: "flex",
+        flexDirection: "column",
+        scrollSnapAlign: "start",
+        scrollSnapStop: "always",
+      },
+    }}
+  />
+);
 
 function including(seen: ReadonlySet<number>, shown: readonly number[]): ReadonlySet<number> {
   return shown.every((page) => seen.has(page)) ? seen : new Set([...seen, ...shown]);
