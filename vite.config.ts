@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
+import { hoistTransitiveImports } from "./scripts/hoist-imports-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 import { startPreload } from "./scripts/start-preload-plugin.ts";
 
@@ -15,6 +16,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // A screen loaded on use asks for all its files at once, not level by level.
+    hoistTransitiveImports(),
     // What the first screen runs: the app's composition, and the home screen or the welcome form.
     compileHints({
       startModules: ["src/app/compose.tsx", "src/screen/home-screen.tsx", "src/screen/welcome-screen.tsx"],
