@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
+import { earlyWorker } from "./scripts/early-worker-plugin.ts";
 import { hoistTransitiveImports } from "./scripts/hoist-imports-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 import { startPreload } from "./scripts/start-preload-plugin.ts";
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => ({
     compileHints({
       startModules: ["src/app/compose.tsx", "src/screen/home-screen.tsx", "src/screen/welcome-screen.tsx"],
     }),
+    // The database worker starts with the page, before the app's code has come in.
+    earlyWorker({ name: "sqlite-worker" }),
     // What every start loads after the entry: fetched while the entry runs, then run step by step.
     startPreload(),
     serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" }),

@@ -62,6 +62,16 @@ describe("start-up on a fresh phone", () => {
     expect(await splash(page).count()).toBe(0);
   });
 
+  it("runs one database worker, started by the page before the app's code and taken over by it", async () => {
+    const { page } = await openApp();
+    const workers = page.workers().map((worker) => new URL(worker.url()).pathname);
+    expect(workers).toEqual([expect.stringMatching(/\/assets\/sqlite-worker-[\w-]+\.js$/)]);
+    // The page's own script started it: its tag is in the page as served.
+    const served = await (await page.request.get(page.url())).text();
+    expect(served).toContain(workers[0]?.split("/").pop());
+    expect(await page.evaluate(() => "henwiseDatabaseWorker" in self)).toBe(false);
+  });
+
   it("says so when the app's code cannot be loaded, and starts once it can", async () => {
     // One of the files every start loads is refused, as on a phone that lost its connection.
     let refused = true;

@@ -3,6 +3,8 @@ import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource
 import { withEarlyAnswers } from "../early-answers";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
 import {
+  databaseWorkerName,
+  earlyWorkerGlobal,
   type OperationName,
   unpack,
   type WorkerOperations,
@@ -21,10 +23,18 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
   private readonly waitingListeners = new Set<() => void>();
   waitingForLock = false;
 
+  /** Set once the worker has failed: it answers nothing more, so no request waits for it. */
+  private failure: Error | undefined;
+
   constructor(createWorker: () => Worker = defaultWorker) {
     this.worker = createWorker();
     this.worker.onmessage = (message: MessageEvent<WorkerReply>) => this.receive(message.data);
-    this.worker.onerror = (event) => this.failAll(new Error(event.message || "The database worker failed"));
+    this.worker.onerror = (event) => this.fail(event);
+    // What a worker started by the page itself said before this code was there to listen.
+    for (const event of takeEarlyEvents(this.worker)) {
+      if (event.type === "message") this.receive((event as MessageEvent<WorkerReply>).data);
+      else this.fail(event);
+    }
   }
 
   /** Called when another tab holds the database and this tab waits for it to close. */
@@ -78,6 +88,7 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
     operation: Name,
     args: WorkerOperations[Name]["args"],
   ): Promise<WorkerOperations[Name]["result"]> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -98,15 +109,38 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
     else pending.reject(new SqliteError(reply.error.message));
   }
 
-  private failAll(error: Error): void {
-    for (const pending of this.pending.values()) pending.reject(error);
+  private fail(event: Event): void {
+    // A script that could not be loaded fails with a bare event, without a message.
+    const { message } = event as Partial<ErrorEvent>;
+    this.failure = new Error(message || "The database worker failed");
+    for (const pending of this.pending.values()) pending.reject(this.failure);
     this.pending.clear();
   }
 }
 
+/**
+ * The database worker that the page starts itself, before any of the app's code has loaded (see
+ * `scripts/early-worker-plugin.ts`), with the events it sent meanwhile.
+ */
+export interface EarlyWorker {
+  worker: Worker;
+  early: Event[];
+}
+
+type WithEarlyWorker = { [earlyWorkerGlobal]?: EarlyWorker };
+
 function defaultWorker(): Worker {
-  return new Worker(new URL("./sqlite-worker.ts", import.meta.url), {
-    type: "module",
-    name: "henwise-database",
-  });
+  return (
+    (globalThis as WithEarlyWorker)[earlyWorkerGlobal]?.worker ??
+    new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module", name: databaseWorkerName })
+  );
+}
+
+/** The events the page's own worker sent before the engine listened; taken once. */
+function takeEarlyEvents(worker: Worker): Event[] {
+  const holder = globalThis as WithEarlyWorker;
+  const started = holder[earlyWorkerGlobal];
+  if (started?.worker !== worker) return [];
+  delete holder[earlyWorkerGlobal];
+  return started.early;
 }

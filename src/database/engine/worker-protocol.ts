@@ -57,3 +57,9 @@ export type WorkerReply =
   | { event: "waiting-for-lock" };
 
 export const databaseLockName = "henwise-database";
+
+/** The name the database worker is started with, by the page's own script or by the engine. */
+export const databaseWorkerName = "henwise-database";
+
+/** Where the page's own script leaves the database worker it started, for the engine to take over. */
+export const earlyWorkerGlobal = "henwiseDatabaseWorker";

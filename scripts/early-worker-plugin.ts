@@ -1,0 +1,42 @@
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import { databaseWorkerName, earlyWorkerGlobal } from "../src/database/engine/worker-protocol.ts";
+
+export interface EarlyWorkerOptions {
+  /** The worker's source file name without its extension ("sqlite-worker"): its built file is named after it. */
+  name: string;
+}
+
+/**
+ * Starts the database worker from the page itself, in a line of script before anything else, so
+ * that it downloads and opens the file while the app's own code is still coming in; the app's
+ * engine takes it over (see `WorkerEngine`). What the worker says meanwhile is kept for it.
+ */
+export function earlyWorker({ name }: EarlyWorkerOptions): Plugin {
+  return {
+    name: "henwise-early-worker",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const pattern = new RegExp(`(^|/)${name}-[\\w-]+\\.js$`);
+        const files = Object.keys(bundle).filter((file) => pattern.test(file));
+        if (files.length !== 1) {
+          throw new Error(
+            `Expected one built file of the worker ${name}, found: ${files.join(", ") || "none"}`,
+          );
+        }
+        const options = JSON.stringify({ type: "module", name: databaseWorkerName });
+        const script = [
+          "(function(){try{",
+          `var w=new Worker(${JSON.stringify(`./${files[0]}`)},${options}),q=[];`,
+          "w.onmessage=w.onerror=function(e){q.push(e)};",
+          `self[${JSON.stringify(earlyWorkerGlobal)}]={worker:w,early:q}`,
+          // Where it cannot start, the engine starts it itself, and meets the failure there.
+          "}catch(e){}})()",
+        ].join("");
+        return [{ tag: "script", children: script, injectTo: "head-prepend" } satisfies HtmlTagDescriptor];
+      },
+    },
+  };
+}
