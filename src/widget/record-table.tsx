@@ -151,9 +151,14 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
     (wrap ? (textLines / 2) * lineHeight * scale : 0);
   const headerHeight = scaledHeight(rowHeight, lineHeight, scale);
 
+  // A table told by its roles, not table elements: only the rows in view are drawn, placed in a
+  // scrolling column, which a table's own layout does not allow.
   return (
+    // biome-ignore lint/a11y/useSemanticElements: see above
     <div role="table" aria-label={label} className={tableClass}>
       {tableStyles}
+      {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+      {/* biome-ignore lint/a11y/useFocusableInteractive: the column titles' row is not a control */}
       <div role="row" className={headerRowClass}>
         <Cells lines={[columns]} height={headerHeight} header />
       </div>
@@ -165,6 +170,7 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
           const record = records[index] as R;
           const marked = highlighted?.(record) === true;
           return (
+            // biome-ignore lint/a11y/useSemanticElements: a row of the table of roles above
             <div
               key={rowKey(record)}
               className={rowClass}

@@ -43,6 +43,7 @@ export function VirtualRows({
   // Plain elements, the changing figures as inline styles: a class made per scroll position would
   // leave a style rule behind for every row height scrolled past.
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the rows of a table told by its roles, drawn only in view
     <div
       ref={scroller}
       role="rowgroup"
