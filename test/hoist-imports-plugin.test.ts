@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { OutputChunk } from "../scripts/chunk-graph";
 import { hoistTransitiveImports } from "../scripts/hoist-imports-plugin";
 
-interface Chunk {
-  type: "chunk";
-  fileName: string;
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  imports: string[];
-  dynamicImports: string[];
-  code: string;
-}
-
-const chunk = (fileName: string, imports: string[] = []): Chunk => ({
+const chunk = (fileName: string, imports: string[] = []): OutputChunk => ({
   type: "chunk",
   fileName,
   isEntry: false,
@@ -21,7 +12,7 @@ const chunk = (fileName: string, imports: string[] = []): Chunk => ({
   code: `export const name = "${fileName}";`,
 });
 
-function hoist(...chunks: Chunk[]): Record<string, Chunk> {
+function hoist(...chunks: OutputChunk[]): Record<string, OutputChunk> {
   const bundle = Object.fromEntries(chunks.map((one) => [one.fileName, one]));
   const hook = hoistTransitiveImports().generateBundle as (this: unknown, ...args: unknown[]) => void;
   hook.call({}, {}, bundle, false);
