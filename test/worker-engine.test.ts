@@ -55,13 +55,23 @@ describe("a database worker started by the page", () => {
 });
 
 describe("a database worker that fails later", () => {
-  it("fails the requests waiting for it and those that come after, with its message", async () => {
+  it("fails the requests waiting for it and those that come after, once its code could not be loaded", async () => {
+    const worker = new QuietWorker();
+    const engine = engineOn(worker);
+    const waiting = engine.connect("/henwise.db");
+    worker.onerror?.(new Event("error"));
+    await expect(waiting).rejects.toThrow("The database worker failed");
+    await expect(engine.keptCopies()).rejects.toThrow("The database worker failed");
+    expect(worker.sent).toHaveLength(1);
+  });
+
+  it("that threw while running fails the requests waiting, with its message, and takes the next", async () => {
     const worker = new QuietWorker();
     const engine = engineOn(worker);
     const waiting = engine.connect("/henwise.db");
     worker.onerror?.(Object.assign(new Event("error"), { message: "out of memory" }));
     await expect(waiting).rejects.toThrow("out of memory");
-    await expect(engine.keptCopies()).rejects.toThrow("out of memory");
-    expect(worker.sent).toHaveLength(1);
+    void engine.keptCopies();
+    expect(worker.sent.map(({ operation }) => operation)).toEqual(["connect", "keptCopies"]);
   });
 });

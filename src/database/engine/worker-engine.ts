@@ -23,7 +23,7 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
   private readonly waitingListeners = new Set<() => void>();
   waitingForLock = false;
 
-  /** Set once the worker has failed: it answers nothing more, so no request waits for it. */
+  /** Set once the worker's code could not be loaded: it answers nothing, so no request waits for it. */
   private failure: Error | undefined;
 
   constructor(createWorker: () => Worker = defaultWorker) {
@@ -110,10 +110,12 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
   }
 
   private fail(event: Event): void {
-    // A script that could not be loaded fails with a bare event, without a message.
     const { message } = event as Partial<ErrorEvent>;
-    this.failure = new Error(message || "The database worker failed");
-    for (const pending of this.pending.values()) pending.reject(this.failure);
+    const error = new Error(message || "The database worker failed");
+    // A worker whose code could not be loaded fails with a bare event, without a message; one that
+    // threw while running says what, and still takes the requests that come after.
+    if (message === undefined) this.failure = error;
+    for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
 }
