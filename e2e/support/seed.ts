@@ -14,8 +14,18 @@ export const displayDate = (day: Date): string => storeDate(day).split("-").reve
 
 const MS_PER_DAY = 86_400_000;
 
-/** Midnight (UTC) of the day `days` before today (or before `from`). */
-export function daysAgo(days: number, from = new Date()): Date {
+let testStart: Date | undefined;
+
+/**
+ * Pins "today" for `daysAgo` to the moment the test starts, so that a test that runs over midnight
+ * seeds and expects the same days (set before every test by the setup file).
+ */
+export function pinTestStart(at = new Date()): void {
+  testStart = at;
+}
+
+/** Midnight (UTC) of the day `days` before the day the test started (or before `from`). */
+export function daysAgo(days: number, from = testStart ?? new Date()): Date {
   const today = Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate());
   return new Date(today - days * MS_PER_DAY);
 }

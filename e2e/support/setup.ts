@@ -1,7 +1,8 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { assertNoPageErrors, openedApps } from "./app";
+import { pinTestStart } from "./seed";
 import { PROJECT_ROOT } from "./server";
 
 const SCREENSHOT_DIR = join(PROJECT_ROOT, "test-results", "e2e");
@@ -9,6 +10,8 @@ const SCREENSHOT_DIR = join(PROJECT_ROOT, "test-results", "e2e");
 function fileSafe(text: string): string {
   return text.replace(/[^a-z0-9]+/gi, "-").replace(/^-|-$/g, "");
 }
+
+beforeEach(() => pinTestStart());
 
 // After every test: keep a picture of each tab when the test failed, close the
 // contexts it opened, then fail it if a page threw an uncaught error.
