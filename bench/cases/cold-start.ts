@@ -1,10 +1,9 @@
-import type { Page } from "playwright-core";
-import { waitForAppReady } from "../../e2e/support/app";
-import { transaction, waitForSeededTypes } from "../../e2e/support/database";
+import { SEEDED_TYPE_COUNT } from "../../e2e/support/database";
 import { farmStatements } from "../../e2e/support/seed";
 import { appReadyMark, startPhases } from "../../src/platform/start-marks";
-import type { BenchCase, BenchContext, ColdTab, Measurement } from "../support/bench-case";
+import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
 import { financialRecords } from "../support/season";
+import { openUninspectedTab, type UninspectedTab } from "../support/uninspected-tab";
 
 const RUNS = 5;
 const READY_TIMEOUT = 120_000;
@@ -18,35 +17,37 @@ export const FIRST_CONTENTFUL_PAINT = "first contentful paint";
 export const LONGEST_TASK = "longest task before app-ready";
 export const BLOCKING_TIME = "blocking time before app-ready";
 
+/** What the start's figures are read through: a tab that no inspector watches. */
+export interface PageScripts {
+  evaluate<A, R>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+}
+
 /**
  * Keeps the main thread's long tasks from the page's first script on, so that the start's
  * longest one can be told (the browser keeps no such list of its own for a page).
  */
-export async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { benchLongTasks: typeof tasks }).benchLongTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: "longtask", buffered: true });
-  });
+export function keepLongTasks(): void {
+  const tasks: { start: number; duration: number }[] = [];
+  (window as unknown as { benchLongTasks: typeof tasks }).benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
 }
 
 /**
  * Every time counts from the start of navigation, as the page's own timeline does: app-ready,
- * the first contentful paint, the phases the app marks, and (with {@link watchLongTasks}) the
+ * the first contentful paint, the phases the app marks, and (with {@link keepLongTasks}) the
  * longest main-thread task before app-ready and the blocking time (each task's part over 50 ms).
  */
-export async function readStartTimings(page: Page): Promise<Measurement> {
-  await page
-    .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, undefined, {
-      timeout: PAINT_TIMEOUT,
-      polling: 50,
-    })
-    .catch(() => undefined);
+export function readStartTimings(page: PageScripts): Promise<Measurement> {
   return page.evaluate(
-    ({ ready, paint, paintEntry, phases, longest, blocking }) => {
+    async ({ ready, paint, paintEntry, phases, longest, blocking, paintTimeout }) => {
       const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+      // A page that has drawn may not have reported its first contentful paint yet.
+      const waited = Date.now();
+      while (performance.getEntriesByName(paintEntry).length === 0 && Date.now() - waited < paintTimeout) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
       const readyAt = at(ready);
       const figures: Record<string, number> = {};
       for (const phase of phases) figures[phase] = at(phase);
@@ -68,6 +69,7 @@ export async function readStartTimings(page: Page): Promise<Measurement> {
       phases: Object.values(startPhases),
       longest: LONGEST_TASK,
       blocking: BLOCKING_TIME,
+      paintTimeout: PAINT_TIMEOUT,
     },
   );
 }
@@ -76,7 +78,7 @@ export async function readStartTimings(page: Page): Promise<Measurement> {
  * Waits for app-ready as the page itself sees it. Playwright's own waiting runs its helper script
  * in the page, which on the slowed CPU takes ≈ 50 ms of the main thread in the middle of the start.
  */
-export async function waitForReadyMark(page: Page): Promise<void> {
+export async function waitForReadyMark(page: PageScripts, timeout = READY_TIMEOUT): Promise<void> {
   await page.evaluate(
     ({ mark, timeout }) =>
       new Promise<void>((resolve, reject) => {
@@ -90,34 +92,61 @@ export async function waitForReadyMark(page: Page): Promise<void> {
         observer.observe({ type: "mark" });
         setTimeout(() => reject(new Error(`No "${mark}" mark within ${timeout} ms`)), timeout);
       }),
-    { mark: APP_READY, timeout: READY_TIMEOUT },
+    { mark: APP_READY, timeout },
+  );
+}
+
+/**
+ * Waits, in the page, until its database holds every seeded type: the first start seeds them
+ * after its first screen.
+ */
+export async function waitForSeededTypesIn(page: PageScripts, timeout = READY_TIMEOUT): Promise<void> {
+  await page.evaluate(
+    async ({ count, timeout }) => {
+      const waited = Date.now();
+      for (;;) {
+        const hook = window.__henwiseTest;
+        if (!hook) throw new Error("This page has no test hook: is it the e2e build?");
+        const [row] = await hook.query("SELECT COUNT(*) AS n FROM expenseconsumptiontype", []);
+        if (Number(row?.n) >= count) return;
+        if (Date.now() - waited > timeout)
+          throw new Error(`Fewer than ${count} types seeded within ${timeout} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+    { count: SEEDED_TYPE_COUNT, timeout },
   );
 }
 
 async function coldStart(context: BenchContext, url: string): Promise<Measurement> {
-  const tab = await context.openColdTab();
+  const tab = await openUninspectedTab(context.browser);
   try {
-    await watchLongTasks(tab.page);
-    await tab.page.goto(url, { waitUntil: "commit" });
-    await waitForReadyMark(tab.page);
-    return await readStartTimings(tab.page);
+    await tab.throttle(context.cpuThrottle);
+    await tab.addInitScript(keepLongTasks);
+    await tab.goto(url);
+    await waitForReadyMark(tab);
+    return await readStartTimings(tab);
   } finally {
     await tab.close();
   }
 }
 
 /** A profile whose first start is done and that holds a farm: its batch, purchases, expenses and sales. */
-async function profileWithFarm(tab: ColdTab, context: BenchContext): Promise<void> {
-  const { page, cdp } = tab;
+async function profileWithFarm(tab: UninspectedTab, context: BenchContext): Promise<void> {
   // Setting the farm up need not run on the slowed CPU.
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.goto(context.appUrl);
-  await waitForAppReady(page, READY_TIMEOUT);
-  await waitForSeededTypes(page, READY_TIMEOUT);
+  await tab.goto(context.appUrl);
+  await waitForReadyMark(tab);
+  await waitForSeededTypesIn(tab);
   const now = new Date();
   const rows = financialRecords(FARM_RECORDS, FARM_DAYS, now);
-  await transaction(page, farmStatements({ docDaysAgo: FARM_DAYS, rows }, now));
-  await page.close();
+  await tab.evaluate(
+    (statements) => {
+      const hook = window.__henwiseTest;
+      if (!hook) throw new Error("This page has no test hook: is it the e2e build?");
+      return hook.transaction(statements);
+    },
+    farmStatements({ docDaysAgo: FARM_DAYS, rows }, now),
+  );
 }
 
 /**
@@ -125,22 +154,24 @@ async function profileWithFarm(tab: ColdTab, context: BenchContext): Promise<voi
  * tab showing its totals and expenses.
  */
 async function homeColdStart(context: BenchContext): Promise<Measurement> {
-  const tab = await context.openColdTab({ serviceWorkers: "block" });
+  const setUp = await openUninspectedTab(context.browser, { blockServiceWorkers: true });
   try {
-    await profileWithFarm(tab, context);
-    const page = await tab.context.newPage();
-    const cdp = await tab.context.newCDPSession(page);
-    await cdp.send("Network.clearBrowserCache");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
-    await watchLongTasks(page);
-    await page.goto(context.appUrl, { waitUntil: "commit" });
-    await waitForReadyMark(page);
-    const rows = await page.locator('[role="table"][aria-label="Expense"] [role="row"]').count();
+    await profileWithFarm(setUp, context);
+    const tab = await setUp.openNext();
+    await tab.clearCache();
+    await tab.throttle(context.cpuThrottle);
+    await tab.addInitScript(keepLongTasks);
+    await tab.goto(context.appUrl);
+    await waitForReadyMark(tab);
+    const rows = await tab.evaluate(
+      () => document.querySelectorAll('[role="table"][aria-label="Expense"] [role="row"]').length,
+      undefined,
+    );
     // The header row and the DOC, feed and further purchases.
     if (rows < FARM_RECORDS + 3) throw new Error(`app-ready came with ${rows} rows of expenses drawn`);
-    return await readStartTimings(page);
+    return await readStartTimings(tab);
   } finally {
-    await tab.close();
+    await setUp.close();
   }
 }
 

@@ -1,8 +1,6 @@
-import { waitForAppReady } from "../../e2e/support/app";
-import { waitForSeededTypes } from "../../e2e/support/database";
-import { waitForServiceWorker } from "../../e2e/support/service-worker";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
-import { readStartTimings, waitForReadyMark } from "./cold-start";
+import { openUninspectedTab } from "../support/uninspected-tab";
+import { readStartTimings, waitForReadyMark, waitForSeededTypesIn } from "./cold-start";
 
 const RUNS = 5;
 const READY_TIMEOUT = 120_000;
@@ -13,22 +11,32 @@ const READY_TIMEOUT = 120_000;
  * with the CPU throttled starts it again.
  */
 async function restart(context: BenchContext, fromServiceWorker: boolean): Promise<Measurement> {
-  const tab = await context.openColdTab({ serviceWorkers: fromServiceWorker ? "allow" : "block" });
+  const firstVisit = await openUninspectedTab(context.browser, { blockServiceWorkers: !fromServiceWorker });
   try {
-    await tab.page.goto(context.appUrl, { waitUntil: "commit" });
-    await waitForAppReady(tab.page, READY_TIMEOUT);
-    await waitForSeededTypes(tab.page, READY_TIMEOUT);
-    if (fromServiceWorker) await waitForServiceWorker(tab.page, READY_TIMEOUT);
-    await tab.page.close();
-
-    const page = await tab.context.newPage();
-    const cdp = await tab.context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
-    await page.goto(context.appUrl, { waitUntil: "commit" });
-    await waitForReadyMark(page);
-    return await readStartTimings(page);
+    await firstVisit.goto(context.appUrl);
+    await waitForReadyMark(firstVisit);
+    await waitForSeededTypesIn(firstVisit);
+    if (fromServiceWorker) {
+      await firstVisit.evaluate(
+        (timeout) =>
+          new Promise<void>((resolve, reject) => {
+            if (navigator.serviceWorker.controller) return resolve();
+            navigator.serviceWorker.addEventListener("controllerchange", () => resolve());
+            setTimeout(
+              () => reject(new Error(`No service worker took the page within ${timeout} ms`)),
+              timeout,
+            );
+          }),
+        READY_TIMEOUT,
+      );
+    }
+    const tab = await firstVisit.openNext();
+    await tab.throttle(context.cpuThrottle);
+    await tab.goto(context.appUrl);
+    await waitForReadyMark(tab);
+    return await readStartTimings(tab);
   } finally {
-    await tab.close();
+    await firstVisit.close();
   }
 }
 
