@@ -17,6 +17,17 @@ describe("results crossing from the worker", () => {
       ],
     ],
     ["a whole number beyond a double's", "SELECT 9007199254740993 AS Big", [{ Big: 9007199254740992 }]],
+    [
+      "whole numbers below zero and at a double's edge",
+      "SELECT -42 AS Small, 9007199254740991 AS Edge, -0.25 AS Part",
+      [{ Small: -42, Edge: 9007199254740991, Part: -0.25 }],
+    ],
+    [
+      "texts beyond ASCII, and one holding a NUL",
+      "SELECT 'Pakan ayam – 3 kg ✓' AS Description, 'a' || char(0) || 'b' AS Odd",
+      [{ Description: "Pakan ayam – 3 kg ✓", Odd: "a\u0000b" }],
+    ],
+    ["a blob", "SELECT X'00FF10' AS Data", [{ Data: new Uint8Array([0, 255, 16]) }]],
   ])("arrive as SQLite read them with %s, as values under their column names", (_case, sql, rows) => {
     const executor = new Oo1Executor(sqlite3, new sqlite3.oo1.DB(":memory:", "c"));
     const packed = executor.runPacked({ sql });

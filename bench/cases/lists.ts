@@ -2,11 +2,13 @@ import type { Page } from "playwright-core";
 import { waitForAppReady } from "../../e2e/support/app";
 import { type Row, transaction, waitForSeededTypes } from "../../e2e/support/database";
 import { daysAgo, deathRow, type FarmOptions, farmStatements } from "../../e2e/support/seed";
+import { waitForServiceWorker } from "../../e2e/support/service-worker";
 import { bottomTab, HOME_TABS, type HomeTab, openTab } from "../../e2e/support/shell";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
 import { timeTap } from "../support/time-tap";
 
-export const RUNS = 5;
+// A tap is a short thing to time and the machine is shared: more runs steady the median.
+export const RUNS = 9;
 const READY_TIMEOUT = 120_000;
 export const DOC_DAYS_AGO = 45;
 export const TAP_TO_FIRST_ROW = "tap to first row drawn";
@@ -64,8 +66,14 @@ export async function onSeededFarm(
     await waitForAppReady(page, READY_TIMEOUT);
     await bottomTab(page, "Financial").waitFor({ timeout: READY_TIMEOUT });
     await prepare(page);
-    // Start-up work still under way would be measured with it.
+    // Start-up work still under way would be measured with it: the maintenance, the service worker
+    // keeping the app for offline use (as on a phone that has used the app before), the code of the
+    // other screens loaded once the page is idle.
     await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
+    await waitForServiceWorker(page, READY_TIMEOUT);
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 5000 })),
+    );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: context.cpuThrottle });
     return await measure(page);
   } finally {

@@ -59,7 +59,8 @@ export class Oo1Executor {
     try {
       if (args && args.length > 0) statement.bind(args as SqlValue[]);
       const values: SqlValue[][] = [];
-      while (statement.step()) values.push(plainValues(statement.get([]) as unknown[]));
+      const read = rowReader(this.sqlite3, statement);
+      while (statement.step()) values.push(read());
       // A statement without result columns (CREATE, INSERT…) has no names to ask for.
       const columns = statement.columnCount === 0 ? [] : statement.getColumnNames();
       statement.reset(true);
@@ -130,6 +131,57 @@ const cachedStatements = 32;
 /** A text of one statement, which a compiled statement runs whole; anything else runs as text. */
 function isSingleStatement(sql: string): boolean {
   return !sql.includes(";");
+}
+
+/** The functions of the SQLite build itself, called without the library's wrappers around each. */
+interface ColumnExports {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * Reads the row the statement stands on. A list reads thousands of values, and the library's
+ * own reading costs two wrapped calls, a length search and often a bigint per value; this one
+ * asks SQLite directly. Whole numbers are read as doubles, as the app reads them anyway; blobs,
+ * which lists never hold, are read by the library.
+ */
+function rowReader(sqlite3: Sqlite3Static, statement: PreparedStatement): () => SqlValue[] {
+  const columns = statement.columnCount;
+  const { wasm, capi } = sqlite3;
+  const direct = wasm.exports as ColumnExports;
+  const pointer = statement.pointer as unknown as number;
+  return () => {
+    const row: SqlValue[] = new Array(columns);
+    for (let column = 0; column < columns; column++) {
+      switch (direct.sqlite3_column_type(pointer, column)) {
+        case capi.SQLITE_INTEGER:
+        case capi.SQLITE_FLOAT:
+          row[column] = direct.sqlite3_column_double(pointer, column);
+          break;
+        case capi.SQLITE_TEXT: {
+          // The text first, then its length, as SQLite asks.
+          const start = direct.sqlite3_column_text(pointer, column);
+          const length = direct.sqlite3_column_bytes(pointer, column);
+          row[column] = utf8.decode(wasm.heap8u().subarray(start, start + length));
+          break;
+        }
+        case capi.SQLITE_NULL:
+          row[column] = null;
+          break;
+        default:
+          row[column] = plainValue(statement.get(column));
+      }
+    }
+    return row;
+  };
+}
+
+function plainValue(value: unknown): SqlValue {
+  return (typeof value === "bigint" ? Number(value) : value) as SqlValue;
 }
 
 /** SQLite hands over a whole number too large for a double as a bigint; the app reads numbers. */
