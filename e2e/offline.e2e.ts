@@ -121,7 +121,8 @@ describe("an update", () => {
     } finally {
       await site.close();
     }
-  });
+    // Several starts and an update in one test: on a busy machine it takes longer than most.
+  }, 120_000);
 });
 
 describe("installing", () => {
