@@ -6,6 +6,7 @@ import { openFarm } from "./support/seed";
 import {
   dismissNotifications,
   displayDateIn,
+  reminderRecorded,
   shownNotifications,
   timeZoneAtHour,
   waitForServiceWorker,
@@ -52,6 +53,7 @@ describe("the daily reminder in the browser", () => {
     await reload(page);
     await waitForServiceWorker(page);
 
+    await reminderRecorded(page);
     await expect.poll(() => shownNotifications(page)).toEqual([reminder(displayDateIn(timezoneId))]);
 
     await dismissNotifications(page);
@@ -71,6 +73,7 @@ describe("the daily reminder in the browser", () => {
 
     await page.clock.fastForward("03:00");
 
+    await reminderRecorded(page);
     await expect.poll(() => shownNotifications(page)).toEqual([reminder("22-12-2026")]);
   });
 
@@ -80,6 +83,7 @@ describe("the daily reminder in the browser", () => {
     await context.grantPermissions(["notifications"]);
     await reload(page);
     await waitForServiceWorker(page);
+    await reminderRecorded(page);
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     expect(await lastTap(page)).toBeUndefined();
 

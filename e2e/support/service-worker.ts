@@ -30,6 +30,20 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
   });
 }
 
+/**
+ * Waits until the app has shown its daily reminder and recorded the day it did, then a moment
+ * more, before the test reads the browser's notifications. The browser lists a notification it
+ * has drawn; on a loaded machine a list asked for just after a show has come back empty, and the
+ * browser then never listed that notification again, although the app's show had succeeded.
+ */
+export async function reminderRecorded(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem("henwise.NotificationShownOn0") !== null, undefined, {
+    timeout,
+    polling: 100,
+  });
+  await page.waitForTimeout(1000);
+}
+
 /** Closes them, as the farmer swiping them away would. */
 export function dismissNotifications(page: Page): Promise<void> {
   return page.evaluate(async () => {
