@@ -6,6 +6,7 @@ import {
   fieldMessages,
   fillEntry,
   headerTexts,
+  list,
   listRows,
   notice,
   openRow,
@@ -45,6 +46,25 @@ describe.each(TAB_CASES)("the $tab tab", (tabCase) => {
     await openRow(page, tabCase, 2);
     await heading(page, `Edit ${tabCase.recordName}`).waitFor();
     await expect.poll(() => field(page, "Remark").inputValue()).toBe("evening");
+  });
+
+  it("lists a season's records down to the first day, however many there are", async () => {
+    const { page } = await openFarm({
+      rows: {
+        [tabCase.table]: Array.from({ length: 150 }, (_, index) =>
+          tabCase.seed(index % DOC_DAYS_AGO, { entered: hoursAgo(index) }),
+        ),
+      },
+    });
+    const shown = (days: number) => rowCells(tabCase, days, tabCase.seededShown);
+    await openTab(page, tabCase.tab);
+    await expect.poll(async () => (await listRows(page, tabCase))[0]).toEqual(shown(0));
+
+    // Flicked to the end: the oldest day's records come last.
+    await list(page, tabCase)
+      .getByRole("rowgroup")
+      .evaluate((column) => column.scrollTo({ top: column.scrollHeight }));
+    await expect.poll(async () => (await listRows(page, tabCase)).at(-1)).toEqual(shown(DOC_DAYS_AGO - 1));
   });
 
   it("adds, edits and deletes an entry, the list showing it at its place each time", async () => {

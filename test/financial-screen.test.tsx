@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdmobManager } from "../src/app/admob-manager";
 import { AppStartup } from "../src/app/startup";
+import { firstRowsRead } from "../src/app/use-batch-record-list";
 import { AccountManager } from "../src/model/account-manager";
 import type { Sales } from "../src/model/records";
 import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
@@ -92,6 +93,35 @@ describe("the Financial tab of a batch", () => {
       expect(rowsOf("Sales")).toEqual([["20-12-2026", "120", "1.234.567,5", "", "20.000", ""]]),
     );
     expect(total("Total Sales")).toBe("1.234.567,5");
+  });
+
+  it("totals and lists every expense of a list longer than its first read", async () => {
+    const count = firstRowsRead * 2 + 5;
+    for (let index = 0; index < count; index += 1) {
+      await device.repositories.expense.insert({
+        ExpenseId: `e${index}`,
+        ExpenseConsumptionTypeId: "00007",
+        // The one entered first is listed last, after the DOC purchase of its day.
+        ExpenseConsumptionTypeDescription: index === count - 1 ? "Electric" : "Husk",
+        ProductionId: "p1",
+        ExpenseDate: at(index === count - 1 ? "2026-12-10" : "2026-12-11"),
+        TotalPrice: 1000,
+        Status: true,
+        EntryDate: new Date(now.getTime() - (index + 1) * 1000),
+        UpdateDate: now,
+      });
+    }
+    await renderFinancial();
+    await waitFor(() => expect(total("Total Expense")).toBe("7.625.000"));
+    // Scrolled to the end of the column, which draws only the rows in view.
+    const column = within(screen.getByRole("table", { name: "Expense" })).getByRole("rowgroup");
+    const end = Number.parseFloat((column.firstElementChild as HTMLElement).style.height);
+    Object.defineProperty(column, "scrollTop", { configurable: true, value: end });
+    fireEvent.scroll(column);
+    expect(rowsOf("Expense").slice(-2)).toEqual([
+      ["10-12-2026", "DOC", "7.500.000"],
+      ["10-12-2026", "Electric", "1.000"],
+    ]);
   });
 
   it("keeps a sale possible after the only DOC purchase is deleted from its row, until the tab is shown again", async () => {

@@ -68,17 +68,38 @@ describe("getListData", () => {
 
 describe("a list's columns and a whole record", () => {
   it("reads only the columns a list draws, in the list's order and condition", async () => {
-    const rows = await repositories.death.getListColumns(
-      ["DeathId", "DeathDate", "Total"],
-      "Status=?",
-      [1],
-      "EntryDate DESC",
-    );
+    const rows = await repositories.death.getListColumns(["DeathId", "DeathDate", "Total"], {
+      where: "Status=?",
+      whereArgs: [1],
+      orderBy: "EntryDate DESC",
+    });
     expect(rows).toEqual([
       { DeathId: "c", DeathDate: at("2021-03-05"), Total: 2 },
       { DeathId: "a", DeathDate: at("2021-03-05"), Total: 2 },
     ]);
   });
+
+  it.each([
+    [0, []],
+    [1, ["c"]],
+    [2, ["c", "a"]],
+    [5, ["c", "a"]],
+  ])("stops after a limit of %i rows, the first in the list's order", async (limit, expected) => {
+    const rows = await repositories.death.getListColumns(["DeathId"], {
+      where: "Status=?",
+      whereArgs: [1],
+      orderBy: "EntryDate DESC",
+      limit,
+    });
+    expect(rows.map((row) => row.DeathId)).toEqual(expected);
+  });
+
+  it.each([-1, 1.5, Number.NaN])(
+    "refuses a limit of %s rather than reading some other number of rows",
+    async (limit) => {
+      await expect(repositories.death.getListColumns(["DeathId"], { limit })).rejects.toThrow(RangeError);
+    },
+  );
 
   it.each([
     ["a live record", "a", death("a", "2021-03-05", "2021-03-05 09:00:00")],

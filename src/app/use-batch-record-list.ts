@@ -8,8 +8,8 @@ import { recordsChanged } from "./records-changed";
 import { useServices } from "./services";
 
 export interface RecordListOptions<R> {
-  /** Reads the records in list order. */
-  load: () => Promise<R[]>;
+  /** Reads the records in list order; given a limit, it may stop after that many. */
+  load: (limit?: number) => Promise<R[]>;
   /** Used in the notice shown when the list cannot be read. */
   listName: string;
   /** Runs after every load with the records it brought, before they are drawn. */
@@ -33,14 +33,20 @@ async function made(form: () => Promise<ReactNode | undefined>): Promise<ReactNo
 }
 
 export type BatchRecordListOptions<R> = Omit<RecordListOptions<R>, "load"> & {
-  /** Reads the live records of the displayed batch in list order. */
-  load: (productionId: string) => Promise<R[]>;
+  /** Reads the live records of the displayed batch in list order; given a limit, it may stop after that many. */
+  load: (productionId: string, limit?: number) => Promise<R[]>;
 };
 
 /** A list of the displayed batch's records: the batch as it is when the list loads. */
 export function useBatchRecordList<R>({ load, ...options }: BatchRecordListOptions<R>) {
-  return useRecordList<R>({ ...options, load: () => load(AccountManager.ProductionId ?? "") });
+  return useRecordList<R>({ ...options, load: (limit) => load(AccountManager.ProductionId ?? "", limit) });
 }
+
+/**
+ * More rows than the tallest screen shows at once. A list opening with nothing drawn reads these
+ * first and draws them while the rest is read: a season's list opens about as soon as a short one.
+ */
+export const firstRowsRead = 60;
 
 /**
  * The shared behaviour of a record list: load once when shown, open a form and reload
@@ -60,28 +66,49 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
 
-  const updateListView = useCallback(async () => {
-    const loadNumber = ++latestLoad.current;
-    try {
-      const list = await loadRef.current();
+  const updateListView = useCallback(
+    async ({ firstRowsFirst = false } = {}) => {
+      const loadNumber = ++latestLoad.current;
       // A reload started later wins over one that answers late.
-      if (mounted.current && loadNumber === latestLoad.current) {
-        onLoadedRef.current?.(list);
-        setRecords(list);
-        setLoaded(true);
+      const current = () => mounted.current && loadNumber === latestLoad.current;
+      try {
+        let list: R[];
+        if (firstRowsFirst) {
+          const first = await loadRef.current(firstRowsRead);
+          if (!current()) return;
+          // Fewer rows than asked for are the whole list (and a load that ignores the limit reads it all).
+          if (first.length === firstRowsRead) {
+            // Asked for before the first rows are drawn, so that reading overlaps drawing. The whole
+            // list replaces them (it is read afresh, so it holds whatever changed in between), and
+            // only it tells `onLoaded` and ends the load: a total is never of the first rows alone.
+            const whole = loadRef.current();
+            setRecords(first);
+            list = await whole;
+          } else list = first;
+        } else {
+          list = await loadRef.current();
+        }
+        if (current()) {
+          onLoadedRef.current?.(list);
+          setRecords(list);
+          setLoaded(true);
+        }
+      } catch (error) {
+        debugLog(`Loading ${listName} failed: ${String(error)}`);
+        if (mounted.current) {
+          notices.show(recordNotices.loadFailed(listName));
+          setLoaded(true);
+        }
       }
-    } catch (error) {
-      debugLog(`Loading ${listName} failed: ${String(error)}`);
-      if (mounted.current) {
-        notices.show(recordNotices.loadFailed(listName));
-        setLoaded(true);
-      }
-    }
-  }, [listName, notices]);
+    },
+    [listName, notices],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void updateListView();
+    // Only a list that shows nothing yet draws its first rows first: a reload keeps the rows shown,
+    // and the place scrolled to among them, until the whole list is in.
+    void updateListView({ firstRowsFirst: true });
     const unsubscribe = recordsChanged.subscribe(() => void updateListView());
     return () => {
       mounted.current = false;

@@ -7,6 +7,8 @@ export interface QueryOptions {
   where?: string;
   whereArgs?: readonly SqlValue[];
   orderBy?: string;
+  /** At most this many rows, the first in `orderBy`'s order; all of them when absent. */
+  limit?: number;
 }
 
 export function insertStatement(table: string, values: Row): Statement {
@@ -33,12 +35,18 @@ export function updateStatement(
 
 export function queryStatement(
   table: string,
-  { columns, where = "", whereArgs, orderBy = "" }: QueryOptions,
+  { columns, where = "", whereArgs, orderBy = "", limit }: QueryOptions,
 ): Statement {
   let sql = `SELECT ${columns && columns.length > 0 ? columns.join(", ") : "*"} FROM ${table}`;
   if (where !== "") sql += ` WHERE ${where}`;
   if (orderBy !== "") sql += ` ORDER BY ${orderBy}`;
-  return { sql, args: where !== "" ? (whereArgs ?? []) : [] };
+  const args = where !== "" ? [...(whereArgs ?? [])] : [];
+  if (limit !== undefined) {
+    if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError(`Invalid row limit ${limit}`);
+    sql += " LIMIT ?";
+    args.push(limit);
+  }
+  return { sql, args };
 }
 
 /** Statements gathered to be committed together as one transaction. */

@@ -1,5 +1,5 @@
 import type { Columns, Dao, RecordOf } from "../dao/dao";
-import type { Batch } from "../database/database";
+import type { Batch, QueryOptions } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue } from "../database/sqlite";
 import { countQuery } from "../database/startup-reads";
@@ -8,6 +8,9 @@ import { countQuery } from "../database/startup-reads";
 export type QueryKind = number;
 
 export type ExecuteResult = Row[] | number;
+
+/** Which rows a list reads, in what order, and how many at most. */
+export type ListQuery = Omit<QueryOptions, "columns">;
 
 /**
  * The operations every table shares, written once over the table's mapper. Each table's
@@ -52,15 +55,10 @@ export abstract class BaseRepository<C extends Columns> {
    */
   protected async getListColumns<K extends keyof C & string>(
     columns: readonly K[],
-    where = "",
-    whereArgs?: readonly SqlValue[],
-    orderBy = "",
+    query: ListQuery = {},
   ): Promise<Pick<RecordOf<C>, K>[]> {
     const db = await this.databaseProvider.db;
-    return this.dao.fromColumns(
-      await db.query(this.dao.tableName, { columns, where, whereArgs, orderBy }),
-      columns,
-    );
+    return this.dao.fromColumns(await db.query(this.dao.tableName, { ...query, columns }), columns);
   }
 
   /** The whole record with this key, whatever its status; undefined when there is none. */

@@ -2,7 +2,7 @@ import { ConsumptionDao, type consumptionColumns } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { Consumption } from "../model/records";
-import { BaseRepository } from "./base-repository";
+import { BaseRepository, type ListQuery } from "./base-repository";
 
 export class ConsumptionRepository extends BaseRepository<typeof consumptionColumns> {
   constructor(databaseProvider: DatabaseProvider) {
@@ -19,11 +19,9 @@ export class ConsumptionRepository extends BaseRepository<typeof consumptionColu
 
   override getListColumns<K extends keyof typeof consumptionColumns & string>(
     columns: readonly K[],
-    where?: string,
-    whereArgs?: readonly SqlValue[],
-    orderBy?: string,
+    query?: ListQuery,
   ): Promise<Pick<Consumption, K>[]> {
-    return super.getListColumns(columns, where, whereArgs, orderBy);
+    return super.getListColumns(columns, query);
   }
 
   override getRecord(key: string): Promise<Consumption | undefined> {

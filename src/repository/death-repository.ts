@@ -2,7 +2,7 @@ import { DeathDao, type deathColumns } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { Death } from "../model/records";
-import { BaseRepository } from "./base-repository";
+import { BaseRepository, type ListQuery } from "./base-repository";
 
 export class DeathRepository extends BaseRepository<typeof deathColumns> {
   constructor(databaseProvider: DatabaseProvider) {
@@ -15,11 +15,9 @@ export class DeathRepository extends BaseRepository<typeof deathColumns> {
 
   override getListColumns<K extends keyof typeof deathColumns & string>(
     columns: readonly K[],
-    where?: string,
-    whereArgs?: readonly SqlValue[],
-    orderBy?: string,
+    query?: ListQuery,
   ): Promise<Pick<Death, K>[]> {
-    return super.getListColumns(columns, where, whereArgs, orderBy);
+    return super.getListColumns(columns, query);
   }
 
   override getRecord(key: string): Promise<Death | undefined> {

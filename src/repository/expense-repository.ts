@@ -2,7 +2,7 @@ import { ExpenseDao, type expenseColumns } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { Expense } from "../model/records";
-import { BaseRepository } from "./base-repository";
+import { BaseRepository, type ListQuery } from "./base-repository";
 
 export class ExpenseRepository extends BaseRepository<typeof expenseColumns> {
   constructor(databaseProvider: DatabaseProvider) {
@@ -19,11 +19,9 @@ export class ExpenseRepository extends BaseRepository<typeof expenseColumns> {
 
   override getListColumns<K extends keyof typeof expenseColumns & string>(
     columns: readonly K[],
-    where?: string,
-    whereArgs?: readonly SqlValue[],
-    orderBy?: string,
+    query?: ListQuery,
   ): Promise<Pick<Expense, K>[]> {
-    return super.getListColumns(columns, where, whereArgs, orderBy);
+    return super.getListColumns(columns, query);
   }
 
   override getRecord(key: string): Promise<Expense | undefined> {

@@ -3,7 +3,7 @@ import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { Sales } from "../model/records";
-import { BaseRepository } from "./base-repository";
+import { BaseRepository, type ListQuery } from "./base-repository";
 
 export class SalesRepository extends BaseRepository<typeof salesColumns> {
   constructor(databaseProvider: DatabaseProvider) {
@@ -16,11 +16,9 @@ export class SalesRepository extends BaseRepository<typeof salesColumns> {
 
   override getListColumns<K extends keyof typeof salesColumns & string>(
     columns: readonly K[],
-    where?: string,
-    whereArgs?: readonly SqlValue[],
-    orderBy?: string,
+    query?: ListQuery,
   ): Promise<Pick<Sales, K>[]> {
-    return super.getListColumns(columns, where, whereArgs, orderBy);
+    return super.getListColumns(columns, query);
   }
 
   override getRecord(key: string): Promise<Sales | undefined> {

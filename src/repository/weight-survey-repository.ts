@@ -2,7 +2,7 @@ import { WeightSurveyDao, type weightSurveyColumns } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { WeightSurvey } from "../model/records";
-import { BaseRepository } from "./base-repository";
+import { BaseRepository, type ListQuery } from "./base-repository";
 
 export class WeightSurveyRepository extends BaseRepository<typeof weightSurveyColumns> {
   constructor(databaseProvider: DatabaseProvider) {
@@ -23,11 +23,9 @@ export class WeightSurveyRepository extends BaseRepository<typeof weightSurveyCo
 
   override getListColumns<K extends keyof typeof weightSurveyColumns & string>(
     columns: readonly K[],
-    where?: string,
-    whereArgs?: readonly SqlValue[],
-    orderBy?: string,
+    query?: ListQuery,
   ): Promise<Pick<WeightSurvey, K>[]> {
-    return super.getListColumns(columns, where, whereArgs, orderBy);
+    return super.getListColumns(columns, query);
   }
 
   override getRecord(key: string): Promise<WeightSurvey | undefined> {

@@ -21,10 +21,11 @@ export function ConsumptionScreen() {
     Pick<Consumption, (typeof listColumns)[number]>
   >({
     listName: "Consumption",
-    load: (productionId) => {
-      const { where, whereArgs, orderBy } = batchListQuery(productionId, "ConsumptionDate");
-      return repositories.consumption.getListColumns(listColumns, where, whereArgs, orderBy);
-    },
+    load: (productionId, limit) =>
+      repositories.consumption.getListColumns(listColumns, {
+        ...batchListQuery(productionId, "ConsumptionDate"),
+        limit,
+      }),
   });
 
   return (

@@ -20,10 +20,8 @@ export function DeathScreen() {
     Pick<Death, (typeof listColumns)[number]>
   >({
     listName: "Death",
-    load: (productionId) => {
-      const { where, whereArgs, orderBy } = batchListQuery(productionId, "DeathDate");
-      return repositories.death.getListColumns(listColumns, where, whereArgs, orderBy);
-    },
+    load: (productionId, limit) =>
+      repositories.death.getListColumns(listColumns, { ...batchListQuery(productionId, "DeathDate"), limit }),
   });
 
   return (

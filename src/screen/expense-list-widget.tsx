@@ -18,8 +18,7 @@ export const ExpenseListWidget = memo(function ExpenseListWidget(props: Financia
     {
       listName: "Expense",
       dateColumn: "ExpenseDate",
-      read: ({ where, whereArgs, orderBy }) =>
-        repositories.expense.getListColumns(listColumns, where, whereArgs, orderBy),
+      read: (query) => repositories.expense.getListColumns(listColumns, query),
     },
     props,
   );

@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from
 import { type OpenFormOptions, useBatchRecordList } from "../app/use-batch-record-list";
 import { moneyText, totalPriceOf } from "../domain/finance-queries";
 import { batchListQuery } from "../domain/record-pattern";
+import type { ListQuery } from "../repository/base-repository";
 
 /** How the Financial tab reaches one of its two lists: to open a form from its add button. */
 export interface FinancialList {
@@ -18,8 +19,6 @@ export interface FinancialListProps {
   ref?: Ref<FinancialList>;
 }
 
-type ListQuery = ReturnType<typeof batchListQuery>;
-
 /**
  * A list of the Financial tab: the batch's live records, newest day first, loaded when shown and
  * after a form closes with true; each load tells the header the money of the records shown.
@@ -34,7 +33,8 @@ export function useFinancialList<R extends { TotalPrice?: number }>(
 ) {
   const list = useBatchRecordList<R>({
     listName,
-    load: async (productionId) => (productionId ? read(batchListQuery(productionId, dateColumn)) : []),
+    load: async (productionId, limit) =>
+      productionId ? read({ ...batchListQuery(productionId, dateColumn), limit }) : [],
     onLoaded: (records) => onTotal(moneyText(totalPriceOf(records))),
   });
   const { navigateToDetail, loaded } = list;

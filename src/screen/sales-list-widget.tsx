@@ -17,8 +17,7 @@ export const SalesListWidget = memo(function SalesListWidget(props: FinancialLis
     {
       listName: "Sales",
       dateColumn: "SalesDate",
-      read: ({ where, whereArgs, orderBy }) =>
-        repositories.sales.getListColumns(listColumns, where, whereArgs, orderBy),
+      read: (query) => repositories.sales.getListColumns(listColumns, query),
     },
     props,
   );

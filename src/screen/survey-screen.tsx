@@ -20,10 +20,11 @@ export function SurveyScreen() {
     Pick<WeightSurvey, (typeof listColumns)[number]>
   >({
     listName: "Survey",
-    load: (productionId) => {
-      const { where, whereArgs, orderBy } = batchListQuery(productionId, "WeightSurveyDate");
-      return repositories.weightSurvey.getListColumns(listColumns, where, whereArgs, orderBy);
-    },
+    load: (productionId, limit) =>
+      repositories.weightSurvey.getListColumns(listColumns, {
+        ...batchListQuery(productionId, "WeightSurveyDate"),
+        limit,
+      }),
   });
 
   return (
