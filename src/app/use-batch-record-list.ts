@@ -12,7 +12,7 @@ export interface RecordListOptions<R> {
   load: (limit?: number) => Promise<R[]>;
   /** Used in the notice shown when the list cannot be read. */
   listName: string;
-  /** Runs after every load with the records it brought, before they are drawn. */
+  /** Runs after every load with the whole list it brought, before it is drawn (never with the first rows alone). */
   onLoaded?: (records: R[]) => void;
 }
 
