@@ -173,15 +173,12 @@ function rowReader(sqlite3: Sqlite3Static, statement: PreparedStatement): () => 
           row[column] = null;
           break;
         default:
-          row[column] = plainValue(statement.get(column));
+          // A blob: the only type left, and never a bigint.
+          row[column] = statement.get(column) as SqlValue;
       }
     }
     return row;
   };
-}
-
-function plainValue(value: unknown): SqlValue {
-  return (typeof value === "bigint" ? Number(value) : value) as SqlValue;
 }
 
 /** SQLite hands over a whole number too large for a double as a bigint; the app reads numbers. */
