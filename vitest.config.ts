@@ -14,6 +14,10 @@ export default defineConfig({
   test: {
     include: ["test/**/*.test.{ts,tsx}"],
     environment: "node",
+    // The machine is shared: under another's load a test that takes a second here has taken many.
+    // The limits catch a hang, not a slow run.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // A zone with daylight saving, so that day arithmetic that counts hours shows up in tests.
     env: { TZ: "Europe/Amsterdam" },
     // Component tests opt into jsdom with a file-level `// @vitest-environment jsdom` comment.

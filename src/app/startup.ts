@@ -1,5 +1,4 @@
 import { NewerDatabaseError } from "../database/database";
-import { runStartupMaintenance } from "../database/maintenance";
 import { displayedBatchQuery } from "../database/startup-reads";
 import { Enum } from "../domain/enums";
 import { Formatter } from "../domain/formatter";
@@ -10,6 +9,7 @@ import type { Clock } from "../platform/clock";
 import { debugLog } from "../platform/log";
 import { type PackageInfo, type PackageInfoService, unknownPackageInfo } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
+import { runStartupMaintenance } from "../repository/maintenance";
 import type { Repositories } from "../repository/repositories";
 import { backgroundFetchConfig } from "./background-fetch-config";
 import { RecordsMemory, type RememberedRecords } from "./records-memory";

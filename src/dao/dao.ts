@@ -1,36 +1,6 @@
 import { Formatter } from "../domain/formatter";
 import type { Row, SqlValue } from "../domain/stored-value";
-
-/**
- * How a column is stored and read back. "key" is the TEXT PRIMARY KEY; "date" a calendar
- * day stored as "yyyy-MM-dd"; "optionalDate" the same, stored as "" when absent; "stamp"
- * an audit date-time stored as "yyyy-MM-dd HH:mm:ss"; "bool" an INT of 1 or 0.
- */
-export type ColumnKind = "key" | "text" | "int" | "real" | "bool" | "date" | "optionalDate" | "stamp";
-
-type FieldOf<Kind extends ColumnKind> = Kind extends "key" | "text"
-  ? string
-  : Kind extends "int" | "real"
-    ? number
-    : Kind extends "bool"
-      ? boolean
-      : Date;
-
-export type Columns = Readonly<Record<string, ColumnKind>>;
-
-/** The record of a table: one field per column, named as the column, absent when NULL. */
-export type RecordOf<C extends Columns> = { -readonly [Name in keyof C]?: FieldOf<C[Name]> };
-
-const declaredType: Record<ColumnKind, string> = {
-  key: "TEXT PRIMARY KEY",
-  text: "TEXT",
-  int: "INT",
-  real: "REAL",
-  bool: "INT",
-  date: "TEXT",
-  optionalDate: "TEXT",
-  stamp: "TEXT",
-};
+import { type ColumnKind, type Columns, createTableQuery, type RecordOf } from "../model/columns";
 
 export class RowMappingError extends Error {
   constructor(table: string, column: string, value: unknown, expected: string) {
@@ -61,8 +31,7 @@ export class Dao<C extends Columns> {
   }
 
   get createTableQuery(): string {
-    const definitions = this.entries.map(([name, kind]) => `${name} ${declaredType[kind]}`);
-    return `CREATE TABLE ${this.tableName}(${definitions.join(", ")})`;
+    return createTableQuery(this);
   }
 
   fromMap(row: Row): RecordOf<C> {

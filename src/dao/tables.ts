@@ -1,120 +1,18 @@
+import {
+  consumptionColumns,
+  coopColumns,
+  deathColumns,
+  expenseColumns,
+  expenseConsumptionTypeColumns,
+  productionColumns,
+  salesColumns,
+  salesDetailColumns,
+  settingColumns,
+  weightSurveyColumns,
+} from "../model/columns";
 import { Dao } from "./dao";
 
-// The ten tables in the order they are created. A column list is the single source of
-// a table's schema text, its record type and its row mapping.
-
-const audit = { EntryUser: "text", EntryDate: "stamp", UpdateUser: "text", UpdateDate: "stamp" } as const;
-const live = { Status: "bool", ...audit } as const;
-
-export const coopColumns = {
-  CoopId: "key",
-  Name: "text",
-  Address: "text",
-  City: "text",
-  Region: "text",
-  Country: "text",
-  Zip: "text",
-  Latitude: "text",
-  Longitude: "text",
-  Capacity: "int",
-  ...live,
-} as const;
-
-export const productionColumns = {
-  ProductionId: "key",
-  ProductionNo: "text",
-  StartDate: "date",
-  EndDate: "optionalDate",
-  CoopId: "text",
-  CoopName: "text",
-  Capital: "real",
-  Remark: "text",
-  ProductionStatusId: "text",
-  ProductionStatus: "text",
-  IsDisplay: "bool",
-  ...live,
-} as const;
-
-export const expenseConsumptionTypeColumns = {
-  ExpenseConsumptionTypeId: "key",
-  ExpenseConsumptionTypeDescription: "text",
-  SeqNo: "int",
-  IsExpense: "bool",
-  IsConsumption: "bool",
-  ProductCategory: "int",
-  ...live,
-} as const;
-
-const typed = { ExpenseConsumptionTypeId: "text", ExpenseConsumptionTypeDescription: "text" } as const;
-const ofBatch = { ProductionId: "text", ProductionNo: "text" } as const;
-
-export const expenseColumns = {
-  ExpenseId: "key",
-  ...typed,
-  ...ofBatch,
-  TotalItem: "int",
-  UnitPrice: "real",
-  TotalPrice: "real",
-  ExpenseDate: "date",
-  Remark: "text",
-  ...live,
-} as const;
-
-export const consumptionColumns = {
-  ConsumptionId: "key",
-  ...typed,
-  ...ofBatch,
-  Qty: "int",
-  UnitPrice: "real",
-  TotalPrice: "real",
-  ConsumptionDate: "date",
-  Remark: "text",
-  ...live,
-} as const;
-
-export const deathColumns = {
-  DeathId: "key",
-  ...ofBatch,
-  DeathDate: "date",
-  Age: "int",
-  Total: "int",
-  Remark: "text",
-  ...live,
-} as const;
-
-export const weightSurveyColumns = {
-  WeightSurveyId: "key",
-  ...ofBatch,
-  WeightSurveyDate: "date",
-  Age: "int",
-  Weight: "real",
-  Remark: "text",
-  ...live,
-} as const;
-
-export const salesColumns = {
-  SalesId: "key",
-  ...ofBatch,
-  TotalQty: "int",
-  TotalWeight: "real",
-  UnitPrice: "real",
-  TotalPrice: "real",
-  SalesDate: "date",
-  Remark: "text",
-  ...live,
-} as const;
-
-export const salesDetailColumns = {
-  SalesDetailId: "key",
-  SalesId: "text",
-  SequenceNo: "int",
-  Qty: "int",
-  Weight: "real",
-  Remark: "text",
-  ...live,
-} as const;
-
-export const settingColumns = { SettingType: "key", SettingValue: "text" } as const;
+// One mapper per table, over the column lists of the records.
 
 export class CoopDao extends Dao<typeof coopColumns> {
   constructor() {

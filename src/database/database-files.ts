@@ -1,19 +1,11 @@
 import type { BackupProblem } from "../domain/backup-check";
 import type { BackupSummary } from "../domain/backup-summary";
-import type { KeptCopyKind } from "../domain/kept-copies";
+import type { Inspection, KeptCopy } from "../domain/kept-copies";
+
+export type { Inspection, KeptCopy };
 
 /** A file offered for restore: one the farmer picked, or a copy the app kept on the phone. */
 export type RestoreSource = { bytes: Uint8Array } | { keptCopy: string };
-
-export type Inspection = { ok: true; summary: BackupSummary } | { ok: false; problem: BackupProblem };
-
-/** A copy of the records kept on the phone outside the database's own storage. */
-export interface KeptCopy {
-  name: string;
-  kind: KeptCopyKind;
-  takenAt: Date;
-  inspection: Inspection;
-}
 
 export type RestoreOutcome =
   { restored: true; summary: BackupSummary } | { restored: false; problem: BackupProblem };

@@ -1,4 +1,4 @@
-import { schemaDaos } from "../dao/tables";
+import { createTableQuery, schemaTables } from "../model/columns";
 import { type Database, openDatabase } from "./database";
 import { databaseFileName, joinPath } from "./database-file";
 import type { SqliteEngine } from "./sqlite";
@@ -11,7 +11,7 @@ export const schemaVersion = 1;
  * fails the creation, which is then undone whole.
  */
 export async function createSchema(database: Database): Promise<void> {
-  await Promise.all(schemaDaos.map((dao) => database.rawQuery(dao.createTableQuery)));
+  await Promise.all(schemaTables.map((table) => database.rawQuery(createTableQuery(table))));
 }
 
 /**

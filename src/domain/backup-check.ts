@@ -1,4 +1,4 @@
-import { schemaDaos } from "../dao/tables";
+import { createTableQuery, schemaTables } from "../model/columns";
 
 // Whether a file offered for restore is a database of this app, judged from what SQLite reports
 // of it. A restored file becomes the farmer's records and runs under the app's statements, so
@@ -83,7 +83,7 @@ export function normalizeDefinition(sql: string): string {
 const addedLaterTable = "setting";
 
 const expectedTables = new Map(
-  schemaDaos.map((dao) => [dao.tableName, normalizeDefinition(dao.createTableQuery)] as const),
+  schemaTables.map((table) => [table.tableName, normalizeDefinition(createTableQuery(table))] as const),
 );
 
 /** The index SQLite itself makes for a table's TEXT PRIMARY KEY. */

@@ -1,4 +1,4 @@
-import { schemaDaos } from "../dao/tables";
+import { schemaTables } from "../model/columns";
 import { Formatter } from "./formatter";
 
 /** A live batch of a database file, as the farmer knows it. */
@@ -27,7 +27,7 @@ export interface BackupSummary {
 const notEntered = new Set(["expenseconsumptiontype", "setting"]);
 
 /** Tables whose live rows the farmer entered: coops, batches and the batches' records. */
-const recordTables = schemaDaos.map((dao) => dao.tableName).filter((table) => !notEntered.has(table));
+const recordTables = schemaTables.map((table) => table.tableName).filter((table) => !notEntered.has(table));
 
 export const batchesInFileQuery =
   "SELECT ProductionId, ProductionNo, StartDate, EndDate, IsDisplay FROM production WHERE Status=1 ORDER BY StartDate, ProductionNo";

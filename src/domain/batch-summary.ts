@@ -1,6 +1,6 @@
 import {
   type ExpenseConsumptionSummary,
-  expenseConsumptionSummaryDao,
+  expenseConsumptionSummaryColumns,
 } from "../model/expense-consumption-summary";
 import type { WeightSurvey } from "../model/records";
 import { directTypeIds, feedSackKg } from "./cost-types";
@@ -90,6 +90,22 @@ const numberIn = (rows: readonly Row[], column: string): number | undefined => {
   return typeof value === "number" ? value : undefined;
 };
 
+/** A per-type total as the query returns it: texts as texts, figures only when SQLite gave a number. */
+function summaryRows(rows: readonly Row[]): ExpenseConsumptionSummary[] {
+  return rows.map((row) => {
+    const record: Record<string, string | number> = {};
+    for (const [name, kind] of Object.entries(expenseConsumptionSummaryColumns)) {
+      const value = row[name];
+      if (value === null || value === undefined) continue;
+      if (kind === "text") record[name] = String(value);
+      else if (typeof value === "number" && (kind === "real" || Number.isInteger(value)))
+        record[name] = value;
+      else throw new Error(`${name}: ${JSON.stringify(value)} is not a number`);
+    }
+    return record as ExpenseConsumptionSummary;
+  });
+}
+
 /**
  * The summary's queries in the order they must run: each step reads figures that the steps
  * before it set. The batch key is a bound argument of every one.
@@ -138,20 +154,14 @@ export function summarySteps(productionId: string): SummaryStep[] {
       sql: "SELECT ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, SUM(TotalItem) TotalExpense, 0 TotalConsumption, SUM(TotalPrice) / SUM(TotalItem) AvgUnitPrice, SUM(TotalPrice) TotalExpensePrice, 0.0 TotalConsumptionPrice FROM expense WHERE ProductionId=? AND Status=1 GROUP BY ExpenseConsumptionTypeId",
       args,
       apply: (summary, rows) =>
-        rows.length === 0
-          ? summary
-          : { ...summary, expenseRows: expenseConsumptionSummaryDao.fromList(rows) },
+        rows.length === 0 ? summary : { ...summary, expenseRows: summaryRows(rows) },
     },
     {
       source: "consumption",
       sql: "SELECT ExpenseConsumptionTypeId, ExpenseConsumptionTypeDescription, 0 TotalExpense, SUM(Qty) TotalConsumption, 0.0 AvgUnitPrice, 0.0 TotalExpensePrice, 0.0 TotalConsumptionPrice FROM consumption WHERE ProductionId=? AND Status=1 GROUP BY ExpenseConsumptionTypeId",
       args,
       apply: (summary, rows) =>
-        withStockList(
-          rows.length === 0
-            ? summary
-            : { ...summary, consumptionRows: expenseConsumptionSummaryDao.fromList(rows) },
-        ),
+        withStockList(rows.length === 0 ? summary : { ...summary, consumptionRows: summaryRows(rows) }),
     },
     {
       source: "consumption",

@@ -1,10 +1,23 @@
 import { isSameDay } from "date-fns";
+import type { BackupProblem } from "./backup-check";
+import type { BackupSummary } from "./backup-summary";
 
 // Copies of the database the app keeps on the phone itself, outside the storage that holds the
 // open database: the daily copy, the records a restore replaced, and pool files rescued before
 // the storage would drop them. Each copy's kind and moment are in its file name.
 
 export type KeptCopyKind = "beforeRestore" | "daily" | "rescued";
+
+/** Whether a file may replace the records, and what it holds. */
+export type Inspection = { ok: true; summary: BackupSummary } | { ok: false; problem: BackupProblem };
+
+/** A copy of the records kept on the phone outside the database's own storage. */
+export interface KeptCopy {
+  name: string;
+  kind: KeptCopyKind;
+  takenAt: Date;
+  inspection: Inspection;
+}
 
 export interface KeptCopyName {
   name: string;

@@ -1,4 +1,4 @@
-import { Dao, type RecordOf } from "../dao/dao";
+import type { RecordOf } from "./columns";
 
 /** The columns of the per-type totals of the batch summary, each read from the result column of its name. */
 export const expenseConsumptionSummaryColumns = {
@@ -18,9 +18,3 @@ export const expenseConsumptionSummaryColumns = {
 
 /** One cost type of the batch: what was bought and what of it was used. Not a table: a query's rows. */
 export type ExpenseConsumptionSummary = RecordOf<typeof expenseConsumptionSummaryColumns>;
-
-/** Reads summary rows with the same rules as the table mappers (`fromMap`, `fromList`). */
-export const expenseConsumptionSummaryDao = new Dao(
-  "expenseconsumptionsummary",
-  expenseConsumptionSummaryColumns,
-);

@@ -1,4 +1,3 @@
-import type { RecordOf } from "../dao/dao";
 import type {
   consumptionColumns,
   coopColumns,
@@ -6,11 +5,12 @@ import type {
   expenseColumns,
   expenseConsumptionTypeColumns,
   productionColumns,
+  RecordOf,
   salesColumns,
   salesDetailColumns,
   settingColumns,
   weightSurveyColumns,
-} from "../dao/tables";
+} from "./columns";
 
 // Plain value holders, one field per column; a fresh object belongs to whoever asked for it.
 export type Coop = RecordOf<typeof coopColumns>;

@@ -1,8 +1,9 @@
-import type { Columns, Dao, RecordOf } from "../dao/dao";
+import type { Dao } from "../dao/dao";
 import type { Batch, QueryOptions } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue } from "../database/sqlite";
 import { countQuery } from "../database/startup-reads";
+import type { Columns, RecordOf } from "../model/columns";
 
 /** How `executeQuery` runs its text: 1 raw query (rows), 2 delete, 3 insert, 4 update (counts). */
 export type QueryKind = number;

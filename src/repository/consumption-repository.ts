@@ -1,6 +1,7 @@
-import { ConsumptionDao, type consumptionColumns } from "../dao/tables";
+import { ConsumptionDao } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { consumptionColumns } from "../model/columns";
 import type { Consumption } from "../model/records";
 import { BaseRepository, type ListQuery } from "./base-repository";
 

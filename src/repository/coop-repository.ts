@@ -1,6 +1,7 @@
-import { CoopDao, type coopColumns } from "../dao/tables";
+import { CoopDao } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { coopColumns } from "../model/columns";
 import type { Coop } from "../model/records";
 import { BaseRepository } from "./base-repository";
 

@@ -1,6 +1,7 @@
-import { DeathDao, type deathColumns } from "../dao/tables";
+import { DeathDao } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { deathColumns } from "../model/columns";
 import type { Death } from "../model/records";
 import { BaseRepository, type ListQuery } from "./base-repository";
 

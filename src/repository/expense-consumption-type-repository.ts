@@ -1,6 +1,7 @@
-import { ExpenseConsumptionTypeDao, type expenseConsumptionTypeColumns } from "../dao/tables";
+import { ExpenseConsumptionTypeDao } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { expenseConsumptionTypeColumns } from "../model/columns";
 import type { ExpenseConsumptionType } from "../model/records";
 import { BaseRepository } from "./base-repository";
 

@@ -1,6 +1,7 @@
-import { ExpenseDao, type expenseColumns } from "../dao/tables";
+import { ExpenseDao } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { expenseColumns } from "../model/columns";
 import type { Expense } from "../model/records";
 import { BaseRepository, type ListQuery } from "./base-repository";
 

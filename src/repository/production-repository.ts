@@ -1,6 +1,7 @@
-import { ProductionDao, type productionColumns } from "../dao/tables";
+import { ProductionDao } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { productionColumns } from "../model/columns";
 import type { Production } from "../model/records";
 import { BaseRepository, keyOf } from "./base-repository";
 

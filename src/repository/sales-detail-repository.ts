@@ -1,7 +1,8 @@
-import { SalesDetailDao, type salesDetailColumns } from "../dao/tables";
+import { SalesDetailDao } from "../dao/tables";
 import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { salesDetailColumns } from "../model/columns";
 import type { SalesDetail } from "../model/records";
 import { BaseRepository } from "./base-repository";
 

@@ -1,7 +1,8 @@
-import { SalesDao, type salesColumns } from "../dao/tables";
+import { SalesDao } from "../dao/tables";
 import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { salesColumns } from "../model/columns";
 import type { Sales } from "../model/records";
 import { BaseRepository, type ListQuery } from "./base-repository";
 

@@ -1,6 +1,7 @@
-import { WeightSurveyDao, type weightSurveyColumns } from "../dao/tables";
+import { WeightSurveyDao } from "../dao/tables";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
+import type { weightSurveyColumns } from "../model/columns";
 import type { WeightSurvey } from "../model/records";
 import { BaseRepository, type ListQuery } from "./base-repository";
 

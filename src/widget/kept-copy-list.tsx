@@ -3,11 +3,10 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import type { KeptCopy } from "../database/database-files";
 import { backupProblemReasons } from "../domain/backup-check";
 import { batchLine, recordCountLine } from "../domain/backup-summary";
 import { DatePattern } from "../domain/date-pattern";
-import type { KeptCopyKind } from "../domain/kept-copies";
+import type { KeptCopy, KeptCopyKind } from "../domain/kept-copies";
 
 const momentFormat = new DatePattern("dd-MM-yyyy HH:mm");
 

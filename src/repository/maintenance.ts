@@ -1,7 +1,7 @@
+import { settingTableQuery } from "../database/startup-reads";
 import { Enum } from "../domain/enums";
 import type { PackageInfo } from "../platform/package-info";
-import type { Repositories } from "../repository/repositories";
-import { settingTableQuery } from "./startup-reads";
+import type { Repositories } from "./repositories";
 
 const feedTypeId = "00002";
 const huskTypeId = "00006";
