@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
 import { earlyWorker } from "./scripts/early-worker-plugin.ts";
+import { engineOnlyPage } from "./scripts/engine-only-page-plugin.ts";
 import { hoistTransitiveImports } from "./scripts/hoist-imports-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 import { startPreload } from "./scripts/start-preload-plugin.ts";
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => ({
     earlyWorker({ name: "sqlite-worker" }),
     // What every start loads after the entry: fetched while the entry runs, then run step by step.
     startPreload(),
+    // The benchmarks' floor: the same worker opening the same file and reading one row, and nothing else.
+    mode === "e2e" && engineOnlyPage({ name: "sqlite-worker" }),
     serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" }),
   ],
   base: "./",

@@ -30,8 +30,8 @@ export interface BenchCase {
   readonly runs: number;
   /** Metric label → unit of its figures, for the metrics that are not in milliseconds ("kB", "files"). */
   readonly units?: Readonly<Record<string, string>>;
-  /** Name of the case whose figures this one is divided by, metric by metric. */
-  readonly comparedWith?: string;
+  /** Name of the case (or cases) whose figures this one is divided by, metric by metric. */
+  readonly comparedWith?: string | readonly string[];
   /** One run, from a fresh start; everything it opens it closes. */
   measure(context: BenchContext): Promise<Measurement>;
 }
