@@ -6,6 +6,9 @@ import { ChunkGraph } from "./chunk-graph.ts";
  * import), so that they download and compile together while the entry runs. The entry still
  * runs them one step at a time, each step a task of its own; left to the engine, each file's
  * imports would be fetched only once the file itself is in, one round trip after another.
+ * They are listed after the splash and asked for at low priority, so that on a slow network the
+ * splash image is not kept waiting for them: at the image's own priority they put the first
+ * paint off by a second under a simulated slow 4G.
  */
 export function startPreload(): Plugin {
   return {
@@ -23,8 +26,13 @@ export function startPreload(): Plugin {
         return [...listed].map(
           (chunk): HtmlTagDescriptor => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: "", href: `./${chunk.fileName}` },
-            injectTo: "head",
+            attrs: {
+              rel: "modulepreload",
+              crossorigin: "",
+              fetchpriority: "low",
+              href: `./${chunk.fileName}`,
+            },
+            injectTo: "body",
           }),
         );
       },

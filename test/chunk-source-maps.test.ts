@@ -17,7 +17,8 @@ const sources: Record<string, string> = {
   "deep.js": "\n\n\n\nexport function deep() {\n  return globalThis.deepMarker;\n}\n",
   "third.js": 'import { deep } from "./deep.js";\nexport const third = () => deep();\n',
   "fourth.js": 'import { shared } from "./shared.js";\nexport const fourth = () => shared();\n',
-  "later.js": 'import { deep } from "./deep.js";\n\nexport const later = () =>\n  deep() + globalThis.laterMarker;\n',
+  "later.js":
+    'import { deep } from "./deep.js";\n\nexport const later = () =>\n  deep() + globalThis.laterMarker;\n',
 };
 
 let folder: string;
