@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdmobManager } from "../src/app/admob-manager";
 import { AppStartup } from "../src/app/startup";
 import { firstRowsRead } from "../src/app/use-batch-record-list";
@@ -9,6 +9,7 @@ import { AccountManager } from "../src/model/account-manager";
 import type { Sales } from "../src/model/records";
 import { MemoryAdSdk } from "../src/platform/memory/memory-ad-sdk";
 import { FinancialScreen } from "../src/screen/financial-screen";
+import { forgetFinancialStart, readFinancialStart } from "../src/screen/financial-start";
 import { renderPage, testServices } from "./support/app";
 import { at, deviceWithDocPurchase, freshDevice } from "./support/database";
 
@@ -140,5 +141,81 @@ describe("the Financial tab of a batch", () => {
 
     await pressAdd("Sales");
     expect(await heading("Add Sales")).toBeTruthy();
+  });
+});
+
+describe("the Financial tab of a start that has read it already", () => {
+  beforeEach(async () => {
+    device = await deviceWithDocPurchase("2026-12-10", now);
+    await (await device.provider.db).rawQuery(
+      "UPDATE expense SET TotalPrice=7500000, TotalItem=1000, ExpenseConsumptionTypeDescription='DOC'",
+    );
+    await device.repositories.sales.insert(sale("live", 1234567.5));
+  });
+  afterEach(forgetFinancialStart);
+
+  const read = () =>
+    readFinancialStart(device.repositories, AccountManager.ProductionId ?? "", firstRowsRead);
+
+  it("draws its totals and rows in its first pass, without reading them again", async () => {
+    await read();
+    const reads = [
+      vi.spyOn(device.repositories.expense, "getListColumns"),
+      vi.spyOn(device.repositories.expense, "executeQuery"),
+      vi.spyOn(device.repositories.sales, "executeQuery"),
+    ];
+    await renderFinancial();
+    // Nothing awaited between the drawing and these: no second pass has run.
+    expect([total("Total Expense"), total("Total Sales")]).toEqual(["7.500.000", "1.234.567,5"]);
+    expect(rowsOf("Expense")).toEqual([["10-12-2026", "DOC", "7.500.000"]]);
+    await waitFor(() => expect(screen.getByRole("button", { name: "Add Expense" })).toBeTruthy());
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    // The DOC purchase read with them lets a sale be added at once.
+    await pressAdd("Sales");
+    expect(await heading("Add Sales")).toBeTruthy();
+  });
+
+  it("is read once: the tab opened after it reads the records as they are then", async () => {
+    await read();
+    await renderFinancial();
+    cleanup();
+    await device.repositories.sales.insert(sale("later", 100));
+    renderPage(<FinancialScreen />, testServices(device.repositories, now));
+    expect(total("Total Sales")).toBe("0");
+    await waitFor(() => expect(total("Total Sales")).toBe("1.234.667,5"));
+  });
+
+  it("reads the rest of a list longer than the rows read first", async () => {
+    for (let index = 0; index < firstRowsRead + 5; index += 1) {
+      await device.repositories.expense.insert({
+        ExpenseId: `e${index}`,
+        ExpenseConsumptionTypeId: "00007",
+        ExpenseConsumptionTypeDescription: "Electric",
+        ProductionId: "p1",
+        ExpenseDate: at("2026-12-11"),
+        TotalPrice: 1000,
+        Status: true,
+        EntryDate: new Date(now.getTime() - (index + 1) * 1000),
+        UpdateDate: now,
+      });
+    }
+    await read();
+    await renderFinancial();
+    expect(total("Total Expense")).toBe("7.565.000");
+    const column = within(screen.getByRole("table", { name: "Expense" })).getByRole("rowgroup");
+    await waitFor(() =>
+      expect(Number.parseFloat((column.firstElementChild as HTMLElement).style.height)).toBeGreaterThan(0),
+    );
+    const end = Number.parseFloat((column.firstElementChild as HTMLElement).style.height);
+    Object.defineProperty(column, "scrollTop", { configurable: true, value: end });
+    fireEvent.scroll(column);
+    await waitFor(() => expect(rowsOf("Expense").at(-1)).toEqual(["10-12-2026", "DOC", "7.500.000"]));
+  });
+
+  it("is not handed to the tab of another batch", async () => {
+    await readFinancialStart(device.repositories, "p2", firstRowsRead);
+    await renderFinancial();
+    expect(total("Total Expense")).toBe("0");
+    await waitFor(() => expect(total("Total Expense")).toBe("7.500.000"));
   });
 });

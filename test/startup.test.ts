@@ -278,6 +278,39 @@ describe("start-up maintenance", () => {
     ]);
   });
 
+  it("tells when its statements are issued, so that a read issued then finds the file maintained", async () => {
+    const { engine, repositories } = freshDevice();
+    await earlierReleaseFile(engine);
+    const startup = startupOn(repositories, "8");
+    const started = startup.initData();
+    await startup.maintenanceIssued;
+    const read = repositories.expense.getListColumns(["ExpenseId", "ExpenseConsumptionTypeDescription"], {
+      orderBy: "ExpenseId",
+    });
+    expect(await read).toEqual([
+      { ExpenseId: "e1", ExpenseConsumptionTypeDescription: "Feed @50 kg" },
+      { ExpenseId: "e2", ExpenseConsumptionTypeDescription: "DOC" },
+    ]);
+    await started;
+  });
+
+  it.each([
+    ["a start that runs none", async (repositories: Repositories) => void (await start(repositories))],
+    ["a first start", async () => {}],
+    [
+      "a start that cannot read the file",
+      async (repositories: Repositories) => {
+        vi.spyOn(repositories.coop, "getCount").mockRejectedValue(new Error("disk I/O error"));
+      },
+    ],
+  ])("tells so on %s as well", async (_case, before) => {
+    const { repositories } = freshDevice();
+    await before(repositories);
+    const startup = startupOn(repositories, "7");
+    await startup.initData();
+    await expect(startup.maintenanceIssued).resolves.toBeUndefined();
+  });
+
   it("stores a version name with a quote in it as it is", async () => {
     const { engine, repositories } = freshDevice();
     await earlierReleaseFile(engine);

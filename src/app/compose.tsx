@@ -71,7 +71,7 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     subscribe: (listener) => engine.onWaitingForLock(listener),
     get: () => engine.waitingForLock,
   };
-  await startUntilFirstScreen(startup, waitingForLock);
+  await startUntilFirstScreen(startup, waitingForLock, services);
   const root = createRoot(element);
   // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
   // a tap or a message between them, rather than in one long task.

@@ -14,6 +14,11 @@ export interface RecordListOptions<R> {
   listName: string;
   /** Runs after every load with the whole list it brought, before it is drawn (never with the first rows alone). */
   onLoaded?: (records: R[]) => void;
+  /**
+   * The first rows, read already with a limit of {@link firstRowsRead}: the list draws them in its
+   * first pass, and reads the rest only if there may be more. Taken at the first load only.
+   */
+  firstRows?: R[];
 }
 
 export interface OpenFormOptions {
@@ -48,17 +53,23 @@ export function useBatchRecordList<R>({ load, ...options }: BatchRecordListOptio
  */
 export const firstRowsRead = 60;
 
+/** Rows read with a limit of {@link firstRowsRead} are the whole list when fewer came back. */
+function isWholeList(rows: readonly unknown[] | undefined): boolean {
+  return rows !== undefined && rows.length < firstRowsRead;
+}
+
 /**
  * The shared behaviour of a record list: load once when shown, open a form and reload
  * when it closes with true, or when records change after the form has gone (an undone delete).
  */
-export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions<R>) {
+export function useRecordList<R>({ load, listName, onLoaded, firstRows }: RecordListOptions<R>) {
   const services = useServices();
   const navigator = useNavigator();
   const notices = useNotices();
-  const [records, setRecords] = useState<R[]>([]);
+  const [records, setRecords] = useState<R[]>(() => firstRows ?? []);
   /** The first load has ended, with the records or with the notice that they could not be read. */
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => isWholeList(firstRows));
+  const givenRows = useRef(firstRows);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
   const loadRef = useRef(load);
@@ -67,13 +78,15 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
   onLoadedRef.current = onLoaded;
 
   const updateListView = useCallback(
-    async ({ firstRowsFirst = false } = {}) => {
+    async ({ firstRowsFirst = false, given }: { firstRowsFirst?: boolean; given?: R[] } = {}) => {
       const loadNumber = ++latestLoad.current;
       // A reload started later wins over one that answers late.
       const current = () => mounted.current && loadNumber === latestLoad.current;
       try {
         let list: R[];
-        if (firstRowsFirst) {
+        if (given && isWholeList(given)) list = given;
+        else if (given) list = await loadRef.current();
+        else if (firstRowsFirst) {
           const first = await loadRef.current(firstRowsRead);
           if (!current()) return;
           // Fewer rows than asked for are the whole list (and a load that ignores the limit reads it all).
@@ -108,7 +121,9 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
     mounted.current = true;
     // Only a list that shows nothing yet draws its first rows first: a reload keeps the rows shown,
     // and the place scrolled to among them, until the whole list is in.
-    void updateListView({ firstRowsFirst: true });
+    const given = givenRows.current;
+    givenRows.current = undefined;
+    void updateListView({ firstRowsFirst: true, given });
     const unsubscribe = recordsChanged.subscribe(() => void updateListView());
     return () => {
       mounted.current = false;

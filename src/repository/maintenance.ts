@@ -24,11 +24,25 @@ const stampedTables = [
  * conventions, and keeps the release information of a current file up to date.
  * The statements are issued without waiting for one another: the database runs them
  * in issue order, and a failing one does not stop those after it. The returned promise
- * settles once every statement has; start-up does not wait for it.
+ * settles once every statement has; start-up does not wait for it. `onIssued` is told once every
+ * statement is issued (or none will be): a read issued after that finds the file maintained.
  */
 export async function runStartupMaintenance(
   repositories: Repositories,
   packageInfo: PackageInfo,
+  onIssued: () => void = () => {},
+): Promise<void> {
+  try {
+    await issueMaintenance(repositories, packageInfo, onIssued);
+  } finally {
+    onIssued();
+  }
+}
+
+async function issueMaintenance(
+  repositories: Repositories,
+  packageInfo: PackageInfo,
+  onIssued: () => void,
 ): Promise<void> {
   const { setting } = repositories;
   const rows = await setting.executeQuery(1, settingTableQuery);
@@ -79,6 +93,7 @@ export async function runStartupMaintenance(
       setting.executeQuery(1, "UPDATE setting SET SettingValue=? WHERE SettingType='Version'", [version]),
     );
   }
+  onIssued();
   await Promise.allSettled(issued);
 }
 

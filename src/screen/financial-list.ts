@@ -28,11 +28,19 @@ export function useFinancialList<R extends { TotalPrice?: number }>(
     listName,
     dateColumn,
     read,
-  }: { listName: string; dateColumn: string; read: (query: ListQuery) => Promise<R[]> },
+    firstRows,
+  }: {
+    listName: string;
+    dateColumn: string;
+    read: (query: ListQuery) => Promise<R[]>;
+    /** Its first rows, when the start has read them already (see `readFinancialStart`). */
+    firstRows?: R[];
+  },
   { onTotal, onDrawn, ref }: FinancialListProps,
 ) {
   const list = useBatchRecordList<R>({
     listName,
+    firstRows,
     load: async (productionId, limit) =>
       productionId ? read({ ...batchListQuery(productionId, dateColumn), limit }) : [],
     onLoaded: (records) => onTotal(moneyText(totalPriceOf(records))),

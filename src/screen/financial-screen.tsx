@@ -14,6 +14,7 @@ import { TabBar } from "../widget/tab-bar";
 import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
+import { forgetFinancialStart, takeFinancialStart } from "./financial-start";
 import { SalesListWidget } from "./sales-list-widget";
 import { ExpenseDetailScreen, SalesDetailScreen } from "./screens";
 
@@ -34,16 +35,18 @@ const tabId = (index: number) => `financial-tab-${index}`;
 export const FinancialScreen = memo(function FinancialScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
-  const doc = usePurchaseDate(docTypeId);
+  // The first tab of a start draws what the start read for it in its first pass.
+  const [start] = useState(() => takeFinancialStart(AccountManager.ProductionId));
+  const doc = usePurchaseDate(docTypeId, start && { date: start.docDate });
   const [tab, setTab] = useState(0);
-  const [totalExpense, setTotalExpense] = useState("0");
-  const [totalSales, setTotalSales] = useState("0");
+  const [totalExpense, setTotalExpense] = useState(() => totalText(start?.expenseTotal));
+  const [totalSales, setTotalSales] = useState(() => totalText(start?.salesTotal));
   const [collapsed, setCollapsed] = useState(false);
   const scale = useTextScale();
   const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
   const collapsesBy = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
   // The tab has drawn its data once both totals were read and the expense rows drawn.
-  const [totalsRead, setTotalsRead] = useState(0);
+  const [totalsRead, setTotalsRead] = useState(start ? 2 : 0);
   const [expensesDrawn, setExpensesDrawn] = useState(false);
   useScreenDrawn(totalsRead === 2 && expensesDrawn);
   const expensesShown = useCallback(() => setExpensesDrawn(true), []);
@@ -52,6 +55,11 @@ export const FinancialScreen = memo(function FinancialScreen() {
 
   useEffect(() => {
     const productionId = AccountManager.ProductionId;
+    if (start) {
+      // Handed to this tab alone: one opened later reads afresh.
+      forgetFinancialStart();
+      return;
+    }
     if (!productionId) {
       setTotalsRead(2);
       return;
@@ -77,7 +85,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
     return () => {
       mounted = false;
     };
-  }, [repositories]);
+  }, [repositories, start]);
 
   const onAdd = async () => {
     if (tab === 0) {
@@ -120,6 +128,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
               <ExpenseListWidget
                 key="expense"
                 ref={expenseList}
+                firstRows={start?.expenses}
                 onTotal={setTotalExpense}
                 onDrawn={expensesShown}
                 scrollable={collapsed}
@@ -133,6 +142,11 @@ export const FinancialScreen = memo(function FinancialScreen() {
     </div>
   );
 });
+
+/** A total as the header shows it: nothing to add up is 0. */
+function totalText(sum: number | undefined): string {
+  return moneyText(sum ?? 0);
+}
 
 /**
  * The collapsing header: the two totals over the title. Scrolled up, it leaves only the title
