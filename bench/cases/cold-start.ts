@@ -202,37 +202,51 @@ async function batchRead(tab: UninspectedTab): Promise<void> {
 
 export const BLANK_COLD_START = "blank page cold start";
 export const ENGINE_ONLY_START = "engine-only page cold start (worker, pool, one row read)";
-const HOME_START = `home screen cold start, Financial tab with ${FARM_RECORDS} expenses and sales drawn`;
+
+/**
+ * The app's starts, each beside the engine-only page and the blank page, against the build at
+ * `appUrl`; `suffix` names the build where there are two.
+ */
+function appStartCases(suffix: string, appUrl: (context: BenchContext) => string): BenchCase[] {
+  const engineOnly = `${ENGINE_ONLY_START}${suffix}`;
+  const home = `home screen cold start, Financial tab with ${FARM_RECORDS} expenses and sales drawn${suffix}`;
+  const engineOnlyUrl = (context: BenchContext) => new URL(engineOnlyPageFile, appUrl(context)).href;
+  return [
+    {
+      name: engineOnly,
+      runs: RUNS,
+      comparedWith: BLANK_COLD_START,
+      measure: (context) => startOnFarm(context, smallFarm(), engineOnlyUrl(context), batchRead),
+    },
+    {
+      name: `welcome screen cold start (fresh phone)${suffix}`,
+      runs: RUNS,
+      comparedWith: [engineOnly, BLANK_COLD_START],
+      measure: (context) => coldStart(context, appUrl(context)),
+    },
+    {
+      name: home,
+      runs: RUNS,
+      comparedWith: [engineOnly, BLANK_COLD_START],
+      measure: (context) => startOnFarm(context, smallFarm(), appUrl(context), expensesDrawn),
+    },
+    {
+      name: `home screen cold start, a season of ${SEASON_RECORDS.toLocaleString("en")} records${suffix}`,
+      runs: RUNS,
+      comparedWith: [home, engineOnly],
+      measure: (context) => startOnFarm(context, seasonFarm(), appUrl(context), expensesDrawn),
+    },
+  ];
+}
 
 export const coldStartCases: readonly BenchCase[] = [
   { name: BLANK_COLD_START, runs: RUNS, measure: (context) => coldStart(context, context.blankUrl) },
-  {
-    name: ENGINE_ONLY_START,
-    runs: RUNS,
-    comparedWith: BLANK_COLD_START,
-    measure: (context) => startOnFarm(context, smallFarm(), engineOnlyUrl(context), batchRead),
-  },
-  {
-    name: "welcome screen cold start (fresh phone)",
-    runs: RUNS,
-    comparedWith: [ENGINE_ONLY_START, BLANK_COLD_START],
-    measure: (context) => coldStart(context, context.appUrl),
-  },
-  {
-    name: HOME_START,
-    runs: RUNS,
-    comparedWith: [ENGINE_ONLY_START, BLANK_COLD_START],
-    measure: (context) => startOnFarm(context, smallFarm(), context.appUrl, expensesDrawn),
-  },
-  {
-    name: `home screen cold start, a season of ${SEASON_RECORDS.toLocaleString("en")} records`,
-    runs: RUNS,
-    comparedWith: [HOME_START, ENGINE_ONLY_START],
-    measure: (context) => startOnFarm(context, seasonFarm(), context.appUrl, expensesDrawn),
-  },
+  ...appStartCases("", (context) => context.appUrl),
+  // `BENCH_BEFORE=<folder of another build>`: the same starts of that build, in the same run.
+  ...(process.env.BENCH_BEFORE
+    ? appStartCases(" (build before)", (context) => {
+        if (!context.beforeUrl) throw new Error("The build before is not served");
+        return context.beforeUrl;
+      })
+    : []),
 ];
-
-/** The page beside the app that only opens the database and reads one row. */
-function engineOnlyUrl(context: BenchContext): string {
-  return new URL(engineOnlyPageFile, context.appUrl).href;
-}

@@ -17,6 +17,8 @@ export interface BenchContext {
   readonly appUrl: string;
   /** The blank reference page, with a trailing slash. */
   readonly blankUrl: string;
+  /** Another build to measure beside this one (`BENCH_BEFORE`), with a trailing slash; "" when none. */
+  readonly beforeUrl: string;
   /** How many times slower than this machine the CPU runs. */
   readonly cpuThrottle: number;
   /** A fresh phone-sized context (cold cache, empty storage) with the CPU throttled; `options` over the phone's. */
