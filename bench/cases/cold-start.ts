@@ -133,9 +133,9 @@ async function coldStart(context: BenchContext, url: string): Promise<Measuremen
 }
 
 /** A profile whose first start is done and that holds a farm: its batch, purchases and these records. */
-async function profileWithFarm(tab: UninspectedTab, context: BenchContext, farm: FarmOptions): Promise<void> {
+async function profileWithFarm(tab: UninspectedTab, appUrl: string, farm: FarmOptions): Promise<void> {
   // Setting the farm up need not run on the slowed CPU.
-  await tab.goto(context.appUrl);
+  await tab.goto(appUrl);
   await waitForReadyMark(tab);
   await waitForSeededTypesIn(tab);
   await tab.evaluate(
@@ -159,18 +159,18 @@ function seasonFarm(): FarmOptions {
 }
 
 /**
- * A start of the page at `url` on a profile that holds `farm`, from the network with nothing
- * cached; `check` is told the page once it is ready, and throws where it is not what was meant.
+ * A start of the page at `url` on a profile whose app at `appUrl` (of the same origin) holds
+ * `farm`, from the network with nothing cached; `check` is told the page once it is ready, and
+ * throws where it is not what was meant.
  */
 async function startOnFarm(
   context: BenchContext,
-  farm: FarmOptions,
-  url: string,
+  { appUrl, farm, url = appUrl }: { appUrl: string; farm: FarmOptions; url?: string },
   check: (tab: UninspectedTab) => Promise<void> = async () => {},
 ): Promise<Measurement> {
   const setUp = await openUninspectedTab(context.browser, { blockServiceWorkers: true });
   try {
-    await profileWithFarm(setUp, context, farm);
+    await profileWithFarm(setUp, appUrl, farm);
     const tab = await setUp.openNext();
     await tab.clearCache();
     await tab.throttle(context.cpuThrottle);
@@ -216,7 +216,12 @@ function appStartCases(suffix: string, appUrl: (context: BenchContext) => string
       name: engineOnly,
       runs: RUNS,
       comparedWith: BLANK_COLD_START,
-      measure: (context) => startOnFarm(context, smallFarm(), engineOnlyUrl(context), batchRead),
+      measure: (context) =>
+        startOnFarm(
+          context,
+          { appUrl: appUrl(context), farm: smallFarm(), url: engineOnlyUrl(context) },
+          batchRead,
+        ),
     },
     {
       name: `welcome screen cold start (fresh phone)${suffix}`,
@@ -228,13 +233,15 @@ function appStartCases(suffix: string, appUrl: (context: BenchContext) => string
       name: home,
       runs: RUNS,
       comparedWith: [engineOnly, BLANK_COLD_START],
-      measure: (context) => startOnFarm(context, smallFarm(), appUrl(context), expensesDrawn),
+      measure: (context) =>
+        startOnFarm(context, { appUrl: appUrl(context), farm: smallFarm() }, expensesDrawn),
     },
     {
       name: `home screen cold start, a season of ${SEASON_RECORDS.toLocaleString("en")} records${suffix}`,
       runs: RUNS,
       comparedWith: [home, engineOnly],
-      measure: (context) => startOnFarm(context, seasonFarm(), appUrl(context), expensesDrawn),
+      measure: (context) =>
+        startOnFarm(context, { appUrl: appUrl(context), farm: seasonFarm() }, expensesDrawn),
     },
   ];
 }
