@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { builtStyles } from "./scripts/built-styles-plugin.ts";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
 import { earlyWorker } from "./scripts/early-worker-plugin.ts";
 import { engineOnlyPage } from "./scripts/engine-only-page-plugin.ts";
@@ -18,6 +19,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // The first screens' styles, as static CSS in the page.
+    builtStyles({ entry: "src/app/first-screen-styles.tsx" }),
     // A screen loaded on use asks for all its files at once, not level by level.
     hoistTransitiveImports(),
     // What the first screen runs: the app's composition, and the home screen or the welcome form.

@@ -14,6 +14,7 @@ import {
   WelcomeScreen,
 } from "../screen/screens";
 import { SplashScreen } from "../screen/splash-screen";
+import { BuiltStyles } from "../widget/built-styles";
 import type { ScreenCode } from "./lazy-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
@@ -23,6 +24,13 @@ import { type Services, ServicesProvider } from "./services";
 import { type AppStartup, chooseFirstScreen, type FirstScreen, type StartupState } from "./startup";
 import { theme } from "./theme";
 import { firstRowsRead } from "./use-batch-record-list";
+
+/** The component library's baseline, which the page carries as static CSS (see `BuiltStyles`). */
+export const baselineStyles = (
+  <BuiltStyles name="baseline">
+    <CssBaseline />
+  </BuiltStyles>
+);
 
 /** Subscribes to "another tab holds the database"; answers whether that is so now. */
 export interface LockWatch {
@@ -158,7 +166,7 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {baselineStyles}
       <ServicesProvider services={services}>
         <NoticeProvider>
           <ScreenDrawnProvider onDrawn={markReady}>

@@ -8,6 +8,7 @@ import { batchTotalPriceQuery, moneyText, sumOf } from "../domain/finance-querie
 import { docTypeId, noDocMessage } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
+import { BuiltStyles } from "../widget/built-styles";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
 import { TabBar } from "../widget/tab-bar";
@@ -202,62 +203,64 @@ const titleClass = "financial-title";
 
 // Plain elements of classes styled once: this is the screen of every start, drawn at its slowest
 // moment, and each of the component library's boxes and texts costs its own styling.
-const financialStyles = (
-  <GlobalStyles
-    styles={(theme) => {
-      const total = { ...theme.typography.body1, fontWeight: "bold", fontSize: "1.125rem", margin: 0 };
-      return {
-        [`.${screenClass}`]: { position: "relative", height: "100%" },
-        [`.${scrollerClass}`]: { height: "100%", overflowY: "auto", overflowX: "hidden" },
-        [`.${headerClass}`]: {
-          position: "sticky",
-          zIndex: 2,
-          flexShrink: 0,
-          backgroundColor: theme.palette.primary.main,
-          color: theme.palette.common.white,
-          display: "flex",
-          flexDirection: "column",
-        },
-        [`.${totalsClass}`]: {
-          flex: 1,
-          margin: 0,
-          padding: "0 16px",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        },
-        [`.${totalRowClass}`]: { display: "flex", alignItems: "baseline" },
-        [`.${totalClass}`]: {
-          ...total,
-          width: "37vw",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        },
-        [`dd.${totalClass}`]: { textAlign: "right" },
-        [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
-        [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
-        [`.${appBarClass}`]: {
-          display: "flex",
-          flexDirection: "column",
-          width: "100%",
-          boxSizing: "border-box",
-          flexShrink: 0,
-          backgroundColor: theme.palette.primary.main,
-          color: theme.palette.primary.contrastText,
-        },
-        [`.${toolbarClass}`]: {
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          flexShrink: 0,
-          paddingLeft: 16,
-          paddingRight: 16,
-          ...theme.mixins.toolbar,
-          [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
-        },
-        [`.${titleClass}`]: { ...theme.typography.h6, margin: 0 },
-      };
-    }}
-  />
+export const financialStyles = (
+  <BuiltStyles name="financial-screen">
+    <GlobalStyles
+      styles={(theme) => {
+        const total = { ...theme.typography.body1, fontWeight: "bold", fontSize: "1.125rem", margin: 0 };
+        return {
+          [`.${screenClass}`]: { position: "relative", height: "100%" },
+          [`.${scrollerClass}`]: { height: "100%", overflowY: "auto", overflowX: "hidden" },
+          [`.${headerClass}`]: {
+            position: "sticky",
+            zIndex: 2,
+            flexShrink: 0,
+            backgroundColor: theme.palette.primary.main,
+            color: theme.palette.common.white,
+            display: "flex",
+            flexDirection: "column",
+          },
+          [`.${totalsClass}`]: {
+            flex: 1,
+            margin: 0,
+            padding: "0 16px",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+          },
+          [`.${totalRowClass}`]: { display: "flex", alignItems: "baseline" },
+          [`.${totalClass}`]: {
+            ...total,
+            width: "37vw",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          },
+          [`dd.${totalClass}`]: { textAlign: "right" },
+          [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
+          [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
+          [`.${appBarClass}`]: {
+            display: "flex",
+            flexDirection: "column",
+            width: "100%",
+            boxSizing: "border-box",
+            flexShrink: 0,
+            backgroundColor: theme.palette.primary.main,
+            color: theme.palette.primary.contrastText,
+          },
+          [`.${toolbarClass}`]: {
+            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            flexShrink: 0,
+            paddingLeft: 16,
+            paddingRight: 16,
+            ...theme.mixins.toolbar,
+            [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
+          },
+          [`.${titleClass}`]: { ...theme.typography.h6, margin: 0 },
+        };
+      }}
+    />
+  </BuiltStyles>
 );
