@@ -200,60 +200,72 @@ async function batchRead(tab: UninspectedTab): Promise<void> {
   if (!text.startsWith("[")) throw new Error(`The engine-only page showed ${text}`);
 }
 
-export const BLANK_COLD_START = "blank page cold start";
-export const ENGINE_ONLY_START = "engine-only page cold start (worker, pool, one row read)";
+/** The metric names of the build before (`BENCH_BEFORE`): each metric with this after it. */
+export const BEFORE_SUFFIX = " (build before)";
 
 /**
- * The app's starts, each beside the engine-only page and the blank page, against the build at
- * `appUrl`; `suffix` names the build where there are two.
+ * One run of `measure` on this build's app and, with `BENCH_BEFORE`, one on the build before,
+ * in turns (which goes first alternates from run to run), so that both meet the machine in the
+ * same state; the other build's figures are named with {@link BEFORE_SUFFIX}.
  */
-function appStartCases(suffix: string, appUrl: (context: BenchContext) => string): BenchCase[] {
-  const engineOnly = `${ENGINE_ONLY_START}${suffix}`;
-  const home = `home screen cold start, Financial tab with ${FARM_RECORDS} expenses and sales drawn${suffix}`;
-  const engineOnlyUrl = (context: BenchContext) => new URL(engineOnlyPageFile, appUrl(context)).href;
-  return [
-    {
-      name: engineOnly,
-      runs: RUNS,
-      comparedWith: BLANK_COLD_START,
-      measure: (context) =>
-        startOnFarm(
-          context,
-          { appUrl: appUrl(context), farm: smallFarm(), url: engineOnlyUrl(context) },
-          batchRead,
-        ),
-    },
-    {
-      name: `welcome screen cold start (fresh phone)${suffix}`,
-      runs: RUNS,
-      comparedWith: [engineOnly, BLANK_COLD_START],
-      measure: (context) => coldStart(context, appUrl(context)),
-    },
-    {
-      name: home,
-      runs: RUNS,
-      comparedWith: [engineOnly, BLANK_COLD_START],
-      measure: (context) =>
-        startOnFarm(context, { appUrl: appUrl(context), farm: smallFarm() }, expensesDrawn),
-    },
-    {
-      name: `home screen cold start, a season of ${SEASON_RECORDS.toLocaleString("en")} records${suffix}`,
-      runs: RUNS,
-      comparedWith: [home, engineOnly],
-      measure: (context) =>
-        startOnFarm(context, { appUrl: appUrl(context), farm: seasonFarm() }, expensesDrawn),
-    },
-  ];
+function sideBySide(measure: (context: BenchContext, appUrl: string) => Promise<Measurement>) {
+  let runs = 0;
+  return async (context: BenchContext): Promise<Measurement> => {
+    if (!context.beforeUrl) return measure(context, context.appUrl);
+    const beforeFirst = runs++ % 2 === 1;
+    const measureBefore = async () => {
+      const figures = await measure(context, context.beforeUrl);
+      return Object.fromEntries(
+        Object.entries(figures).map(([name, value]) => [name + BEFORE_SUFFIX, value]),
+      );
+    };
+    if (beforeFirst) {
+      const before = await measureBefore();
+      return { ...(await measure(context, context.appUrl)), ...before };
+    }
+    const now = await measure(context, context.appUrl);
+    return { ...now, ...(await measureBefore()) };
+  };
 }
+
+export const BLANK_COLD_START = "blank page cold start";
+export const ENGINE_ONLY_START = "engine-only page cold start (worker, pool, one row read)";
+const HOME_START = `home screen cold start, Financial tab with ${FARM_RECORDS} expenses and sales drawn`;
 
 export const coldStartCases: readonly BenchCase[] = [
   { name: BLANK_COLD_START, runs: RUNS, measure: (context) => coldStart(context, context.blankUrl) },
-  ...appStartCases("", (context) => context.appUrl),
-  // `BENCH_BEFORE=<folder of another build>`: the same starts of that build, in the same run.
-  ...(process.env.BENCH_BEFORE
-    ? appStartCases(" (build before)", (context) => {
-        if (!context.beforeUrl) throw new Error("The build before is not served");
-        return context.beforeUrl;
-      })
-    : []),
+  {
+    name: ENGINE_ONLY_START,
+    runs: RUNS,
+    comparedWith: BLANK_COLD_START,
+    measure: sideBySide((context, appUrl) =>
+      startOnFarm(
+        context,
+        { appUrl, farm: smallFarm(), url: new URL(engineOnlyPageFile, appUrl).href },
+        batchRead,
+      ),
+    ),
+  },
+  {
+    name: "welcome screen cold start (fresh phone)",
+    runs: RUNS,
+    comparedWith: [ENGINE_ONLY_START, BLANK_COLD_START],
+    measure: sideBySide(coldStart),
+  },
+  {
+    name: HOME_START,
+    runs: RUNS,
+    comparedWith: [ENGINE_ONLY_START, BLANK_COLD_START],
+    measure: sideBySide((context, appUrl) =>
+      startOnFarm(context, { appUrl, farm: smallFarm() }, expensesDrawn),
+    ),
+  },
+  {
+    name: `home screen cold start, a season of ${SEASON_RECORDS.toLocaleString("en")} records`,
+    runs: RUNS,
+    comparedWith: [HOME_START, ENGINE_ONLY_START],
+    measure: sideBySide((context, appUrl) =>
+      startOnFarm(context, { appUrl, farm: seasonFarm() }, expensesDrawn),
+    ),
+  },
 ];
