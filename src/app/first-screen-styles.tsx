@@ -4,8 +4,10 @@ import { renderToString } from "react-dom/server";
 import { financialStyles } from "../screen/financial-screen";
 import { homeStyles } from "../screen/home-screen";
 import { barStyles } from "../widget/bottom-tab-bar";
+import { floatingButtonStyles } from "../widget/floating-button";
 import { tableStyles } from "../widget/record-table";
 import { swipeStyles } from "../widget/swipe-pages";
+import { tabBarStyles } from "../widget/tab-bar";
 import { baselineStyles } from "./my-app";
 import { stackStyles } from "./navigation";
 import { theme } from "./theme";
@@ -16,9 +18,11 @@ const blocks: readonly ReactElement<{ name: string }>[] = [
   stackStyles,
   homeStyles,
   financialStyles,
+  tabBarStyles,
   swipeStyles,
   tableStyles,
   barStyles,
+  floatingButtonStyles,
 ];
 
 /**
