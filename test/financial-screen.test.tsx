@@ -185,7 +185,7 @@ describe("the Financial tab of a start that has read it already", () => {
     await waitFor(() => expect(total("Total Sales")).toBe("1.234.667,5"));
   });
 
-  it("reads the rest of a list longer than the rows read first", async () => {
+  it("has the rest of a list longer than the rows read first asked for by the start as well", async () => {
     for (let index = 0; index < firstRowsRead + 5; index += 1) {
       await device.repositories.expense.insert({
         ExpenseId: `e${index}`,
@@ -200,8 +200,10 @@ describe("the Financial tab of a start that has read it already", () => {
       });
     }
     await read();
+    const lists = vi.spyOn(device.repositories.expense, "getListColumns");
     await renderFinancial();
     expect(total("Total Expense")).toBe("7.565.000");
+    expect(rowsOf("Expense").length).toBeGreaterThan(0);
     const column = within(screen.getByRole("table", { name: "Expense" })).getByRole("rowgroup");
     await waitFor(() =>
       expect(Number.parseFloat((column.firstElementChild as HTMLElement).style.height)).toBeGreaterThan(0),
@@ -210,6 +212,7 @@ describe("the Financial tab of a start that has read it already", () => {
     Object.defineProperty(column, "scrollTop", { configurable: true, value: end });
     fireEvent.scroll(column);
     await waitFor(() => expect(rowsOf("Expense").at(-1)).toEqual(["10-12-2026", "DOC", "7.500.000"]));
+    expect(lists).not.toHaveBeenCalled();
   });
 
   it("is not handed to the tab of another batch", async () => {

@@ -132,7 +132,10 @@ async function coldStart(context: BenchContext, url: string): Promise<Measuremen
   }
 }
 
-/** A profile whose first start is done and that holds a farm: its batch, purchases and these records. */
+/**
+ * A profile whose first start is done, that holds a farm (its batch, purchases and these records)
+ * and that has started on it once.
+ */
 async function profileWithFarm(tab: UninspectedTab, appUrl: string, farm: FarmOptions): Promise<void> {
   // Setting the farm up need not run on the slowed CPU.
   await tab.goto(appUrl);
@@ -146,6 +149,9 @@ async function profileWithFarm(tab: UninspectedTab, appUrl: string, farm: FarmOp
     },
     farmStatements(farm, new Date()),
   );
+  // A phone with a farm has started on it before, and remembers that it holds records.
+  await tab.goto(appUrl);
+  await waitForReadyMark(tab);
 }
 
 /** The farm of the usual start: a batch of 20 days, with 10 expenses and 10 sales. */

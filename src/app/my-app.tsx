@@ -94,6 +94,11 @@ export function startUntilFirstScreen(
   services: Services,
 ): Promise<void> {
   startup.initState();
+  // The screen the phone most likely starts on loads its code while the file opens.
+  void startup
+    .expectedFirstScreen()
+    .then((screen) => firstScreens[screen].preload())
+    .catch(() => undefined);
   // The records are read once the first frame (the page's own splash) is drawn.
   requestAnimationFrame(() => void startup.initData());
   return new Promise((resolve) => {

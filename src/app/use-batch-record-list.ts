@@ -16,9 +16,15 @@ export interface RecordListOptions<R> {
   onLoaded?: (records: R[]) => void;
   /**
    * The first rows, read already with a limit of {@link firstRowsRead}: the list draws them in its
-   * first pass, and reads the rest only if there may be more. Taken at the first load only.
+   * first pass, and reads the rest only if there may be more (or awaits `all`, the whole list
+   * asked for already). Taken at the first load only.
    */
-  firstRows?: R[];
+  firstRows?: FirstRows<R>;
+}
+
+export interface FirstRows<R> {
+  rows: R[];
+  all?: Promise<R[]>;
 }
 
 export interface OpenFormOptions {
@@ -66,9 +72,9 @@ export function useRecordList<R>({ load, listName, onLoaded, firstRows }: Record
   const services = useServices();
   const navigator = useNavigator();
   const notices = useNotices();
-  const [records, setRecords] = useState<R[]>(() => firstRows ?? []);
+  const [records, setRecords] = useState<R[]>(() => firstRows?.rows ?? []);
   /** The first load has ended, with the records or with the notice that they could not be read. */
-  const [loaded, setLoaded] = useState(() => isWholeList(firstRows));
+  const [loaded, setLoaded] = useState(() => isWholeList(firstRows?.rows));
   const givenRows = useRef(firstRows);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
@@ -78,14 +84,14 @@ export function useRecordList<R>({ load, listName, onLoaded, firstRows }: Record
   onLoadedRef.current = onLoaded;
 
   const updateListView = useCallback(
-    async ({ firstRowsFirst = false, given }: { firstRowsFirst?: boolean; given?: R[] } = {}) => {
+    async ({ firstRowsFirst = false, given }: { firstRowsFirst?: boolean; given?: FirstRows<R> } = {}) => {
       const loadNumber = ++latestLoad.current;
       // A reload started later wins over one that answers late.
       const current = () => mounted.current && loadNumber === latestLoad.current;
       try {
         let list: R[];
-        if (given && isWholeList(given)) list = given;
-        else if (given) list = await loadRef.current();
+        if (given && isWholeList(given.rows)) list = given.rows;
+        else if (given) list = await (given.all ?? loadRef.current());
         else if (firstRowsFirst) {
           const first = await loadRef.current(firstRowsRead);
           if (!current()) return;

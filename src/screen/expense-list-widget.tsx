@@ -1,6 +1,7 @@
 import { memo, useEffect } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { useServices } from "../app/services";
+import type { FirstRows } from "../app/use-batch-record-list";
 import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
 import { RecordTable } from "../widget/record-table";
@@ -12,7 +13,7 @@ import { ExpenseDetailScreen } from "./screens";
 export const ExpenseListWidget = memo(function ExpenseListWidget({
   firstRows,
   ...props
-}: FinancialListProps & { firstRows?: ExpenseListRow[] }) {
+}: FinancialListProps & { firstRows?: FirstRows<ExpenseListRow> }) {
   const { repositories } = useServices();
   const { records, openRecord } = useFinancialList<ExpenseListRow>(
     {

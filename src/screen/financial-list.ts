@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from "react";
-import { type OpenFormOptions, useBatchRecordList } from "../app/use-batch-record-list";
+import { type FirstRows, type OpenFormOptions, useBatchRecordList } from "../app/use-batch-record-list";
 import { moneyText, totalPriceOf } from "../domain/finance-queries";
 import { batchListQuery } from "../domain/record-pattern";
 import type { ListQuery } from "../repository/base-repository";
@@ -34,7 +34,7 @@ export function useFinancialList<R extends { TotalPrice?: number }>(
     dateColumn: string;
     read: (query: ListQuery) => Promise<R[]>;
     /** Its first rows, when the start has read them already (see `readFinancialStart`). */
-    firstRows?: R[];
+    firstRows?: FirstRows<R>;
   },
   { onTotal, onDrawn, ref }: FinancialListProps,
 ) {

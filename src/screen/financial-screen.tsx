@@ -1,5 +1,5 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNotices } from "../app/notices";
 import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
@@ -38,6 +38,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const notices = useNotices();
   // The first tab of a start draws what the start read for it in its first pass.
   const [start] = useState(() => takeFinancialStart(AccountManager.ProductionId));
+  const firstRows = useMemo(() => start && { rows: start.expenses, all: start.allExpenses }, [start]);
   const doc = usePurchaseDate(docTypeId, start && { date: start.docDate });
   const [tab, setTab] = useState(0);
   const [totalExpense, setTotalExpense] = useState(() => totalText(start?.expenseTotal));
@@ -129,7 +130,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
               <ExpenseListWidget
                 key="expense"
                 ref={expenseList}
-                firstRows={start?.expenses}
+                firstRows={firstRows}
                 onTotal={setTotalExpense}
                 onDrawn={expensesShown}
                 scrollable={collapsed}

@@ -22,8 +22,8 @@ export interface FinancialStart {
   salesTotal: number | undefined;
   /** The first rows of the Expense list (all of them when fewer than were asked for). */
   expenses: ExpenseListRow[];
-  /** How many rows were asked for: as many rows back means there may be more. */
-  expenseLimit: number;
+  /** The whole list, asked for at once when the first rows may not be all. */
+  allExpenses?: Promise<ExpenseListRow[]>;
   /** The date of the batch's DOC purchase, undefined when there is none. */
   docDate: Date | undefined;
 }
@@ -48,17 +48,22 @@ export function readFinancialStart(
     return repositories[table].executeQuery(1, sql, args).then((rows) => sumOf(rows, "TotalPrice"));
   };
   const doc = purchaseDateQuery(productionId, docTypeId);
-  const reads = Promise.all([
+  const expenses = (limit?: number) =>
     repositories.expense.getListColumns(expenseListColumns, {
       ...batchListQuery(productionId, "ExpenseDate"),
-      limit: expenseLimit,
-    }),
+      limit,
+    });
+  const reads = Promise.all([
+    expenses(expenseLimit),
     repositories.expense.executeQuery(1, doc.sql, doc.args).then(purchaseDateOf),
     total("expense"),
     total("sales"),
   ]).then(
-    ([expenses, docDate, expenseTotal, salesTotal]): FinancialStart => {
-      const start = { productionId, expenseTotal, salesTotal, expenses, expenseLimit, docDate };
+    ([first, docDate, expenseTotal, salesTotal]): FinancialStart => {
+      // Asked for before the first rows are drawn, so that reading the rest overlaps drawing them.
+      const allExpenses = first.length === expenseLimit ? expenses() : undefined;
+      allExpenses?.catch(() => undefined); // met by the list that awaits it
+      const start = { productionId, expenseTotal, salesTotal, expenses: first, allExpenses, docDate };
       if (read?.reads === reads) ready = start;
       return start;
     },
