@@ -73,12 +73,12 @@ const firstScreens: Record<Exclude<FirstScreen, "splash"> | "openElsewhere", Scr
 
 /**
  * What the first screen reads before it is drawn, so that it draws its data in its first pass:
- * the home screen's Financial tab, once the maintenance has been issued (it may mend the rows).
+ * the home screen's Financial tab, once the records are as the maintenance leaves them.
  */
 function readFirstScreen(screen: FirstScreen | "openElsewhere", startup: AppStartup, services: Services) {
   const productionId = AccountManager.ProductionId;
   if (screen !== "home" || !productionId) return Promise.resolve();
-  return startup.maintenanceIssued.then(() =>
+  return startup.recordsMaintained.then(() =>
     readFinancialStart(services.repositories, productionId, firstRowsRead),
   );
 }

@@ -79,11 +79,11 @@ export class AppStartup {
   /** Settles when the maintenance started by `initData` has run; for tests and benchmarks. */
   maintenance: Promise<void> = Promise.resolve();
   /**
-   * Settles once the start-up maintenance has issued its statements, or once the start knows it
-   * issues none: a read issued after it finds what the maintenance made of the file.
+   * Settles once the records are as the start-up maintenance leaves them, or once the start knows
+   * it runs none: a read issued from then on finds what the maintenance made of them.
    */
-  readonly maintenanceIssued: Promise<void>;
-  private announceMaintenanceIssued: () => void = () => {};
+  readonly recordsMaintained: Promise<void>;
+  private announceRecordsMaintained: () => void = () => {};
   private maintenanceStarted = false;
   private packageInfoRead: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
@@ -94,8 +94,8 @@ export class AppStartup {
 
   constructor(private readonly services: StartupServices) {
     this.recordsMemory = new RecordsMemory(services.preferences);
-    this.maintenanceIssued = new Promise((resolve) => {
-      this.announceMaintenanceIssued = resolve;
+    this.recordsMaintained = new Promise((resolve) => {
+      this.announceRecordsMaintained = resolve;
     });
   }
 
@@ -169,7 +169,7 @@ export class AppStartup {
       await this.readData();
     } finally {
       // Whatever stopped the start short of the maintenance, nothing waits for it for good.
-      if (!this.maintenanceStarted) this.announceMaintenanceIssued();
+      if (!this.maintenanceStarted) this.announceRecordsMaintained();
     }
   }
 
@@ -233,7 +233,7 @@ export class AppStartup {
     this.maintenanceStarted = buildNumber !== undefined && buildNumber > maintenanceFromBuild;
     const maintained = this.maintenanceStarted
       ? runStartupMaintenance(this.services.repositories, this.state.packageInfo, () =>
-          this.announceMaintenanceIssued(),
+          this.announceRecordsMaintained(),
         ).catch((error: unknown) => debugLog(`Start-up maintenance failed: ${String(error)}`))
       : Promise.resolve();
     // After the maintenance, which would otherwise stamp the added types a second time.
