@@ -303,6 +303,12 @@ describe("start-up maintenance", () => {
   it("tells when the records are maintained, so that a read issued then finds them so", async () => {
     const { engine, repositories } = freshDevice();
     await earlierReleaseFile(engine);
+    // The upgrade takes its time, as a season's file does on a phone.
+    const upgrade = repositories.runInOneTransaction.bind(repositories);
+    vi.spyOn(repositories, "runInOneTransaction").mockImplementation(async (statements) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return upgrade(statements);
+    });
     const startup = startupOn(repositories, "8");
     const started = startup.initData();
     await startup.recordsMaintained;
