@@ -74,13 +74,18 @@ describe("the Financial tab without a displayed batch", () => {
   });
 });
 
+/** A batch whose chicks cost 7.500.000, with one live sale of 1.234.567,5. */
+async function batchWithDocAndSale() {
+  device = await deviceWithDocPurchase("2026-12-10", now);
+  await (await device.provider.db).rawQuery(
+    "UPDATE expense SET TotalPrice=7500000, TotalItem=1000, ExpenseConsumptionTypeDescription='DOC'",
+  );
+  await device.repositories.sales.insert(sale("live", 1234567.5));
+}
+
 describe("the Financial tab of a batch", () => {
   beforeEach(async () => {
-    device = await deviceWithDocPurchase("2026-12-10", now);
-    await (await device.provider.db).rawQuery(
-      "UPDATE expense SET TotalPrice=7500000, TotalItem=1000, ExpenseConsumptionTypeDescription='DOC'",
-    );
-    await device.repositories.sales.insert(sale("live", 1234567.5));
+    await batchWithDocAndSale();
     await device.repositories.sales.insert(sale("deleted", 999, { Status: false }));
     await device.repositories.sales.insert(sale("other", 999, { ProductionId: "p2" }));
   });
@@ -145,13 +150,7 @@ describe("the Financial tab of a batch", () => {
 });
 
 describe("the Financial tab of a start that has read it already", () => {
-  beforeEach(async () => {
-    device = await deviceWithDocPurchase("2026-12-10", now);
-    await (await device.provider.db).rawQuery(
-      "UPDATE expense SET TotalPrice=7500000, TotalItem=1000, ExpenseConsumptionTypeDescription='DOC'",
-    );
-    await device.repositories.sales.insert(sale("live", 1234567.5));
-  });
+  beforeEach(batchWithDocAndSale);
   afterEach(forgetFinancialStart);
 
   const read = () =>
