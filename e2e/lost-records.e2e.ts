@@ -17,8 +17,8 @@ const copyList = (page: Page) =>
  * A farm with deaths on three days; the day's copy is taken after the first save, and one death
  * more is saved after it, which only the database itself then holds.
  */
-async function farmWithDailyCopy() {
-  const app = await openFarm();
+async function farmWithDailyCopy(width = 360) {
+  const app = await openFarm({ contextOptions: { viewport: { width, height: 640 } } });
   const { page } = app;
   await insertRows(page, "death", [DEATH.seed(2), DEATH.seed(5), DEATH.seed(9)]);
   await savesFollowed(page);
@@ -76,6 +76,26 @@ describe("records lost from the storage", () => {
       // Started on the restored records as on any day: a reload finds them where they are.
       await reload(page);
       await heading(page).waitFor();
+    },
+  );
+
+  it.each<{ damage: StorageDamage; width: number }>([
+    { damage: "zeroHeader", width: 360 },
+    { damage: "overwriteHeader", width: 320 },
+  ])(
+    "after $damage with the preferences cleared too, at $width px, the rescued file alone says the records are missing",
+    async ({ damage, width }) => {
+      const app = await farmWithDailyCopy(width);
+      const { page } = app;
+
+      await damageStorageAndRestart(app, [damage, "clearPreferences"]);
+
+      await missing(page).waitFor();
+      expect(await welcome(page).count()).toBe(0);
+      expect(await countRows(page, "expenseconsumptiontype")).toBe(0);
+      await restoreFirstCopy(page, /^Records recovered from storage of /);
+      await openTab(page, "Death");
+      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([1, 2, 5, 9]));
     },
   );
 

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { RecordsMemory } from "../src/app/records-memory";
 import { SaveFollower } from "../src/app/save-follower";
 import { chooseFirstScreen } from "../src/app/startup";
+import { MemoryCopyStore } from "../src/database/engine/copy-store";
+import type { Row } from "../src/database/sqlite";
+import { keptCopyName } from "../src/domain/kept-copies";
 import { AccountManager } from "../src/model/account-manager";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import { deviceWithRows, farmRows } from "./support/backup-files";
@@ -146,5 +149,60 @@ describe("a start that finds no records where the phone remembers some", () => {
   it("is a new phone when nothing is remembered", async () => {
     const startup = await startOn(freshDevice(), new MemoryPreferences());
     expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe("welcome");
+  });
+});
+
+describe("a start that finds no records, and a file rescued from the storage", () => {
+  /** A phone whose database the storage dropped, its file rescued aside, and whose preferences were cleared. */
+  async function phoneWithRescuedFile(rows: Record<string, Row[]>, lastChange: string) {
+    const farm = await deviceWithRows(rows);
+    const copies = new MemoryCopyStore();
+    await copies.write(
+      keptCopyName("rescued", at(lastChange), `pool1.${at(lastChange).getTime()}`),
+      await farm.engine.exportFile("/databases/henwise.db"),
+    );
+    return { copies, device: freshDevice(copies) };
+  }
+
+  it.each<{ name: string; rows: Record<string, Row[]>; screen: string }>([
+    { name: "holding a coop", rows: farmRows("here", "B-07"), screen: "recordsMissing" },
+    // The types are seeded before any coop is saved: such a file is a new phone's.
+    {
+      name: "holding no coop",
+      rows: { expenseconsumptiontype: farmRows("here", "B-07").expenseconsumptiontype ?? [] },
+      screen: "welcome",
+    },
+  ])("$name leads to $screen when the preferences remember nothing", async ({ rows, screen }) => {
+    const { device } = await phoneWithRescuedFile(rows, "2026-12-21 17:45:00");
+    const startup = await startOn(device, new MemoryPreferences());
+
+    expect(chooseFirstScreen(startup.state, AccountManager.ProductionId)).toBe(screen);
+    if (screen === "recordsMissing") {
+      expect(startup.state.recordsMissing).toEqual({
+        coopCount: 1,
+        lastSaveTime: at("2026-12-21 17:45:00"),
+      });
+      expect(await device.repositories.expenseConsumptionType.getCount()).toBe(0);
+    }
+  });
+
+  it("proves nothing once the farmer chose to start with no records, until a newer file is rescued", async () => {
+    const preferences = new MemoryPreferences();
+    const { copies, device } = await phoneWithRescuedFile(farmRows("here", "B-07"), "2026-12-21 17:45:00");
+    const startup = await startOn(device, preferences);
+    await startup.startEmpty();
+
+    const later = await startOn(freshDevice(copies), preferences);
+    expect(chooseFirstScreen(later.state, AccountManager.ProductionId)).toBe("welcome");
+
+    // The farm begun afresh was dropped by the storage in turn, after the farmer's choice.
+    const newer = await deviceWithRows(farmRows("new", "B-01"));
+    const after = at("2026-12-22 09:30:00").getTime() + 60_000;
+    await copies.write(
+      keptCopyName("rescued", new Date(after), `pool2.${after}`),
+      await newer.engine.exportFile("/databases/henwise.db"),
+    );
+    const last = await startOn(freshDevice(copies), preferences);
+    expect(chooseFirstScreen(last.state, AccountManager.ProductionId)).toBe("recordsMissing");
   });
 });
