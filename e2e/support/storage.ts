@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { appUrl, type OpenedApp, waitForAppReady } from "./app";
 
 // The origin's private storage as it lies on the phone: the storage pool that holds the database
@@ -97,4 +97,49 @@ export function keptCopies(page: Page) {
 /** Waits until what follows the saves so far (the day's copy among it) is done. */
 export function savesFollowed(page: Page): Promise<void> {
   return page.evaluate(() => window.__henwiseTest?.savesFollowed());
+}
+
+/**
+ * The paths the storage pool's files are known by, with the bytes each holds beyond its header, read
+ * from a blank page of the origin opened beside the app's (which must be closed: the pool holds its
+ * files while the app runs). A "/henwise.db-journal" holding bytes is a write cut off half way.
+ */
+export async function poolPaths(context: BrowserContext): Promise<{ path: string; size: number }[]> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    // The app's service worker would answer the blank page with the app itself.
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+    const blank = appUrl(BLANK_PATH);
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
+    );
+    await page.goto(blank);
+    if ((await page.title()) !== "blank") throw new Error(`Not the blank page: ${page.url()}`);
+    return await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const files = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+      const found: { path: string; size: number }[] = [];
+      for await (const [, handle] of files.entries()) {
+        if (handle.kind !== "file") continue;
+        // The closed page's worker may hold the file a moment longer.
+        for (let attempt = 0; ; attempt++) {
+          try {
+            const file = await (handle as FileSystemFileHandle).getFile();
+            const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+            const path = new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0))));
+            if (path !== "") found.push({ path, size: Math.max(0, file.size - 4096) });
+            break;
+          } catch (error) {
+            if (attempt > 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+      }
+      return found;
+    });
+  } finally {
+    await page.close();
+  }
 }
