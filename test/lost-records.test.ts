@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordsMemory } from "../src/app/records-memory";
 import { SaveFollower } from "../src/app/save-follower";
 import { chooseFirstScreen } from "../src/app/startup";
@@ -6,6 +6,7 @@ import { MemoryCopyStore } from "../src/database/engine/copy-store";
 import type { Row } from "../src/database/sqlite";
 import { keptCopyName } from "../src/domain/kept-copies";
 import { AccountManager } from "../src/model/account-manager";
+import { MemoryPageLifecycle } from "../src/platform/memory/memory-page-lifecycle";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import { deviceWithRows, farmRows } from "./support/backup-files";
 import { at, freshDevice } from "./support/database";
@@ -25,8 +26,13 @@ function clockAt(text: string) {
 const startOn = (device: Device, preferences: MemoryPreferences) =>
   start(device.repositories, "8", preferences);
 
-/** What follows the device's saves, with no wait after the last one. */
-function follow(device: Device, preferences: MemoryPreferences, clock: { now: () => Date }) {
+/** What follows the device's saves; with no wait after the last one unless `timing` says. */
+function follow(
+  device: Device,
+  preferences: MemoryPreferences,
+  clock: { now: () => Date },
+  { timing = { pauseMs: 0, everyMs: 0 }, lifecycle = new MemoryPageLifecycle() } = {},
+) {
   const follower = new SaveFollower(
     {
       databaseProvider: device.provider,
@@ -34,12 +40,18 @@ function follow(device: Device, preferences: MemoryPreferences, clock: { now: ()
       databaseFiles: device.engine,
       memory: new RecordsMemory(preferences),
       clock,
+      lifecycle,
     },
-    0,
+    timing,
   );
-  follower.start();
+  stops.push(follower.start());
   return follower;
 }
+
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
 
 async function saveDeath(device: Device, id: string) {
   const db = await device.provider.db;
@@ -53,7 +65,7 @@ async function saveDeath(device: Device, id: string) {
 }
 
 describe("after the farmer's saves", () => {
-  it("the phone remembers its records and keeps a copy a day, the last three", async () => {
+  it("the phone remembers its records and keeps a copy a day, renewed by later saves, the last three days", async () => {
     const preferences = new MemoryPreferences();
     const clock = clockAt("2026-12-22 09:30:00");
     const device = await deviceWithRows(farmRows("here", "B-07"));
@@ -68,9 +80,13 @@ describe("after the farmer's saves", () => {
     clock.set("2026-12-22 18:00:00");
     await saveDeath(device, "d-b");
     await follower.settled();
-    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
-      at("2026-12-22 09:30:00"),
-    ]);
+    // The evening's copy replaces the morning's: a loss that night keeps the day's entries.
+    const [evening, ...others] = await device.engine.keptCopies();
+    expect(others).toEqual([]);
+    expect(evening).toMatchObject({
+      takenAt: at("2026-12-22 18:00:00"),
+      inspection: { ok: true, summary: { recordCount: 9 + 2 } },
+    });
     expect((await new RecordsMemory(preferences).recall())?.lastSaveTime).toEqual(at("2026-12-22 18:00:00"));
 
     for (const day of ["23", "24", "25"]) {
@@ -84,6 +100,101 @@ describe("after the farmer's saves", () => {
     );
     // The newest holds every save up to its own.
     expect(copies[0]?.inspection).toMatchObject({ ok: true, summary: { recordCount: 9 + 5 } });
+  });
+
+  it("remembers with the save and copies the page's first save at once, later ones when the farmer leaves", async () => {
+    const preferences = new MemoryPreferences();
+    const lifecycle = new MemoryPageLifecycle();
+    const device = await deviceWithRows(farmRows("here", "B-07"));
+    const clock = clockAt("2026-12-22 09:30:00");
+    // Pauses far longer than the test: nothing here may wait for them.
+    follow(device, preferences, clock, { timing: { pauseMs: 600_000, everyMs: 600_000 }, lifecycle });
+    const copies = async () =>
+      (await device.engine.keptCopies()).map((copy) => [
+        copy.takenAt,
+        copy.inspection.ok && copy.inspection.summary.recordCount,
+      ]);
+
+    await saveDeath(device, "d-a");
+    await vi.waitFor(async () =>
+      expect(await new RecordsMemory(preferences).recall()).toEqual({
+        coopCount: 1,
+        lastSaveTime: clock.now(),
+      }),
+    );
+    await vi.waitFor(async () => expect(await copies()).toEqual([[at("2026-12-22 09:30:00"), 10]]));
+
+    clock.set("2026-12-22 09:31:00");
+    await saveDeath(device, "d-b");
+    await vi.waitFor(async () =>
+      expect((await new RecordsMemory(preferences).recall())?.lastSaveTime).toEqual(clock.now()),
+    );
+    expect(await copies()).toEqual([[at("2026-12-22 09:30:00"), 10]]);
+
+    clock.set("2026-12-22 09:32:00");
+    lifecycle.leave();
+    lifecycle.leave();
+    await vi.waitFor(async () => expect(await copies()).toEqual([[at("2026-12-22 09:32:00"), 11]]));
+  });
+
+  it("leaving the page without a save since the last copy takes none", async () => {
+    const preferences = new MemoryPreferences();
+    const lifecycle = new MemoryPageLifecycle();
+    const device = await deviceWithRows(farmRows("here", "B-07"));
+    const clock = clockAt("2026-12-22 09:30:00");
+    const follower = follow(device, preferences, clock, { lifecycle });
+    await saveDeath(device, "d-a");
+    await follower.settled();
+
+    clock.set("2026-12-22 10:00:00");
+    lifecycle.leave();
+    await follower.settled();
+    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
+      at("2026-12-22 09:30:00"),
+    ]);
+  });
+
+  it("a start that finds records takes the day's copy only when none was taken today", async () => {
+    const preferences = new MemoryPreferences();
+    const device = await deviceWithRows(farmRows("here", "B-07"));
+    const clock = clockAt("2026-12-22 07:00:00");
+    const follower = follow(device, preferences, clock);
+    await follower.keepDayCopy();
+    clock.set("2026-12-22 08:00:00");
+    await follower.keepDayCopy();
+    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
+      at("2026-12-22 07:00:00"),
+    ]);
+
+    clock.set("2026-12-23 06:00:00");
+    await follower.keepDayCopy();
+    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
+      at("2026-12-23 06:00:00"),
+      at("2026-12-22 07:00:00"),
+    ]);
+  });
+
+  it("keeps the day's earlier copy whole when its renewal cannot be written", async () => {
+    class StorageGivingOut extends MemoryCopyStore {
+      full = false;
+      override async write(name: string, bytes: Uint8Array): Promise<void> {
+        if (this.full) throw new Error("QuotaExceededError");
+        await super.write(name, bytes);
+      }
+    }
+    const store = new StorageGivingOut();
+    const device = await deviceWithRows(farmRows("here", "B-07"), freshDevice(store));
+    expect(await device.engine.replaceDailyCopy(at("2026-12-22 09:00:00"))).toBe(true);
+    store.full = true;
+    await expect(device.engine.replaceDailyCopy(at("2026-12-22 18:00:00"))).rejects.toThrow("QuotaExceeded");
+
+    expect(await device.engine.keptCopies()).toMatchObject([
+      {
+        kind: "daily",
+        takenAt: at("2026-12-22 09:00:00"),
+        inspection: { ok: true, summary: { recordCount: 9 } },
+      },
+    ]);
   });
 
   it("a phone without a coop remembers nothing and keeps no copy", async () => {

@@ -116,3 +116,16 @@ export function recordsProvenByCopies(
   if (!newest?.inspection.ok) return undefined;
   return { coopCount: newest.inspection.summary.coopCount, lastSaveTime: newest.takenAt };
 }
+
+/**
+ * The daily copies of the same calendar day as the copy just written, which it replaces: the day's
+ * copy is renewed after later saves, and each of the few days kept keeps one copy, its last.
+ */
+export function dailyCopiesReplacedBy(names: readonly string[], written: string): string[] {
+  const copy = parseKeptCopyName(written);
+  if (copy?.kind !== "daily") return [];
+  return names.filter((name) => {
+    const other = parseKeptCopyName(name);
+    return name !== written && other?.kind === "daily" && isSameDay(other.takenAt, copy.takenAt);
+  });
+}
