@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordsMemory } from "../src/app/records-memory";
 import { SaveFollower } from "../src/app/save-follower";
 import { chooseFirstScreen } from "../src/app/startup";
@@ -26,26 +26,35 @@ function clockAt(text: string) {
 const startOn = (device: Device, preferences: MemoryPreferences) =>
   start(device.repositories, "8", preferences);
 
-/** What follows the device's saves; with no wait after the last one unless `timing` says. */
+/** What follows the device's saves, on a page the test may leave. */
 function follow(
   device: Device,
   preferences: MemoryPreferences,
   clock: { now: () => Date },
-  { timing = { pauseMs: 0, everyMs: 0 }, lifecycle = new MemoryPageLifecycle() } = {},
+  lifecycle = new MemoryPageLifecycle(),
 ) {
-  const follower = new SaveFollower(
-    {
-      databaseProvider: device.provider,
-      coops: device.repositories.coop,
-      databaseFiles: device.engine,
-      memory: new RecordsMemory(preferences),
-      clock,
-      lifecycle,
-    },
-    timing,
-  );
+  const follower = new SaveFollower({
+    databaseProvider: device.provider,
+    coops: device.repositories.coop,
+    databaseFiles: device.engine,
+    memory: new RecordsMemory(preferences),
+    clock,
+    lifecycle,
+  });
   stops.push(follower.start());
   return follower;
+}
+
+/** A phone's folder of copies that takes no more files while `full`. */
+class StorageGivingOut extends MemoryCopyStore {
+  constructor(public full: boolean) {
+    super();
+  }
+
+  override async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.full) throw new Error("QuotaExceededError");
+    await super.write(name, bytes);
+  }
 }
 
 const stops: (() => void)[] = [];
@@ -102,55 +111,46 @@ describe("after the farmer's saves", () => {
     expect(copies[0]?.inspection).toMatchObject({ ok: true, summary: { recordCount: 9 + 5 } });
   });
 
-  it("remembers with the save and copies the page's first save at once, later ones when the farmer leaves", async () => {
+  it("remembers and renews the day's copy with each save, without waiting for the next", async () => {
     const preferences = new MemoryPreferences();
-    const lifecycle = new MemoryPageLifecycle();
     const device = await deviceWithRows(farmRows("here", "B-07"));
     const clock = clockAt("2026-12-22 09:30:00");
-    // Pauses far longer than the test: nothing here may wait for them.
-    follow(device, preferences, clock, { timing: { pauseMs: 600_000, everyMs: 600_000 }, lifecycle });
-    const copies = async () =>
-      (await device.engine.keptCopies()).map((copy) => [
-        copy.takenAt,
-        copy.inspection.ok && copy.inspection.summary.recordCount,
-      ]);
+    const follower = follow(device, preferences, clock);
+    const recall = () => new RecordsMemory(preferences).recall();
 
-    await saveDeath(device, "d-a");
-    await vi.waitFor(async () =>
-      expect(await new RecordsMemory(preferences).recall()).toEqual({
-        coopCount: 1,
-        lastSaveTime: clock.now(),
-      }),
-    );
-    await vi.waitFor(async () => expect(await copies()).toEqual([[at("2026-12-22 09:30:00"), 10]]));
-
-    clock.set("2026-12-22 09:31:00");
-    await saveDeath(device, "d-b");
-    await vi.waitFor(async () =>
-      expect((await new RecordsMemory(preferences).recall())?.lastSaveTime).toEqual(clock.now()),
-    );
-    expect(await copies()).toEqual([[at("2026-12-22 09:30:00"), 10]]);
-
-    clock.set("2026-12-22 09:32:00");
-    lifecycle.leave();
-    lifecycle.leave();
-    await vi.waitFor(async () => expect(await copies()).toEqual([[at("2026-12-22 09:32:00"), 11]]));
+    // Three saves issued at once, as a form with several rows does: the copy taken meanwhile is renewed once more.
+    await Promise.all([saveDeath(device, "d-a"), saveDeath(device, "d-b"), saveDeath(device, "d-c")]);
+    await follower.settled();
+    expect(await recall()).toEqual({ coopCount: 1, lastSaveTime: clock.now() });
+    expect(await device.engine.keptCopies()).toMatchObject([
+      { takenAt: clock.now(), inspection: { ok: true, summary: { recordCount: 9 + 3 } } },
+    ]);
   });
 
-  it("leaving the page without a save since the last copy takes none", async () => {
+  it("takes again, when the farmer leaves the page, a copy that could not be written", async () => {
+    const store = new StorageGivingOut(true);
     const preferences = new MemoryPreferences();
     const lifecycle = new MemoryPageLifecycle();
-    const device = await deviceWithRows(farmRows("here", "B-07"));
+    const device = await deviceWithRows(farmRows("here", "B-07"), freshDevice(store));
     const clock = clockAt("2026-12-22 09:30:00");
-    const follower = follow(device, preferences, clock, { lifecycle });
+    const follower = follow(device, preferences, clock, lifecycle);
     await saveDeath(device, "d-a");
     await follower.settled();
+    expect(await device.engine.keptCopies()).toEqual([]);
+    // The memory does not hang on the copy.
+    expect((await new RecordsMemory(preferences).recall())?.lastSaveTime).toEqual(clock.now());
 
-    clock.set("2026-12-22 10:00:00");
+    store.full = false;
+    clock.set("2026-12-22 09:31:00");
+    lifecycle.leave();
+    await follower.settled();
+    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([clock.now()]);
+    // Once taken, leaving again takes no other.
+    clock.set("2026-12-22 09:32:00");
     lifecycle.leave();
     await follower.settled();
     expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
-      at("2026-12-22 09:30:00"),
+      at("2026-12-22 09:31:00"),
     ]);
   });
 
@@ -159,30 +159,37 @@ describe("after the farmer's saves", () => {
     const device = await deviceWithRows(farmRows("here", "B-07"));
     const clock = clockAt("2026-12-22 07:00:00");
     const follower = follow(device, preferences, clock);
+    const taken = async () => (await device.engine.keptCopies()).map((copy) => copy.takenAt);
     await follower.keepDayCopy();
     clock.set("2026-12-22 08:00:00");
     await follower.keepDayCopy();
-    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
+    expect(await taken()).toEqual([at("2026-12-22 07:00:00")]);
+
+    // A renewal of the evening before was cut off once its copy was whole, before the earlier one went.
+    const copy = await device.engine.copies.read(keptCopyName("daily", at("2026-12-22 07:00:00")));
+    await device.engine.copies.write(keptCopyName("daily", at("2026-12-21 09:00:00")), copy);
+    await device.engine.copies.write(keptCopyName("daily", at("2026-12-21 18:00:00")), copy);
+    await device.engine.copies.write(keptCopyName("daily", at("2026-12-20 18:00:00")), copy);
+    await device.engine.copies.write(keptCopyName("daily", at("2026-12-22 06:00:00")), copy);
+    await follower.keepDayCopy();
+    expect(await taken()).toEqual([
       at("2026-12-22 07:00:00"),
+      at("2026-12-21 18:00:00"),
+      at("2026-12-21 09:00:00"),
+      at("2026-12-20 18:00:00"),
     ]);
 
     clock.set("2026-12-23 06:00:00");
     await follower.keepDayCopy();
-    expect((await device.engine.keptCopies()).map((copy) => copy.takenAt)).toEqual([
+    expect(await taken()).toEqual([
       at("2026-12-23 06:00:00"),
       at("2026-12-22 07:00:00"),
+      at("2026-12-21 18:00:00"),
     ]);
   });
 
   it("keeps the day's earlier copy whole when its renewal cannot be written", async () => {
-    class StorageGivingOut extends MemoryCopyStore {
-      full = false;
-      override async write(name: string, bytes: Uint8Array): Promise<void> {
-        if (this.full) throw new Error("QuotaExceededError");
-        await super.write(name, bytes);
-      }
-    }
-    const store = new StorageGivingOut();
+    const store = new StorageGivingOut(false);
     const device = await deviceWithRows(farmRows("here", "B-07"), freshDevice(store));
     expect(await device.engine.replaceDailyCopy(at("2026-12-22 09:00:00"))).toBe(true);
     store.full = true;

@@ -73,8 +73,13 @@ export class FileKeeper implements DatabaseFiles {
 
   async renewDailyCopy(now: Date): Promise<boolean> {
     if (this.host.current().inTransaction()) return false;
-    if (!isDailyCopyDue(newestDailyCopy(await this.copies.list()), now)) return false;
-    return this.replaceDailyCopy(now);
+    const names = await this.copies.list();
+    const newest = newestDailyCopy(names);
+    if (isDailyCopyDue(newest, now)) return this.replaceDailyCopy(now);
+    // A renewal cut off after its copy was whole leaves the day's earlier one behind: it goes now.
+    const earlier = newest ? dailyCopiesReplacedBy(names, keptCopyName("daily", newest)) : [];
+    for (const name of earlier) await this.copies.remove(name);
+    return false;
   }
 
   /**
