@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, waitForAppReady } from "./support/app";
-import { countRows } from "./support/database";
+import { countRows, insertRows, query } from "./support/database";
 import { fillEntry, listRows, notice, TAB_CASES } from "./support/record-screens";
-import { FARM, openFarm } from "./support/seed";
+import { daysAgo, deathRow, FARM, openFarm } from "./support/seed";
 import { heading, openTab } from "./support/shell";
-import { keptCopies } from "./support/storage";
+import { copyFolderFiles, keptCopies, savesFollowed } from "./support/storage";
 
 const DEATH = TAB_CASES[0];
 /** The coop, the batch, and its DOC and feed purchases. */
@@ -62,4 +62,39 @@ describe("the day's copy of the records", () => {
     const recordsNow = (await deathsIn(page)) + FARM_RECORDS;
     expect(await keptCopies(page)).toMatchObject([{ kind: "daily", records: recordsNow }]);
   });
+
+  it("cut off at many moments of its writing leaves only whole copies, which the next start offers", async () => {
+    const app = await openFarm({ contextOptions: { viewport: { width: 320, height: 640 } } });
+    let page = app.page;
+    // A file big enough for its copy to take a while, so that a cut can land inside the writing.
+    await query(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+         INSERT INTO death (DeathId, ProductionId, ProductionNo, DeathDate, Age, Total, Remark, Status, EntryUser, EntryDate, UpdateUser, UpdateDate)
+         SELECT 'season-' || i, ?, ?, '2026-11-01', i % 40, 1 + i % 7, 'Found in the north corner', 1, '00001', '2026-11-01 07:30:00', '00001', '2026-11-02 08:15:00' FROM n`,
+      [FARM.productionId, FARM.productionNo],
+    );
+    await savesFollowed(page);
+    const cuts: ("inside" | "outside")[] = [];
+    // The copy of this file is written within a few tens of milliseconds: the cuts come soon after the save.
+    for (const delay of [0, 0, 0, 2, 4, 8, 16, 32]) {
+      // A save, and the tab closed that many milliseconds after the app said it was stored.
+      await insertRows(page, "death", [deathRow({ day: daysAgo(1), age: 19, total: 2 })]);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      const context = page.context();
+      await page.close();
+      const files = await copyFolderFiles(context);
+      const cut = files.some((file) => file.name.endsWith(".part")) ? "inside" : "outside";
+      cuts.push(cut);
+
+      page = await context.newPage();
+      await page.goto(app.url);
+      await waitForAppReady(page);
+      const copies = await keptCopies(page);
+      expect(copies.length).toBeGreaterThan(0);
+      // Every copy offered is whole: none fails the check every copy passes before it is offered.
+      expect(copies.filter((copy) => copy.records === undefined)).toEqual([]);
+    }
+    expect(cuts).toContain("inside");
+  }, 240_000);
 });

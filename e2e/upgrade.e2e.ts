@@ -27,7 +27,7 @@ async function addSeasonOfDeaths(page: Page): Promise<void> {
     page,
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${DEATHS})
      INSERT INTO death (DeathId, ProductionId, ProductionNo, DeathDate, Age, Total, Remark, Status, EntryUser, EntryDate, UpdateUser, UpdateDate)
-     SELECT 'death-' || i, ?, ?, '2026-11-01', i % 40, 1 + i % 7, 'Found in the north corner', 1, '00001', '2026-11-01 07:30:00', '00001', '2026-11-02 08:15:00' FROM n`,
+     SELECT 'season-' || i, ?, ?, '2026-11-01', i % 40, 1 + i % 7, 'Found in the north corner', 1, '00001', '2026-11-01 07:30:00', '00001', '2026-11-02 08:15:00' FROM n`,
     [FARM.productionId, FARM.productionNo],
   );
 }

@@ -99,12 +99,8 @@ export function savesFollowed(page: Page): Promise<void> {
   return page.evaluate(() => window.__henwiseTest?.savesFollowed());
 }
 
-/**
- * The paths the storage pool's files are known by, with the bytes each holds beyond its header, read
- * from a blank page of the origin opened beside the app's (which must be closed: the pool holds its
- * files while the app runs). A "/henwise.db-journal" holding bytes is a write cut off half way.
- */
-export async function poolPaths(context: BrowserContext): Promise<{ path: string; size: number }[]> {
+/** Runs `read` in a blank page of the origin opened beside the app's, which must be closed. */
+async function onBlankPage<T>(context: BrowserContext, read: (page: Page) => Promise<T>): Promise<T> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -117,7 +113,20 @@ export async function poolPaths(context: BrowserContext): Promise<{ path: string
     );
     await page.goto(blank);
     if ((await page.title()) !== "blank") throw new Error(`Not the blank page: ${page.url()}`);
-    return await page.evaluate(async () => {
+    return await read(page);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The paths the storage pool's files are known by, with the bytes each holds beyond its header, read
+ * from a blank page once the app's tab is closed (the pool holds its files while the app runs). A
+ * "/henwise.db-journal" holding bytes is a write cut off half way.
+ */
+export function poolPaths(context: BrowserContext): Promise<{ path: string; size: number }[]> {
+  return onBlankPage(context, (page) =>
+    page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const files = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
       const found: { path: string; size: number }[] = [];
@@ -138,8 +147,30 @@ export async function poolPaths(context: BrowserContext): Promise<{ path: string
         }
       }
       return found;
-    });
-  } finally {
-    await page.close();
-  }
+    }),
+  );
+}
+
+/** The files of the folder of kept copies, as they lie there once the app's tab is closed; unfinished ones included. */
+export function copyFolderFiles(context: BrowserContext): Promise<{ name: string; size: number }[]> {
+  return onBlankPage(context, (page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle("henwise-copies", { create: true });
+      const found: { name: string; size: number }[] = [];
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind !== "file") continue;
+        for (let attempt = 0; ; attempt++) {
+          try {
+            found.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+            break;
+          } catch (error) {
+            if (attempt > 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+      }
+      return found.sort((a, b) => a.name.localeCompare(b.name));
+    }),
+  );
 }
