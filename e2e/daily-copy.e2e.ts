@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, waitForAppReady } from "./support/app";
-import { countRows, insertRows, query } from "./support/database";
+import { countRows, insertRows } from "./support/database";
 import { fillEntry, listRows, notice, TAB_CASES } from "./support/record-screens";
-import { daysAgo, deathRow, FARM, openFarm } from "./support/seed";
+import { addDeathsInBulk, daysAgo, deathRow, FARM, openFarm } from "./support/seed";
 import { heading, openTab } from "./support/shell";
 import { copyFolderFiles, keptCopies, savesFollowed } from "./support/storage";
 
@@ -67,13 +67,7 @@ describe("the day's copy of the records", () => {
     const app = await openFarm({ contextOptions: { viewport: { width: 320, height: 640 } } });
     let page = app.page;
     // A file big enough for its copy to take a while, so that a cut can land inside the writing.
-    await query(
-      page,
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
-         INSERT INTO death (DeathId, ProductionId, ProductionNo, DeathDate, Age, Total, Remark, Status, EntryUser, EntryDate, UpdateUser, UpdateDate)
-         SELECT 'season-' || i, ?, ?, '2026-11-01', i % 40, 1 + i % 7, 'Found in the north corner', 1, '00001', '2026-11-01 07:30:00', '00001', '2026-11-02 08:15:00' FROM n`,
-      [FARM.productionId, FARM.productionNo],
-    );
+    await addDeathsInBulk(page, 100_000);
     await savesFollowed(page);
     const cuts: ("inside" | "outside")[] = [];
     // The copy of this file is written within a few tens of milliseconds: the cuts come soon after the save.

@@ -1,36 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitForAppReady } from "./support/app";
-import { query, transaction } from "./support/database";
-import { FARM, openFarm } from "./support/seed";
+import { APP_TABLES, query, transaction } from "./support/database";
+import { addDeathsInBulk, openFarm } from "./support/seed";
 import { heading } from "./support/shell";
 import { poolPaths } from "./support/storage";
 
-/** Tables whose stamps an earlier release wrote as dates only. */
-const STAMPED = [
-  "consumption",
-  "coop",
-  "death",
-  "expenseconsumptiontype",
-  "expense",
-  "production",
-  "sales",
-  "salesdetail",
-  "weightsurvey",
-];
+/** Every table but `setting` carries stamps, which an earlier release wrote as dates only. */
+const STAMPED = APP_TABLES.filter((table) => table !== "setting");
 
 /** Deaths enough for the upgrade to take a while, so that a cut can land inside it. */
 const DEATHS = 20_000;
-
-async function addSeasonOfDeaths(page: Page): Promise<void> {
-  await query(
-    page,
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${DEATHS})
-     INSERT INTO death (DeathId, ProductionId, ProductionNo, DeathDate, Age, Total, Remark, Status, EntryUser, EntryDate, UpdateUser, UpdateDate)
-     SELECT 'season-' || i, ?, ?, '2026-11-01', i % 40, 1 + i % 7, 'Found in the north corner', 1, '00001', '2026-11-01 07:30:00', '00001', '2026-11-02 08:15:00' FROM n`,
-    [FARM.productionId, FARM.productionNo],
-  );
-}
 
 /** The file as an earlier release left it: no `setting` table, stamps holding dates only. */
 async function makeEarlierRelease(page: Page): Promise<void> {
@@ -95,7 +75,7 @@ describe("the upgrade of an earlier release's file", () => {
   it("cut off at many moments of a start, ends whole at the next start", async () => {
     const app = await openFarm({ contextOptions: { viewport: { width: 320, height: 640 } } });
     let page = app.page;
-    await addSeasonOfDeaths(page);
+    await addDeathsInBulk(page, DEATHS);
     const whole = {
       setting: ["BuildNumber", "Version"],
       stamps: (await upgradeState(page)).stamps.map(({ table, total }) => ({
