@@ -5,7 +5,7 @@ import { countRows, insertRows } from "./support/database";
 import { fillEntry, listRows, notice, TAB_CASES } from "./support/record-screens";
 import { addDeathsInBulk, daysAgo, deathRow, FARM, openFarm } from "./support/seed";
 import { heading, openTab } from "./support/shell";
-import { copyFolderFiles, keptCopies, savesFollowed } from "./support/storage";
+import { copyFolderFiles, damageStorageAndRestart, keptCopies, savesFollowed } from "./support/storage";
 
 const DEATH = TAB_CASES[0];
 /** The coop, the batch, and its DOC and feed purchases. */
@@ -51,6 +51,15 @@ describe("the day's copy of the records", () => {
       expect(await page.evaluate(() => localStorage.getItem("henwise.LastSaveTime"))).not.toBeNull();
     },
   );
+
+  it("is taken by a start that finds records and no copy of today's, before any save", async () => {
+    const app = await openFarm();
+    await damageStorageAndRestart(app, ["removeKeptCopies"]);
+    await heading(app.page).waitFor();
+
+    await expect.poll(() => keptCopies(app.page)).toMatchObject([{ kind: "daily", records: FARM_RECORDS }]);
+    expect(await deathsIn(app.page)).toBe(0);
+  });
 
   it("is renewed by a later save of the day the farmer closed the app on within a second", async () => {
     const app = await openFarm();

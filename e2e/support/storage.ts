@@ -6,7 +6,12 @@ import { appUrl, type OpenedApp, waitForAppReady } from "./app";
 
 /** What befalls the storage while the app is closed. */
 export type StorageDamage =
-  "zeroHeader" | "overwriteHeader" | "removeDatabaseFile" | "emptyPool" | "clearPreferences";
+  | "zeroHeader"
+  | "overwriteHeader"
+  | "removeDatabaseFile"
+  | "emptyPool"
+  | "clearPreferences"
+  | "removeKeptCopies";
 
 const BLANK_PATH = "__storage-blank.html";
 
@@ -45,6 +50,10 @@ function inPage(page: Page, damage: StorageDamage): Promise<void> {
       return;
     }
     const root = await navigator.storage.getDirectory();
+    if (what === "removeKeptCopies") {
+      await root.removeEntry("henwise-copies", { recursive: true });
+      return;
+    }
     if (what === "emptyPool") {
       await root.removeEntry(".opfs-sahpool", { recursive: true });
       return;
