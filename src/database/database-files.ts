@@ -1,4 +1,4 @@
-import type { BackupProblem } from "../domain/backup-check";
+import type { BackupRefusal } from "../domain/backup-check";
 import type { BackupSummary } from "../domain/backup-summary";
 import type { Inspection, KeptCopy } from "../domain/kept-copies";
 
@@ -8,7 +8,7 @@ export type { Inspection, KeptCopy };
 export type RestoreSource = { bytes: Uint8Array } | { keptCopy: string };
 
 export type RestoreOutcome =
-  { restored: true; summary: BackupSummary } | { restored: false; problem: BackupProblem };
+  { restored: true; summary: BackupSummary } | ({ restored: false } & BackupRefusal);
 
 /**
  * The database as a whole file: copies made by SQLite itself of the open database, and its

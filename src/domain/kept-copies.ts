@@ -1,5 +1,5 @@
 import { isSameDay } from "date-fns";
-import type { BackupProblem } from "./backup-check";
+import type { BackupRefusal } from "./backup-check";
 import type { BackupSummary } from "./backup-summary";
 
 // Copies of the database the app keeps on the phone itself, outside the storage that holds the
@@ -9,7 +9,7 @@ import type { BackupSummary } from "./backup-summary";
 export type KeptCopyKind = "beforeRestore" | "daily" | "rescued";
 
 /** Whether a file may replace the records, and what it holds. */
-export type Inspection = { ok: true; summary: BackupSummary } | { ok: false; problem: BackupProblem };
+export type Inspection = { ok: true; summary: BackupSummary } | ({ ok: false } & BackupRefusal);
 
 /** A copy of the records kept on the phone outside the database's own storage. */
 export interface KeptCopy {

@@ -43,7 +43,10 @@ export class FileKeeper implements DatabaseFiles {
   async restore(source: RestoreSource, now: Date): Promise<RestoreOutcome> {
     const bytes = await this.bytesOf(source);
     const inspection = inspectCandidate(this.host.sqlite3, bytes);
-    if (!inspection.ok) return { restored: false, problem: inspection.problem };
+    if (!inspection.ok) {
+      const { ok: _, ...refusal } = inspection;
+      return { restored: false, ...refusal };
+    }
     const current = this.host.current();
     const replaced = current.exportBytes();
     // Kept before anything changes, so that a wrong restore can be undone from this very copy.
