@@ -48,13 +48,9 @@ describe("a backup holding a value the app cannot read", () => {
     const before = await rows();
     const bytes = await sqliteFile(change.split("; "), await backupOfAnotherFarm());
 
-    const refusal = { ok: false, problem: "unreadable", unreadable: named };
-    expect(await device.engine.inspect({ bytes })).toEqual(refusal);
-    expect(await device.engine.restore({ bytes }, now)).toEqual({
-      ...refusal,
-      ok: undefined,
-      restored: false,
-    });
+    const refusal = { problem: "unreadable", unreadable: named };
+    expect(await device.engine.inspect({ bytes })).toEqual({ ok: false, ...refusal });
+    expect(await device.engine.restore({ bytes }, now)).toEqual({ restored: false, ...refusal });
     expect(await rows()).toEqual(before);
     expect(await device.engine.keptCopies()).toEqual([]);
   });
