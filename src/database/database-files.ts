@@ -1,6 +1,7 @@
 import type { BackupRefusal } from "../domain/backup-check";
 import type { BackupSummary } from "../domain/backup-summary";
 import type { Inspection, KeptCopy } from "../domain/kept-copies";
+import type { RestoreRecovery } from "../domain/restore-recovery";
 
 export type { Inspection, KeptCopy };
 
@@ -30,4 +31,6 @@ export interface DatabaseFiles {
   keptCopies(): Promise<KeptCopy[]>;
   /** Takes the day's copy when none was taken today and the records hold a coop; whether it did. */
   renewDailyCopy(now: Date): Promise<boolean>;
+  /** What this start did about a restore cut short by the app's closing, if there was one. */
+  restoreRecovery(): Promise<RestoreRecovery | undefined>;
 }
