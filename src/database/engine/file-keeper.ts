@@ -23,6 +23,8 @@ export interface DatabaseHost {
   current(): Oo1Executor;
   /** Closes the open database, if one is open, makes the bytes its file and opens that. */
   replace(bytes: Uint8Array): Promise<void>;
+  /** The file's bytes as stored, for a file SQLite cannot read; where the engine has a file. */
+  storedBytes?(): Uint8Array;
 }
 
 /**
@@ -52,7 +54,7 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
       return { restored: false, ...refusal };
     }
     const current = this.openDatabase();
-    const replaced = current?.exportBytes();
+    const replaced = current && (await this.replacedRecords(current, now));
     // Kept before anything changes, so that a wrong restore can be undone from this very copy.
     const undo =
       current && replaced && holdsCoop(current) ? await this.keepReplaced(current, replaced, now) : undefined;
@@ -92,6 +94,22 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
     return true;
   }
 
+  /**
+   * The records a restore replaces, as SQLite writes them. A file SQLite cannot read (the farmer
+   * restores from the start-failure screen) is kept as stored, among the rescued copies, and
+   * the restore goes on: it is the farmer's way back.
+   */
+  private async replacedRecords(current: Oo1Executor, now: Date): Promise<Uint8Array | undefined> {
+    if (current.inTransaction()) throw new Error("The database is in the middle of a transaction");
+    try {
+      return current.exportBytes();
+    } catch {
+      const stored = this.host.storedBytes?.();
+      if (stored && stored.byteLength > 0) await this.keep("rescued", stored, now, unreadableOrigin);
+      return undefined;
+    }
+  }
+
   /** None when a restore cut short could not be settled at start: the farmer restores over a broken file. */
   private openDatabase(): Oo1Executor | undefined {
     try {
@@ -112,8 +130,8 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
     return name;
   }
 
-  private keep(kind: KeptCopyKind, bytes: Uint8Array, now: Date): Promise<void> {
-    return keepCopy(this.copies, keptCopyName(kind, now), bytes);
+  private keep(kind: KeptCopyKind, bytes: Uint8Array, now: Date, origin?: string): Promise<void> {
+    return keepCopy(this.copies, keptCopyName(kind, now, origin), bytes);
   }
 
   /** A kept copy is read only by a name the keeper itself writes. */
@@ -123,6 +141,9 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
     return this.copies.read(source.keptCopy);
   }
 }
+
+/** The origin of a rescued copy of a file that SQLite could not read when a restore replaced it. */
+const unreadableOrigin = "unreadable";
 
 /** Coops counted as start-up counts them, deleted ones included: any coop row means the farm exists. */
 function holdsCoop(executor: Oo1Executor): boolean {

@@ -97,6 +97,7 @@ async function connect(path: string): Promise<void> {
           executor = openFile();
         }
       },
+      storedBytes: () => pool.exportFile(path),
     },
     copies,
     journal,
