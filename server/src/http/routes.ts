@@ -5,6 +5,7 @@ import { Refusal } from "../refusal";
 import { createFarmRequest, joinFarmRequest, pullRequest, pushRequest } from "../requests";
 import { asServer } from "../store/as-server";
 import type { Sql, Store } from "../store/store";
+import { rowHistory } from "../sync/history";
 import { pull } from "../sync/pull";
 import { push } from "../sync/push";
 import { readJson } from "./body";
@@ -95,5 +96,13 @@ export const routes: readonly Route[] = [
       const { cursor, limit } = pullRequest(await readJson(call.request));
       return { status: 200, body: await asDevice(call, (sql, device) => pull(sql, device, cursor, limit)) };
     },
+  },
+  {
+    method: "GET",
+    path: /^\/v1\/history\/([a-z]+)\/([A-Za-z0-9_-]+)$/,
+    handle: async (call) => ({
+      status: 200,
+      body: await asDevice(call, (sql, device) => rowHistory(sql, device, call.params[0], call.params[1])),
+    }),
   },
 ];
