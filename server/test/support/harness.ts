@@ -14,7 +14,7 @@ import {
   syncedColumns,
 } from "../../../src/model/sync-protocol";
 import { type FarmServer, farmServer } from "../../src/http/server";
-import { silentLog } from "../../src/log";
+import { type Log, silentLog } from "../../src/log";
 import { migrate } from "../../src/store/migrations";
 import { pgStore } from "../../src/store/pg-store";
 import { pgliteStore } from "../../src/store/pglite-store";
@@ -80,8 +80,8 @@ export interface Running {
   ): Promise<Answer<Body>>;
 }
 
-export async function startServer(store: Store): Promise<Running> {
-  const server = farmServer(store, silentLog);
+export async function startServer(store: Store, log: Log = silentLog): Promise<Running> {
+  const server = farmServer(store, log);
   await new Promise<void>((resolve) => server.http.listen(0, "127.0.0.1", resolve));
   const url = `http://127.0.0.1:${(server.http.address() as AddressInfo).port}`;
   return {
