@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { chmod, chown, mkdtemp, rm } from "node:fs/promises";
+import { chmod, chown, mkdtemp, readdir, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,8 +7,13 @@ import { promisify } from "node:util";
 
 const run = promisify(execFile);
 
-/** Where Debian puts the server programs; PATH is the fallback elsewhere. */
-const binDir = process.env.PG_BIN ?? "/usr/lib/postgresql/15/bin";
+/** Where Debian puts the server programs (the newest version installed); PATH is the fallback elsewhere. */
+async function binDir(): Promise<string> {
+  if (process.env.PG_BIN) return process.env.PG_BIN;
+  const versions = await readdir("/usr/lib/postgresql").catch(() => [] as string[]);
+  const newest = versions.filter((name) => /^\d+$/.test(name)).sort((a, b) => Number(b) - Number(a))[0];
+  return newest ? `/usr/lib/postgresql/${newest}/bin` : "";
+}
 
 export interface Cluster {
   /** A superuser's address of the cluster's "postgres" database. */
@@ -27,10 +32,11 @@ function freePort(): Promise<number> {
   });
 }
 
-async function program(name: string): Promise<string> {
+async function program(dir: string, name: string): Promise<string> {
+  if (!dir) return name;
   try {
-    await run(join(binDir, name), ["--version"]);
-    return join(binDir, name);
+    await run(join(dir, name), ["--version"]);
+    return join(dir, name);
   } catch {
     return name;
   }
@@ -44,7 +50,8 @@ export async function startCluster(): Promise<Cluster> {
   const dir = await mkdtemp(join(tmpdir(), "henwise-pg-"));
   const dataDir = join(dir, "data");
   const asRoot = process.getuid?.() === 0;
-  const [initdb, pgCtl] = await Promise.all([program("initdb"), program("pg_ctl")]);
+  const programs = await binDir();
+  const [initdb, pgCtl] = await Promise.all([program(programs, "initdb"), program(programs, "pg_ctl")]);
   const as = async (command: string, args: string[]) => {
     if (!asRoot) return run(command, args);
     return run("runuser", ["-u", "postgres", "--", command, ...args]);
