@@ -7,7 +7,9 @@ import { pgliteStore } from "./store/pglite-store";
 
 // The composition root: the one place that picks the database.
 const config = readConfig(process.env);
-const store = config.databaseUrl ? pgStore(config.databaseUrl) : await pgliteStore(config.dataDir);
+const store = config.databaseUrl
+  ? pgStore(config.databaseUrl, config.poolSize)
+  : await pgliteStore(config.dataDir);
 await migrate(store);
 const server = farmServer(store, jsonLog);
 server.http.listen(config.port, config.host, () => {

@@ -67,6 +67,23 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     expect(after.slice(before.length).map(({ row }) => row.DeathId)).toEqual(["death-r3"]);
   });
 
+  it("the same push sent twice at once, as a phone retrying too early does, applies once", async () => {
+    const phone = await owner.addPhone("Hasty phone");
+    const changes = phone.changes(
+      ...Array.from({ length: 200 }, (_, index) => ["death", row("death", `twice-${index}`)] as const),
+    );
+    const answers = await Promise.all([phone.push(changes), phone.push(changes), phone.push(changes)]);
+    expect(answers.map(({ status, body }) => ({ status, body }))).toEqual(
+      Array(3).fill({ status: 200, body: { lastChangeId: 200 } }),
+    );
+    const history = await running.call<RowHistory>("GET", "/v1/history/death/twice-199", {
+      token: owner.token,
+    });
+    expect(history.body.versions).toHaveLength(1);
+    const rows = (await worker.pullAll()).filter((entry) => String(entry.row.DeathId).startsWith("twice-"));
+    expect(rows).toHaveLength(200);
+  });
+
   it("a push that skips change numbers is refused whole and the phone learns what was applied", async () => {
     const phone = await owner.addPhone("Gap phone");
     await phone.push(phone.changes(["death", row("death", "gap-1")]));

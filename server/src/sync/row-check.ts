@@ -11,19 +11,21 @@ export const textLength = 10_000;
 /** Characters of a key: a time-based UUID has 36, the catalogue's "00001" five. */
 const keyPattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 
-const columnsOf = new Map<SyncedTable, [string, ColumnKind][]>();
-function columnList(table: SyncedTable): [string, ColumnKind][] {
-  let list = columnsOf.get(table);
-  if (!list) {
-    list = Object.entries(syncedColumns(table));
-    columnsOf.set(table, list);
+/** Each table's shared columns, key first, and their names, worked out once. */
+const columnsOf = new Map<SyncedTable, { list: [string, ColumnKind][]; names: ReadonlySet<string> }>();
+function columnsFor(table: SyncedTable) {
+  let columns = columnsOf.get(table);
+  if (!columns) {
+    const list = Object.entries(syncedColumns(table));
+    columns = { list, names: new Set(list.map(([name]) => name)) };
+    columnsOf.set(table, columns);
   }
-  return list;
+  return columns;
 }
 
 /** The name of a table's key column. */
 export function keyColumn(table: SyncedTable): string {
-  return columnList(table)[0][0];
+  return columnsFor(table).list[0][0];
 }
 
 function isCalendarDay(year: number, month: number, day: number): boolean {
@@ -83,15 +85,15 @@ const described: Record<ColumnKind, string> = {
 export function rowProblem(table: unknown, row: unknown): string | null {
   if (!isSyncedTable(table)) return `"${String(table).slice(0, 40)}" is not a table the farm shares`;
   if (typeof row !== "object" || row === null || Array.isArray(row)) return "the row is not an object";
-  const columns = columnList(table);
+  const { list, names } = columnsFor(table);
   const given = Object.keys(row);
-  if (given.length !== columns.length || given.some((name) => !Object.hasOwn(syncedColumns(table), name))) {
-    const unknown = given.find((name) => !Object.hasOwn(syncedColumns(table), name));
-    if (unknown !== undefined) return `${table} has no shared column "${unknown.slice(0, 40)}"`;
-    const missing = columns.find(([name]) => !Object.hasOwn(row, name));
+  const unknown = given.find((name) => !names.has(name));
+  if (unknown !== undefined) return `${table} has no shared column "${unknown.slice(0, 40)}"`;
+  if (given.length !== list.length) {
+    const missing = list.find(([name]) => !Object.hasOwn(row, name));
     return `${table}.${missing?.[0]} is missing`;
   }
-  for (const [name, kind] of columns) {
+  for (const [name, kind] of list) {
     if (!accepts[kind]((row as SyncRow)[name])) return `${table}.${name} must be ${described[kind]}`;
   }
   return null;

@@ -2,16 +2,14 @@ import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import pg from "pg";
 import { inject } from "vitest";
-import type { ColumnKind } from "../../../src/model/columns";
-import {
-  type DeviceCredentials,
-  type JoinCode,
-  type PullResponse,
-  type PushResponse,
-  type RowChange,
-  type SyncedTable,
-  type SyncRow,
-  syncedColumns,
+import type {
+  DeviceCredentials,
+  JoinCode,
+  PullResponse,
+  PushResponse,
+  RowChange,
+  SyncedTable,
+  SyncRow,
 } from "../../../src/model/sync-protocol";
 import { type FarmServer, farmServer } from "../../src/http/server";
 import { type Log, silentLog } from "../../src/log";
@@ -19,6 +17,8 @@ import { migrate } from "../../src/store/migrations";
 import { pgStore } from "../../src/store/pg-store";
 import { pgliteStore } from "../../src/store/pglite-store";
 import type { Store } from "../../src/store/store";
+
+export { row } from "./rows";
 
 export interface OpenedStore {
   store: Store;
@@ -104,24 +104,6 @@ export async function startServer(store: Store, log: Log = silentLog): Promise<R
       };
     },
   };
-}
-
-const sample: Record<ColumnKind, SyncRow[string]> = {
-  key: "",
-  text: "",
-  int: 0,
-  real: 0,
-  bool: 1,
-  date: "2026-12-01",
-  optionalDate: "",
-  stamp: "2026-12-01 07:30:00",
-};
-
-/** A whole row of the table as a phone stores it, with the key and the values given. */
-export function row(table: SyncedTable, key: string, values: SyncRow = {}): SyncRow {
-  const columns = Object.entries(syncedColumns(table));
-  const whole = Object.fromEntries(columns.map(([name, kind]) => [name, sample[kind]]));
-  return { ...whole, [columns[0][0]]: key, ...values };
 }
 
 /** A phone of a farm: its credentials and the number of its next change. */
