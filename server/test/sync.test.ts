@@ -203,6 +203,19 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     expect(view.body.devices.map((device) => device.deviceName)).toEqual(["Owner", "New phone"]);
   });
 
+  it("two phones joining with one code at once: one gets in", async () => {
+    const farm = await createFarm(running, "Race farm");
+    const joinCode = await farm.joinCode();
+    const answers = await Promise.all(
+      ["First", "Second", "Third"].map((deviceName) =>
+        running.call("POST", "/v1/join", { body: { joinCode, deviceName } }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 403, 403]);
+    const view = await running.call<FarmView>("GET", "/v1/farm", { token: farm.token });
+    expect(view.body.devices).toHaveLength(2);
+  });
+
   it("an expired join code is refused", async () => {
     const farm = await createFarm(running, "Slow farm");
     const code = await farm.joinCode();

@@ -44,7 +44,8 @@ export function farmServer(store: Store, log: Log): FarmServer {
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const started = performance.now();
-    const path = (request.url ?? "/").split("?")[0];
+    // Only the path is logged, and no more of it than an address of this server can hold.
+    const path = (request.url ?? "/").split("?")[0].slice(0, 200);
     let status = 500;
     let close = !serving;
     try {
@@ -96,7 +97,8 @@ export function farmServer(store: Store, log: Log): FarmServer {
     }
   }
 
-  const http = createServer({ requestTimeout: 30_000, headersTimeout: 10_000 }, (request, response) => {
+  // A farm's phone may send its 2 MiB push over a slow rural connection: two minutes for a request.
+  const http = createServer({ requestTimeout: 120_000, headersTimeout: 20_000 }, (request, response) => {
     const work = answer(request, response);
     underWay.add(work);
     void work.finally(() => underWay.delete(work));
