@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { SyncRefusalCode } from "../../src/model/sync-protocol";
 import { limits } from "../../src/model/sync-protocol";
 import { textLength } from "../src/sync/row-check";
-import {
-  backends,
-  createFarm,
-  type OpenedStore,
-  type Phone,
-  type Running,
-  row,
-  startServer,
-} from "./support/harness";
+import { backends, createFarm, type Phone, row, serverFor } from "./support/harness";
 
 interface Request {
   method: string;
@@ -344,13 +336,12 @@ const hostile: Hostile[] = [
 ];
 
 describe.each(backends)("hostile requests on a $name", ({ open }) => {
-  let opened: OpenedStore;
-  let running: Running;
+  const on = serverFor(open);
   let phones: { farm: Phone; neighbour: Phone; removed: Phone };
 
   /** All the server keeps, as the tables' owner reads it: what a refused request must leave as it was. */
   async function everything(): Promise<unknown> {
-    return opened.store.transaction(async (sql) => ({
+    return on.opened.store.transaction(async (sql) => ({
       farms: await sql.query("SELECT farm_id, name FROM farm ORDER BY farm_id"),
       devices: await sql.query(
         "SELECT device_id, farm_id, name, token_hash, removed_at, last_change_id FROM device ORDER BY device_id",
@@ -364,19 +355,13 @@ describe.each(backends)("hostile requests on a $name", ({ open }) => {
   }
 
   beforeAll(async () => {
-    opened = await open();
-    running = await startServer(opened.store);
-    const farm = await createFarm(running, "Green Acres");
+    const farm = await createFarm(on.running, "Green Acres");
     const removed = await farm.addPhone("Stolen phone");
-    await running.call("DELETE", `/v1/devices/${removed.credentials.deviceId}`, { token: farm.token });
-    const neighbour = await createFarm(running, "Neighbour");
+    await on.running.call("DELETE", `/v1/devices/${removed.credentials.deviceId}`, { token: farm.token });
+    const neighbour = await createFarm(on.running, "Neighbour");
     await neighbour.push(neighbour.changes(["coop", row("coop", "neighbour-coop")]));
     await farm.push(farm.changes(["coop", row("coop", "own-coop")]));
     phones = { farm, neighbour, removed };
-  });
-  afterAll(async () => {
-    await running.server.stop();
-    await opened.close();
   });
 
   it.each(hostile)(
@@ -384,7 +369,7 @@ describe.each(backends)("hostile requests on a $name", ({ open }) => {
     async ({ request, status, error }) => {
       const before = await everything();
       const { method, path, ...options } = request(phones);
-      const answer = await running.call<{ error: string; message: string }>(method, path, options);
+      const answer = await on.running.call<{ error: string; message: string }>(method, path, options);
       expect(answer.status).toBe(status);
       expect(answer.body.error).toBe(error);
       expect(answer.body.message.length).toBeGreaterThan(10);

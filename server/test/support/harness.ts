@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import pg from "pg";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import type {
   DeviceCredentials,
   JoinCode,
@@ -63,6 +63,23 @@ export const backends = [
   { name: "Postgres server", open: openPostgres },
   { name: "embedded Postgres", open: openEmbedded },
 ] as const;
+
+/** A database of its own and a server on it for the tests of one block, dropped after them. */
+export function serverFor(open: () => Promise<OpenedStore>): {
+  readonly opened: OpenedStore;
+  readonly running: Running;
+} {
+  const context = {} as { opened: OpenedStore; running: Running };
+  beforeAll(async () => {
+    context.opened = await open();
+    context.running = await startServer(context.opened.store);
+  });
+  afterAll(async () => {
+    await context.running?.server.stop();
+    await context.opened?.close();
+  });
+  return context;
+}
 
 export interface Answer<Body = unknown> {
   status: number;
