@@ -1,4 +1,5 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { spawn } from "node:child_process";
+import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
@@ -35,8 +36,25 @@ it("the embedded Postgres keeps the farm in its folder from one start to the nex
 
 it("a second server on the same folder is refused while the first runs, and starts once it stopped", async () => {
   const first = await pgliteStore(dir);
-  await expect(pgliteStore(dir)).rejects.toThrow(/Another farm server \(process \d+\)/);
+  await expect(pgliteStore(dir)).rejects.toThrow(/Another farm server keeps its records in/);
   await first.close();
   const second = await pgliteStore(dir);
   await second.close();
+});
+
+it("a folder whose server was killed is taken by the next one", async () => {
+  const socket = join(dir, "server.sock");
+  const killed = spawn(process.execPath, [
+    "-e",
+    "require('node:net').createServer().listen(process.argv[1], () => console.log('held'))",
+    socket,
+  ]);
+  await new Promise((resolve) => killed.stdout.once("data", resolve));
+  killed.kill("SIGKILL");
+  await new Promise((resolve) => killed.once("exit", resolve));
+  expect((await stat(socket)).isSocket()).toBe(true);
+
+  const next = await pgliteStore(dir);
+  await migrate(next);
+  await next.close();
 });

@@ -1,40 +1,55 @@
-import { mkdir, open, readFile, rm } from "node:fs/promises";
-import { join } from "node:path";
+import { mkdir, rm } from "node:fs/promises";
+import { connect, createServer, type Server } from "node:net";
+import { join, relative } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import type { Sql, Store } from "./store";
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as { code?: string }).code === "EPERM";
-  }
+/** Whether a server listens on the socket: a socket left by a killed process refuses to connect. */
+function answers(socket: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = connect(socket);
+    probe.once("connect", () => {
+      probe.destroy();
+      resolve(true);
+    });
+    probe.once("error", () => resolve(false));
+  });
+}
+
+function listen(server: Server, socket: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(socket, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
 }
 
 /**
  * The embedded Postgres runs in this process alone: a second server on the same folder would
- * write over the first one's files. The folder holds the id of the process that has it.
+ * write over the first one's files. The folder's socket is held open for as long as the server
+ * lives, and closes with the process however it ends, so a killed server never locks it out.
  */
 async function claim(dir: string): Promise<() => Promise<void>> {
   await mkdir(dir, { recursive: true });
-  const pidFile = join(dir, "server.pid");
-  for (;;) {
-    try {
-      const handle = await open(pidFile, "wx");
-      await handle.writeFile(String(process.pid));
-      await handle.close();
-      return () => rm(pidFile, { force: true });
-    } catch (error) {
-      if ((error as { code?: string }).code !== "EEXIST") throw error;
-      const holder = Number(await readFile(pidFile, "utf8").catch(() => ""));
-      if (holder > 0 && isRunning(holder)) {
-        throw new Error(`Another farm server (process ${holder}) keeps its records in ${dir}: stop it first`);
-      }
-      // Left by a server that was killed: nobody has the folder.
-      await rm(pidFile, { force: true });
+  const absolute = join(dir, "server.sock");
+  // A socket's path has about a hundred bytes at most: the shorter of the two forms.
+  const relativePath = relative(process.cwd(), absolute);
+  const socket = relativePath.length < absolute.length ? relativePath : absolute;
+  const holder = createServer((connection) => connection.destroy());
+  try {
+    await listen(holder, socket);
+  } catch (error) {
+    if ((error as { code?: string }).code !== "EADDRINUSE") throw error;
+    if (await answers(socket)) {
+      throw new Error(`Another farm server keeps its records in ${dir}: stop it first`);
     }
+    await rm(socket, { force: true });
+    await listen(holder, socket);
   }
+  holder.unref();
+  return () => new Promise<void>((resolve) => holder.close(() => resolve()));
 }
 
 /**
