@@ -1,4 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
 import type { Log } from "../log";
 import { Refusal } from "../refusal";
 import type { Store } from "../store/store";
@@ -27,15 +29,33 @@ function isUnavailable(error: unknown): boolean {
   return typeof message === "string" && /timeout|terminat|closed|Connection/i.test(message);
 }
 
-function send(response: ServerResponse, { status, body }: Reply, close: boolean): void {
-  const headers: Record<string, string> = { ...corsHeaders, "Cache-Control": "no-store" };
+const gzipped = promisify(gzip);
+
+/** A page of a season's rows is mostly repeated names: gzip sends a tenth of it over a farm's slow link. */
+async function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  { status, body }: Reply,
+  close: boolean,
+) {
+  const headers: Record<string, string> = {
+    ...corsHeaders,
+    "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
+  };
   if (close) headers.Connection = "close";
   if (body === undefined) {
     response.writeHead(status, headers).end();
     return;
   }
   headers["Content-Type"] = "application/json; charset=utf-8";
-  response.writeHead(status, headers).end(JSON.stringify(body));
+  headers.Vary = "Accept-Encoding";
+  let payload = Buffer.from(JSON.stringify(body));
+  if (payload.length > 1024 && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
+    payload = await gzipped(payload);
+    headers["Content-Encoding"] = "gzip";
+  }
+  response.writeHead(status, headers).end(payload);
 }
 
 export function farmServer(store: Store, log: Log): FarmServer {
@@ -66,7 +86,7 @@ export function farmServer(store: Store, log: Log): FarmServer {
         reply = await route.handle({ request, params, store, serving: () => serving });
       }
       status = reply.status;
-      send(response, reply, close);
+      await send(request, response, reply, close);
     } catch (error) {
       let refusal: Refusal;
       if (error instanceof Refusal) {
@@ -85,7 +105,7 @@ export function farmServer(store: Store, log: Log): FarmServer {
       status = refusal.status;
       // A body left unread (too large, wrong type) is not waited for: the connection goes with the answer.
       close ||= !request.readableEnded;
-      send(response, { status, body: refusal.body() }, close);
+      await send(request, response, { status, body: refusal.body() }, close);
       if (close) response.on("finish", () => request.destroy());
     } finally {
       log("info", "request", {
