@@ -219,6 +219,7 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     const farm = await createFarm(on.running, "Removal farm");
     const lost = await farm.addPhone("Lost phone");
     await lost.push(lost.changes(["death", row("death", "before-loss")]));
+    const shownByLost = await lost.joinCode();
     const stranger = await createFarm(on.running, "Stranger's farm");
 
     const across = await on.running.call("DELETE", `/v1/devices/${lost.credentials.deviceId}`, {
@@ -232,6 +233,10 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     });
     expect(removed.status).toBe(204);
     expect(await lost.pull(0)).toMatchObject({ status: 401, body: { error: "deviceRemoved" } });
+    const finder = await on.running.call("POST", "/v1/join", {
+      body: { joinCode: shownByLost, deviceName: "Finder" },
+    });
+    expect(finder).toMatchObject({ status: 403, body: { error: "joinCodeInvalid" } });
     expect(await lost.push(lost.changes(["death", row("death", "after-loss")]))).toMatchObject({
       status: 401,
     });

@@ -106,7 +106,10 @@ export async function farmView(sql: Sql, device: Device): Promise<FarmView> {
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** Takes a phone of the same farm off it; its token stops working. The row stays, for the history's "who". */
+/**
+ * Takes a phone of the same farm off it: its token stops working, and so do the join codes it
+ * showed. The row stays, for the history's "who".
+ */
 export async function removeDevice(sql: Sql, by: Device, deviceId: string): Promise<void> {
   const notFound = new Refusal(404, "notFound", "The farm has no such phone");
   if (!uuidPattern.test(deviceId)) throw notFound;
@@ -116,4 +119,8 @@ export async function removeDevice(sql: Sql, by: Device, deviceId: string): Prom
     [deviceId, by.farmId, by.deviceId],
   );
   if (removed.length === 0) throw notFound;
+  // A code the phone showed before it was lost would let its finder back in.
+  await sql.query("UPDATE join_code SET used_at = now() WHERE created_by = $1 AND used_at IS NULL", [
+    deviceId,
+  ]);
 }
