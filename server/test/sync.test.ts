@@ -27,6 +27,14 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     expect(rows[1].version).toBeGreaterThan(rows[0].version);
     const { body } = await owner.pull(rows[1].version);
     expect(body).toEqual({ rows: [], cursor: rows[1].version, more: false, lastChangeId: 2 });
+
+    const silent = await owner.addPhone("Phone not synced yet");
+    const view = await on.running.call<FarmView>("GET", "/v1/farm", { token: worker.token });
+    const seen = Object.fromEntries(view.body.devices.map((device) => [device.deviceId, device.lastSeenAt]));
+    for (const phone of [owner, worker]) {
+      expect(Date.now() - Date.parse(String(seen[phone.credentials.deviceId]))).toBeLessThan(60_000);
+    }
+    expect(seen[silent.credentials.deviceId]).toBeNull();
   });
 
   it("a push sent again after a lost answer applies once, and an overlapping one only its new changes", async () => {
