@@ -160,6 +160,6 @@ async function onEmbedded(): Promise<Measurement> {
 const units = { "pushes per second": "/s", "rows per second": "/s" };
 
 export const serverLoadCases: readonly BenchCase[] = [
-  { name: `farm server, ${PHONES} phones pushing, Postgres`, runs: 1, units, measure: onPostgres },
-  { name: `farm server, ${PHONES} phones pushing, embedded`, runs: 1, units, measure: onEmbedded },
+  { name: `farm server, ${PHONES} phones pushing, Postgres`, runs: 3, units, measure: onPostgres },
+  { name: `farm server, ${PHONES} phones pushing, embedded`, runs: 3, units, measure: onEmbedded },
 ];

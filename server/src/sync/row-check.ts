@@ -53,9 +53,22 @@ function isStamp(value: string): boolean {
   );
 }
 
+/** Half of a UTF-16 pair, alone: no character at all. */
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export function isWellFormed(text: string): boolean {
+  return !loneSurrogate.test(text);
+}
+
 function isText(value: unknown): value is string {
-  // Postgres keeps no NUL character in a text, so a row holding one could not be stored as sent.
-  return typeof value === "string" && value.length <= textLength && !value.includes("\u0000");
+  // Postgres keeps no NUL character and no half of a UTF-16 pair in a text: a row holding one
+  // could not be stored as sent.
+  return (
+    typeof value === "string" &&
+    value.length <= textLength &&
+    !value.includes("\u0000") &&
+    isWellFormed(value)
+  );
 }
 
 /** What a value of the kind may be; SQLite has no NOT NULL, so any column but the key may be NULL. */

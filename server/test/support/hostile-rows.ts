@@ -118,6 +118,12 @@ export const hostileRows: Hostile[] = [
     error: "malformed",
   },
   {
+    name: "a remark holding half a character",
+    request: pushing({ Remark: "a\ud800b" }),
+    status: 400,
+    error: "malformed",
+  },
+  {
     name: "a remark that is an object",
     request: pushing({ Remark: { $ne: 1 } }),
     status: 400,
