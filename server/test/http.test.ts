@@ -65,6 +65,9 @@ describe("the server over HTTP", () => {
   it("is alive and ready while its database answers", async () => {
     expect(await running.call("GET", "/v1/health")).toMatchObject({ status: 200 });
     expect(await running.call("GET", "/v1/ready")).toMatchObject({ status: 200 });
+    const head = await fetch(`${running.url}/v1/ready`, { method: "HEAD" });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe("");
   });
 });
 

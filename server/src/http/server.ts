@@ -76,7 +76,9 @@ export function farmServer(store: Store, log: Log): FarmServer {
         throw new Refusal(503, "unavailable", "The farm server is stopping: try again");
       } else {
         const onPath = routes.filter((route) => route.path.test(path));
-        const route = onPath.find((entry) => entry.method === request.method);
+        // A load balancer's health check may ask with HEAD: it is answered as GET, without the body.
+        const method = request.method === "HEAD" ? "GET" : request.method;
+        const route = onPath.find((entry) => entry.method === method);
         if (!route) {
           if (onPath.length > 0)
             throw new Refusal(405, "malformed", `${request.method} is not answered here`);
