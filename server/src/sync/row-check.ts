@@ -60,6 +60,14 @@ export function isWellFormed(text: string): boolean {
   return !loneSurrogate.test(text);
 }
 
+/**
+ * A day or a time in either form the phone's records reader takes for any of its date columns:
+ * earlier releases stored stamps as days, and a row the phone can read must be able to sync.
+ */
+function isStored(value: unknown): boolean {
+  return typeof value === "string" && (isDay(value) || isStamp(value));
+}
+
 function isText(value: unknown): value is string {
   // Postgres keeps no NUL character and no half of a UTF-16 pair in a text: a row holding one
   // could not be stored as sent.
@@ -78,9 +86,9 @@ const accepts: Record<ColumnKind, (value: unknown) => boolean> = {
   int: (value) => value === null || Number.isSafeInteger(value),
   real: (value) => value === null || (typeof value === "number" && Number.isFinite(value)),
   bool: (value) => value === null || value === 0 || value === 1,
-  date: (value) => value === null || (typeof value === "string" && isDay(value)),
-  optionalDate: (value) => value === null || value === "" || (typeof value === "string" && isDay(value)),
-  stamp: (value) => value === null || (typeof value === "string" && isStamp(value)),
+  date: (value) => value === null || isStored(value),
+  optionalDate: (value) => value === null || value === "" || isStored(value),
+  stamp: (value) => value === null || isStored(value),
 };
 
 const described: Record<ColumnKind, string> = {
@@ -91,7 +99,7 @@ const described: Record<ColumnKind, string> = {
   bool: "1 or 0",
   date: 'a day as "yyyy-MM-dd"',
   optionalDate: 'a day as "yyyy-MM-dd" or ""',
-  stamp: 'a time as "yyyy-MM-dd HH:mm:ss"',
+  stamp: 'a time as "yyyy-MM-dd HH:mm:ss" or a day as "yyyy-MM-dd"',
 };
 
 /** Why a change's table and row cannot be taken, or null when they can: every shared column, nothing else. */
