@@ -8,7 +8,7 @@ import { migrate } from "../../server/src/store/migrations";
 import { pgStore } from "../../server/src/store/pg-store";
 import { pgliteStore } from "../../server/src/store/pglite-store";
 import type { Store } from "../../server/src/store/store";
-import { startCluster } from "../../server/test/support/postgres-cluster";
+import { type Cluster, startCluster } from "../../server/test/support/postgres-cluster";
 import { row } from "../../server/test/support/rows";
 import type { DeviceCredentials, JoinCode } from "../../src/model/sync-protocol";
 import type { BenchCase, Measurement } from "../support/bench-case";
@@ -127,9 +127,18 @@ async function load(store: Store): Promise<Measurement> {
   }
 }
 
-/** A database of its own on the Postgres TEST_DATABASE_URL names, else on a throwaway cluster. */
+/** A database of its own on the Postgres TEST_DATABASE_URL names, else on a throwaway cluster where one can start. */
 async function onPostgres(): Promise<Measurement> {
-  const cluster = process.env.TEST_DATABASE_URL ? null : await startCluster();
+  let cluster: Cluster | null = null;
+  if (!process.env.TEST_DATABASE_URL) {
+    try {
+      cluster = await startCluster();
+    } catch (error) {
+      // Without PostgreSQL's programs the embedded case still runs; this one has no figures.
+      console.log(`No Postgres server to load: ${String(error).split("\n")[0]}`);
+      return {};
+    }
+  }
   const admin = process.env.TEST_DATABASE_URL ?? (cluster?.url as string);
   const name = `henwise_load_${randomBytes(4).toString("hex")}`;
   const client = new pg.Client({ connectionString: admin });
