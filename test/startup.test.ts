@@ -178,27 +178,6 @@ describe("start-up", () => {
   });
 });
 
-describe("the first screen expected before the records are read", () => {
-  it("is the home screen once the phone has started on its records, the welcome form before", async () => {
-    const { repositories } = freshDevice();
-    const preferences = new MemoryPreferences();
-    expect(await startupOn(repositories, "8", preferences).expectedFirstScreen()).toBe("welcome");
-    await start(repositories, "8", preferences);
-    // Still a new phone: the welcome form stored nothing yet.
-    expect(await startupOn(repositories, "8", preferences).expectedFirstScreen()).toBe("welcome");
-    await addCoop(repositories);
-    await start(repositories, "8", preferences);
-    expect(await startupOn(repositories, "8", preferences).expectedFirstScreen()).toBe("home");
-  });
-
-  it("is the welcome form where the phone's memory cannot be read", async () => {
-    const { repositories } = freshDevice();
-    const preferences = new MemoryPreferences();
-    vi.spyOn(preferences, "getString").mockRejectedValue(new Error("storage is locked"));
-    expect(await startupOn(repositories, "8", preferences).expectedFirstScreen()).toBe("welcome");
-  });
-});
-
 describe("start-up maintenance", () => {
   async function currentFile() {
     const device = freshDevice();

@@ -19,6 +19,7 @@ import type { ScreenCode } from "./lazy-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
 import { PrivateWindowNotice } from "./private-window-notice";
+import { RecordsMemory } from "./records-memory";
 import { RestoreRecoveryNotice } from "./restore-recovery-notice";
 import { ScreenDrawnProvider } from "./screen-drawn";
 import { type Services, ServicesProvider } from "./services";
@@ -96,9 +97,9 @@ export function startUntilFirstScreen(
 ): Promise<void> {
   startup.initState();
   // The screen the phone most likely starts on loads its code while the file opens.
-  void startup
-    .expectedFirstScreen()
-    .then((screen) => firstScreens[screen].preload())
+  void new RecordsMemory(services.preferences)
+    .remembersRecords()
+    .then((remembered) => firstScreens[remembered ? "home" : "welcome"].preload())
     .catch(() => undefined);
   // The records are read once the first frame (the page's own splash) is drawn.
   requestAnimationFrame(() => void startup.initData());

@@ -25,6 +25,15 @@ export class RecordsMemory {
     return Number.isNaN(saved.getTime()) ? { coopCount } : { coopCount, lastSaveTime: saved };
   }
 
+  /**
+   * Whether the phone remembers holding records; not where its memory cannot be read. A guess at
+   * the first screen before the records are read (the home screen, or the welcome form): only
+   * the records decide it.
+   */
+  async remembersRecords(): Promise<boolean> {
+    return (await this.recall().catch(() => undefined)) !== undefined;
+  }
+
   /** Records of that many coops exist, last saved at `savedAt` when given. */
   async remember(coopCount: number, savedAt?: Date): Promise<void> {
     if (coopCount < 1) return;

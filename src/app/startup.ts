@@ -112,16 +112,6 @@ export class AppStartup {
     for (const listener of this.listeners) listener();
   }
 
-  /**
-   * The first screen to expect before the records are read: the home screen on a phone that
-   * remembers holding records, the welcome form on one that does not. A guess, for loading a
-   * screen's code while the file opens; the records decide.
-   */
-  async expectedFirstScreen(): Promise<"home" | "welcome"> {
-    const remembered = await this.recordsMemory.recall().catch(() => undefined);
-    return remembered ? "home" : "welcome";
-  }
-
   /** Everything but `initData`, which the root starts once the first frame is drawn. */
   initState(): void {
     if (this.started) return;
