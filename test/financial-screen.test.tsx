@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdmobManager } from "../src/app/admob-manager";
+import { ScreenDrawnProvider } from "../src/app/screen-drawn";
 import { AppStartup } from "../src/app/startup";
 import { firstRowsRead } from "../src/app/use-batch-record-list";
 import { AccountManager } from "../src/model/account-manager";
@@ -146,6 +147,57 @@ describe("the Financial tab of a batch", () => {
 
     await pressAdd("Sales");
     expect(await heading("Add Sales")).toBeTruthy();
+  });
+});
+
+describe("the Financial tab of a season", () => {
+  beforeEach(batchWithDocAndSale);
+
+  it("tells that it shows its data once its totals and first rows are drawn, while the rest is read", async () => {
+    for (let index = 0; index < firstRowsRead + 5; index += 1) {
+      await device.repositories.expense.insert({
+        ExpenseId: `e${index}`,
+        ExpenseConsumptionTypeId: "00007",
+        ExpenseConsumptionTypeDescription: "Electric",
+        ProductionId: "p1",
+        ExpenseDate: at("2026-12-11"),
+        TotalPrice: 1000,
+        Status: true,
+        EntryDate: new Date(now.getTime() - (index + 1) * 1000),
+        UpdateDate: now,
+      });
+    }
+    // The whole list is held back until the test lets it through.
+    let letThrough: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    const read = device.repositories.expense.getListColumns.bind(device.repositories.expense);
+    vi.spyOn(device.repositories.expense, "getListColumns").mockImplementation(async (columns, query) => {
+      if (query?.limit === undefined) await held;
+      return read(columns, query);
+    });
+    const drawn = vi.fn();
+    AdmobManager.use(new MemoryAdSdk());
+    await new AppStartup(testServices(device.repositories, now)).initDataExpenseConsumptionType();
+    renderPage(
+      <ScreenDrawnProvider onDrawn={drawn}>
+        <FinancialScreen />
+      </ScreenDrawnProvider>,
+      testServices(device.repositories, now),
+    );
+    await waitFor(() => expect(drawn).toHaveBeenCalled());
+    expect(total("Total Expense")).toBe("7.565.000");
+    expect(rowsOf("Expense")[0]).toEqual(["11-12-2026", "Electric", "1.000"]);
+    letThrough();
+    // The rest follows: the batch's first purchase ends the list.
+    const column = within(screen.getByRole("table", { name: "Expense" })).getByRole("rowgroup");
+    await waitFor(() => {
+      const end = Number.parseFloat((column.firstElementChild as HTMLElement).style.height);
+      Object.defineProperty(column, "scrollTop", { configurable: true, value: end });
+      fireEvent.scroll(column);
+      expect(rowsOf("Expense").at(-1)).toEqual(["10-12-2026", "DOC", "7.500.000"]);
+    });
   });
 });
 

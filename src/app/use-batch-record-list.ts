@@ -75,6 +75,8 @@ export function useRecordList<R>({ load, listName, onLoaded, firstRows }: Record
   const [records, setRecords] = useState<R[]>(() => firstRows?.rows ?? []);
   /** The first load has ended, with the records or with the notice that they could not be read. */
   const [loaded, setLoaded] = useState(() => isWholeList(firstRows?.rows));
+  /** Rows are drawn: the whole list, or the first rows of a longer one while the rest is read. */
+  const [shown, setShown] = useState(() => firstRows !== undefined);
   const givenRows = useRef(firstRows);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
@@ -102,6 +104,7 @@ export function useRecordList<R>({ load, listName, onLoaded, firstRows }: Record
             // only it tells `onLoaded` and ends the load: a total is never of the first rows alone.
             const whole = loadRef.current();
             setRecords(first);
+            setShown(true);
             list = await whole;
           } else list = first;
         } else {
@@ -111,12 +114,14 @@ export function useRecordList<R>({ load, listName, onLoaded, firstRows }: Record
           onLoadedRef.current?.(list);
           setRecords(list);
           setLoaded(true);
+          setShown(true);
         }
       } catch (error) {
         debugLog(`Loading ${listName} failed: ${String(error)}`);
         if (mounted.current) {
           notices.show(recordNotices.loadFailed(listName));
           setLoaded(true);
+          setShown(true);
         }
       }
     },
@@ -188,5 +193,5 @@ export function useRecordList<R>({ load, listName, onLoaded, firstRows }: Record
     [navigateToDetail],
   );
 
-  return { records, loaded, updateListView, navigateToDetail, openRecord };
+  return { records, loaded, shown, updateListView, navigateToDetail, openRecord };
 }

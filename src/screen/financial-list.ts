@@ -14,7 +14,10 @@ export interface FinancialListProps {
   onTotal: (text: string) => void;
   /** Whether the rows scroll on their own yet: the tab's header collapses first. */
   scrollable: boolean;
-  /** Told once the first load has ended and its rows are drawn. */
+  /**
+   * Told once its rows are drawn: the whole list, or the first screenful of a longer one while
+   * the rest is read (a season's tab shows its data as soon as a short one's does).
+   */
   onDrawn?: () => void;
   ref?: Ref<FinancialList>;
 }
@@ -45,12 +48,12 @@ export function useFinancialList<R extends { TotalPrice?: number }>(
       productionId ? read({ ...batchListQuery(productionId, dateColumn), limit }) : [],
     onLoaded: (records) => onTotal(moneyText(totalPriceOf(records))),
   });
-  const { navigateToDetail, loaded } = list;
+  const { navigateToDetail, shown } = list;
   useImperativeHandle(ref, () => ({ navigateToDetail }), [navigateToDetail]);
   const onDrawnRef = useRef(onDrawn);
   onDrawnRef.current = onDrawn;
   useEffect(() => {
-    if (loaded) onDrawnRef.current?.();
-  }, [loaded]);
+    if (shown) onDrawnRef.current?.();
+  }, [shown]);
   return list;
 }
