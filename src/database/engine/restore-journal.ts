@@ -35,11 +35,19 @@ export interface JournalHost {
 export class RestoreJournal {
   constructor(private readonly store: CopyStore) {}
 
-  /** Stages the new file and marks the restore as replacing; only then may the live file be written. */
+  /**
+   * Stages the new file and marks the restore as replacing; only then may the live file be written.
+   * A staging that fails (the storage full) leaves no mark: nothing was cut short.
+   */
   async begin(bytes: Uint8Array, undo: string | undefined): Promise<void> {
-    await this.mark({ step: "staging", ...(undo ? { undo } : {}) });
-    await this.store.write(stagedName, bytes);
-    await this.mark({ step: "replacing", size: bytes.byteLength, ...(undo ? { undo } : {}) });
+    try {
+      await this.mark({ step: "staging", ...(undo ? { undo } : {}) });
+      await this.store.write(stagedName, bytes);
+      await this.mark({ step: "replacing", size: bytes.byteLength, ...(undo ? { undo } : {}) });
+    } catch (error) {
+      await this.end(undefined).catch(() => undefined);
+      throw error;
+    }
   }
 
   /**
@@ -49,7 +57,7 @@ export class RestoreJournal {
   async end(restoredFingerprint: string | undefined): Promise<void> {
     if (restoredFingerprint !== undefined)
       await this.store.write(restoredName, encode({ fingerprint: restoredFingerprint }));
-    await this.store.remove(markerName);
+    await this.removeIfThere(markerName);
     await this.removeIfThere(stagedName);
   }
 
