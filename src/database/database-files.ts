@@ -31,6 +31,11 @@ export interface DatabaseFiles {
   keptCopies(): Promise<KeptCopy[]>;
   /** Takes the day's copy when none was taken today and the records hold a coop; whether it did. */
   renewDailyCopy(now: Date): Promise<boolean>;
+  /**
+   * Takes the day's copy of the records as they are now, in place of any taken earlier that day,
+   * when they hold a coop; whether it did. A copy cut short never replaces a whole one.
+   */
+  replaceDailyCopy(now: Date): Promise<boolean>;
   /** What this start did about a restore cut short by the app's closing, if there was one. */
   restoreRecovery(): Promise<RestoreRecovery | undefined>;
 }

@@ -85,6 +85,10 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles {
     return (await this.keeper()).renewDailyCopy(now);
   }
 
+  async replaceDailyCopy(now: Date): Promise<boolean> {
+    return (await this.keeper()).replaceDailyCopy(now);
+  }
+
   /** Nothing of it outlives the process, so no restore of it is ever cut short. */
   async restoreRecovery(): Promise<RestoreRecovery | undefined> {
     return undefined;

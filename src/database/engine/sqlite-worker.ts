@@ -201,6 +201,7 @@ const handlers: Handlers = {
   restore: ({ source, now }) => files().restore(source, now),
   keptCopies: () => files().keptCopies(),
   renewDailyCopy: ({ now }) => files().renewDailyCopy(now),
+  replaceDailyCopy: ({ now }) => files().replaceDailyCopy(now),
   restoreRecovery: async () => {
     await opening?.opened.catch(() => undefined);
     return recovery;

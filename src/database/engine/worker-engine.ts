@@ -85,6 +85,10 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
     return this.send("renewDailyCopy", { now });
   }
 
+  replaceDailyCopy(now: Date): Promise<boolean> {
+    return this.send("replaceDailyCopy", { now });
+  }
+
   restoreRecovery(): Promise<RestoreRecovery | undefined> {
     return this.send("restoreRecovery", null);
   }

@@ -43,6 +43,7 @@ export interface WorkerOperations {
   restore: { args: { source: RestoreSource; now: Date }; result: RestoreOutcome };
   keptCopies: { args: null; result: KeptCopy[] };
   renewDailyCopy: { args: { now: Date }; result: boolean };
+  replaceDailyCopy: { args: { now: Date }; result: boolean };
   restoreRecovery: { args: null; result: RestoreRecovery | undefined };
 }
 
