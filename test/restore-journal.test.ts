@@ -162,6 +162,25 @@ describe("a restore cut short", () => {
     expect(await device.start()).toBeUndefined();
   });
 
+  it("whose mark the storage would not remove is done, and no later start puts the file back over later saves", async () => {
+    const stuck = new (class extends MemoryCopyStore {
+      override async remove(name: string): Promise<void> {
+        if (name === "restore.json") throw new Error("NoModificationAllowedError");
+        return super.remove(name);
+      }
+    })();
+    const device = phone(await farmFile("here"), stuck);
+    const backup = await farmFile("there");
+    expect(await device.keeper().restore({ bytes: backup }, now)).toMatchObject({ restored: true });
+    expect(await device.rowsOnDisk()).toEqual(await rowsOf(await openIndependently(backup)));
+    // The farmer saves into the restored records; no later start may put the file back over them.
+    const saved = new Uint8Array(device.state.disk);
+    saved[100] = 0x7f;
+    device.state.disk = saved;
+    expect(await device.start()).toBeUndefined();
+    expect(device.state.disk).toBe(saved);
+  });
+
   it("is not what a whole restore leaves: the next start has nothing to settle", async () => {
     const device = phone(await farmFile("here"));
     const backup = await farmFile("there");

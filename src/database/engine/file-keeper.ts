@@ -71,7 +71,9 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
       }
       throw error;
     }
-    await this.journal.end(recordsFingerprint(this.host.current()));
+    // The records are replaced whatever follows. A mark the storage would not let go of has the
+    // next start put the same file in place again, and the app starts afresh before any save.
+    await this.journal.end(fingerprintOrNone(this.host.current())).catch(() => undefined);
     return { restored: true, summary: inspection.summary };
   }
 
@@ -172,6 +174,15 @@ function holdsCoop(executor: Oo1Executor): boolean {
     return Number(executor.run({ sql: coopCountQuery }).rows[0]?.Total ?? 0) > 0;
   } catch {
     return false;
+  }
+}
+
+/** Without it, the records a restore put there are taken for the farmer's own: kept the longer. */
+function fingerprintOrNone(executor: Oo1Executor): string | undefined {
+  try {
+    return recordsFingerprint(executor);
+  } catch {
+    return undefined;
   }
 }
 
