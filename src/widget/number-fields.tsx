@@ -1,9 +1,10 @@
+import { decimalCommaHint } from "../domain/number-parsing";
 import { typeDecimalNumber, typeWholeNumber } from "../domain/number-typing";
 import { FormattedTextField, type FormattedTextFieldProps } from "./formatted-text-field";
 
 export type NumberFieldProps = Omit<
   FormattedTextFieldProps,
-  "rule" | "inputMode" | "autoCapitalize" | "readOnly"
+  "rule" | "inputMode" | "autoCapitalize" | "readOnly" | "hint"
 >;
 
 /**
@@ -14,6 +15,15 @@ export function WholeNumberField(props: NumberFieldProps) {
   return <FormattedTextField {...props} rule={typeWholeNumber} inputMode="numeric" autoCapitalize="none" />;
 }
 
+/** Says under itself what a "." that is no grouping would be as a decimal ("850.5": 850,5). */
 export function DecimalNumberField(props: NumberFieldProps) {
-  return <FormattedTextField {...props} rule={typeDecimalNumber} inputMode="decimal" autoCapitalize="none" />;
+  return (
+    <FormattedTextField
+      {...props}
+      rule={typeDecimalNumber}
+      hint={decimalCommaHint(props.value)}
+      inputMode="decimal"
+      autoCapitalize="none"
+    />
+  );
 }

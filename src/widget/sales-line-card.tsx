@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import type { Theme } from "@mui/material/styles";
 import { memo } from "react";
 import type { LineErrors, SalesLine } from "../domain/sales-lines";
+import { useMarkEdited } from "./form-edits";
 import { FormTextField } from "./form-text-field";
 import { DecimalNumberField, WholeNumberField } from "./number-fields";
 
@@ -30,6 +31,7 @@ export const SalesLineCard = memo(function SalesLineCard({
   onWeight,
   onRemove,
 }: SalesLineCardProps) {
+  const markEdited = useMarkEdited();
   return (
     <Box
       role="listitem"
@@ -64,7 +66,10 @@ export const SalesLineCard = memo(function SalesLineCard({
       <Button
         variant="contained"
         aria-label={`Remove Line ${line.number}`}
-        onClick={() => onRemove(index)}
+        onClick={() => {
+          markEdited();
+          onRemove(index);
+        }}
         sx={{
           width: "12%",
           minWidth: 0,
@@ -86,12 +91,16 @@ export const SalesLineCard = memo(function SalesLineCard({
 
 /** The green "+" that adds a lot. */
 export function AddLineButton({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
+  const markEdited = useMarkEdited();
   return (
     <Button
       variant="contained"
       aria-label="Add Line"
       disabled={disabled}
-      onClick={onClick}
+      onClick={() => {
+        markEdited();
+        onClick();
+      }}
       sx={{
         width: "14%",
         minWidth: 0,
