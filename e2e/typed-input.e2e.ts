@@ -8,11 +8,14 @@ import {
   discardQuestion,
   field,
   fieldMessages,
+  fillEntry,
   lineUnder,
   notice,
   openCalendar,
   pickDay,
   settle,
+  storedRows,
+  TAB_CASES,
 } from "./support/record-screens";
 import { DOC_DAYS_AGO, daysAgo, deathRow, displayDate, expenseRow, FARM, openFarm } from "./support/seed";
 import { heading, openTab } from "./support/shell";
@@ -156,6 +159,24 @@ describe.each(PHONES)("on a phone $width px wide", (viewport) => {
     ]);
     expect(death).toEqual({ Age: DOC_DAYS_AGO - 3, Total: 3 });
   });
+
+  it.each(TAB_CASES.filter((tabCase) => tabCase.tab !== "Death"))(
+    "refuses a $recordName dated before the DOC date under its date field",
+    async (tabCase) => {
+      const { page } = await open();
+      await openTab(page, tabCase.tab);
+      await page.getByRole("button", { name: `Add ${tabCase.recordName}` }).click();
+      await heading(page, `Add ${tabCase.recordName}`).waitFor();
+      await fillEntry(page, tabCase, { ...tabCase.added, daysAgo: DOC_DAYS_AGO + 1 }, "");
+      await page.getByRole("button", { name: "Save" }).click();
+      const dateName = tabCase.dateLabel.replace(" *", "");
+      await expect
+        .poll(() => fieldMessages(page))
+        .toEqual([`${dateName} is before the DOC date ${displayDate(daysAgo(DOC_DAYS_AGO))}`]);
+      await settle(page);
+      expect(await storedRows(page, tabCase)).toEqual([]);
+    },
+  );
 
   it("asks before back throws a filled form away, and back with the calendar open closes only the calendar", async () => {
     const { page } = await open();
