@@ -83,7 +83,10 @@ describe.each(PHONES)("on a phone $width px wide", (viewport) => {
     expect(await field(page, weight).inputValue()).toBe("2.100,250");
     await expect.poll(() => lineUnder(page, weight)).toBe("At most three decimals");
 
-    await typeInto(page, weight, "2.100,25");
+    // A keypad without a comma still gets there: the hint's own button puts the decimal in.
+    await typeInto(page, weight, "2.100.25");
+    await page.getByRole("button", { name: "Use 2.100,25" }).click();
+    expect(await field(page, weight).inputValue()).toBe("2.100,25");
     await page.getByRole("button", { name: "Save" }).click();
     await notice(page, "Survey Saved Successfully").waitFor();
     const [survey] = await query(page, "SELECT Weight FROM weightsurvey WHERE ProductionId=?", [

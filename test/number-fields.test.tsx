@@ -89,6 +89,16 @@ describe("the number fields", () => {
     expect(screen.queryByText(/Decimals take a comma/)).toBeNull();
   });
 
+  it("put in the decimal the hint speaks of at a tap, for a keypad without a comma", async () => {
+    const { user, input } = setup(true);
+    await user.type(input, "1.250.75");
+    await user.click(screen.getByRole("button", { name: "Use 1.250,75" }));
+    expect(input.value).toBe("1.250,75");
+    expect(document.activeElement).toBe(input);
+    expect(screen.queryByRole("button", { name: /^Use/ })).toBeNull();
+    expect(screen.queryByText(/Decimals take a comma/)).toBeNull();
+  });
+
   it("say for a moment why a keystroke was refused", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

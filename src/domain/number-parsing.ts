@@ -46,10 +46,10 @@ export function parseDecimalNumber(text: string): number | undefined {
 }
 
 /**
- * What a number with a "." that cannot be grouping meant, most likely: "850.5" is 850,5. Undefined
- * for a text whose dots all group ("850.500") or that is no such number.
+ * What a number with a "." that cannot be grouping meant, most likely: "850.5" is "850,5".
+ * Undefined for a text whose dots all group ("850.500") or that is no such number.
  */
-export function decimalCommaHint(text: string): string | undefined {
+export function decimalCommaReading(text: string): string | undefined {
   const plain = text.trim();
   if (plain.includes(",") || groupedWhole.test(plain)) return undefined;
   const last = plain.lastIndexOf(".");
@@ -58,5 +58,11 @@ export function decimalCommaHint(text: string): string | undefined {
   if (last < 0 || !/^\d{1,3}$/.test(tail) || !groupedWhole.test(head)) return undefined;
   const whole = Number(withoutGrouping(head));
   if (!Number.isSafeInteger(whole)) return undefined;
-  return `Decimals take a comma: ${Formatter.thousandFormatter.format(whole)},${tail}`;
+  return `${Formatter.thousandFormatter.format(whole)},${tail}`;
+}
+
+/** The line that says so: "Decimals take a comma: 850,5". */
+export function decimalCommaHint(text: string): string | undefined {
+  const reading = decimalCommaReading(text);
+  return reading === undefined ? undefined : `Decimals take a comma: ${reading}`;
 }

@@ -1,6 +1,7 @@
+import Button from "@mui/material/Button";
 import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { TypedNumber } from "../domain/number-typing";
-import type { TextEditingValue } from "../domain/numeric-text-formatter";
+import { caretAt, type TextEditingValue } from "../domain/numeric-text-formatter";
 import { useMarkEdited } from "./form-edits";
 import { FormTextField, type FormTextFieldProps } from "./form-text-field";
 
@@ -13,6 +14,11 @@ export interface FormattedTextFieldProps
   rule: TypingRule;
   /** A line under the field about the text it holds, shown while no refusal or error is. */
   hint?: string;
+  /**
+   * The text the hint proposes, put in by a tap on the button under the field: a keypad that has
+   * no "," (many phones' decimal keypads) can still enter the decimal the hint speaks of.
+   */
+  take?: string;
 }
 
 /** Long enough to read a two-word line with the eyes on the keypad. */
@@ -29,6 +35,7 @@ export function FormattedTextField({
   onChange,
   value,
   hint,
+  take,
   error,
   ...props
 }: FormattedTextFieldProps) {
@@ -91,16 +98,34 @@ export function FormattedTextField({
     rerender((count) => count + 1);
   };
 
+  const takeProposal = (text: string) => {
+    markEdited();
+    onChange(text);
+    pendingCaret.current = caretAt(text, text.length);
+    input.current?.focus();
+  };
+
   return (
-    <FormTextField
-      {...props}
-      value={value}
-      onChange={edit}
-      error={refusal ? undefined : error}
-      note={refusal?.text ?? hint}
-      ownEdits
-      inputRef={input}
-      htmlInput={{ onKeyDown: rememberSelection, onSelect: rememberSelection }}
-    />
+    <>
+      <FormTextField
+        {...props}
+        value={value}
+        onChange={edit}
+        error={refusal ? undefined : error}
+        note={refusal?.text ?? hint}
+        ownEdits
+        inputRef={input}
+        htmlInput={{ onKeyDown: rememberSelection, onSelect: rememberSelection }}
+      />
+      {take !== undefined && (
+        <Button
+          variant="text"
+          onClick={() => takeProposal(take)}
+          sx={{ minHeight: 48, mt: -1, px: 1, textTransform: "none", justifyContent: "flex-start" }}
+        >
+          Use {take}
+        </Button>
+      )}
+    </>
   );
 }

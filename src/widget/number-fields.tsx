@@ -1,10 +1,10 @@
-import { decimalCommaHint } from "../domain/number-parsing";
+import { decimalCommaReading, parseDecimalNumber } from "../domain/number-parsing";
 import { typeDecimalNumber, typeWholeNumber } from "../domain/number-typing";
 import { FormattedTextField, type FormattedTextFieldProps } from "./formatted-text-field";
 
 export type NumberFieldProps = Omit<
   FormattedTextFieldProps,
-  "rule" | "inputMode" | "autoCapitalize" | "readOnly" | "hint"
+  "rule" | "inputMode" | "autoCapitalize" | "readOnly" | "hint" | "take"
 >;
 
 /**
@@ -15,13 +15,19 @@ export function WholeNumberField(props: NumberFieldProps) {
   return <FormattedTextField {...props} rule={typeWholeNumber} inputMode="numeric" autoCapitalize="none" />;
 }
 
-/** Says under itself what a "." that is no grouping would be as a decimal ("850.5": 850,5). */
+/**
+ * Says under itself what a "." that is no grouping would be as a decimal ("850.5": 850,5), and
+ * offers to put that in.
+ */
 export function DecimalNumberField(props: NumberFieldProps) {
+  const reading = decimalCommaReading(props.value);
+  const readable = reading !== undefined && parseDecimalNumber(reading) !== undefined;
   return (
     <FormattedTextField
       {...props}
       rule={typeDecimalNumber}
-      hint={decimalCommaHint(props.value)}
+      hint={reading === undefined ? undefined : `Decimals take a comma: ${reading}`}
+      take={readable ? reading : undefined}
       inputMode="decimal"
       autoCapitalize="none"
     />
