@@ -85,7 +85,7 @@ function groupWholePart(digits: string): string | undefined {
 }
 
 /** Where the person's own "." stands in a text the field shows, or -1 when every dot is the field's. */
-export function typedDotOf(text: string): number {
+function typedDotOf(text: string): number {
   const whole = text.split(comma)[0] ?? "";
   return whole.includes(dot) && !isGroupedWhole(whole) ? whole.lastIndexOf(dot) : -1;
 }

@@ -73,7 +73,7 @@ export function FormTextField({
       slotProps={{
         inputLabel: { sx: { fontWeight: "bold" } },
         // A line that comes while the person types is read out as it comes.
-        formHelperText: { "aria-live": "polite" } as object,
+        formHelperText: { "aria-live": "polite" },
         htmlInput: { ...htmlInput, autoCapitalize, inputMode, readOnly },
       }}
     />
