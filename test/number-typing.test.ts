@@ -75,6 +75,7 @@ describe("typeWholeNumber", () => {
     ["a typed comma", "1.234|", "1.234,|", typingRefusals.wholeNumbersOnly],
     ["a typed letter", "1.234|", "1.234x|", typingRefusals.digitsOnly],
     ["a typed minus", "|", "-|", typingRefusals.digitsOnly],
+    ["a typed underscore", "850|", "850_|", typingRefusals.digitsOnly],
     ["a dot typed first", "|", ".|", typingRefusals.digitsOnly],
     ["a second dot of its own", "1.5|", "1.5.|", typingRefusals.digitsOnly],
     ["a pasted decimal", "|", "1.234,5|", typingRefusals.wholeNumbersOnly],

@@ -116,10 +116,10 @@ function typeNumber(oldValue: TextEditingValue, typedValue: TextEditingValue, ki
     if (ownDot > acrossSeparator.removedAt) ownDot--;
   }
 
+  if (![...edited.text].every((character) => isDigit(character) || character === dot || character === comma))
+    return refuse(typingRefusals.digitsOnly);
   const marked =
     ownDot < 0 ? edited.text : edited.text.slice(0, ownDot) + typedDot + edited.text.slice(ownDot + 1);
-  if (![...marked].every((character) => isKept(character) || character === dot))
-    return refuse(typingRefusals.digitsOnly);
   if (!kind.hasFraction && marked.includes(comma)) return refuse(typingRefusals.wholeNumbersOnly);
   const [whole = "", fraction, ...more] = marked.split(comma);
   if (more.length > 0) return refuse(typingRefusals.digitsOnly);
