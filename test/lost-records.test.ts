@@ -154,7 +154,7 @@ describe("after the farmer's saves", () => {
     ]);
   });
 
-  it("a start that finds records takes the day's copy only when none was taken today", async () => {
+  it("a start that finds records takes the day's copy when none was taken today or the records changed since", async () => {
     const preferences = new MemoryPreferences();
     const device = await deviceWithRows(farmRows("here", "B-07"));
     const clock = clockAt("2026-12-22 07:00:00");
@@ -179,11 +179,24 @@ describe("after the farmer's saves", () => {
       at("2026-12-20 18:00:00"),
     ]);
 
+    // A save whose copy never came: the app closed before the database's answer reached it.
+    const connection = await device.engine.connect("/databases/henwise.db");
+    await connection.run({
+      sql: "INSERT INTO death (DeathId, ProductionId, Status) VALUES ('late', 'here-batch', 1)",
+    });
+    clock.set("2026-12-22 21:00:00");
+    await follower.keepDayCopy();
+    const [evening] = await device.engine.keptCopies();
+    expect(evening).toMatchObject({
+      takenAt: at("2026-12-22 21:00:00"),
+      inspection: { ok: true, summary: { recordCount: 9 + 1 } },
+    });
+
     clock.set("2026-12-23 06:00:00");
     await follower.keepDayCopy();
     expect(await taken()).toEqual([
       at("2026-12-23 06:00:00"),
-      at("2026-12-22 07:00:00"),
+      at("2026-12-22 21:00:00"),
       at("2026-12-21 18:00:00"),
     ]);
   });
