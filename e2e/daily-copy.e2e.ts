@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, waitForAppReady } from "./support/app";
-import { countRows, insertRows } from "./support/database";
+import { addDeathsInBulk, countRows, insertRows } from "./support/database";
 import { fillEntry, listRows, notice, TAB_CASES } from "./support/record-screens";
-import { addDeathsInBulk, daysAgo, deathRow, FARM, openFarm } from "./support/seed";
+import { daysAgo, deathRow, FARM, openFarm } from "./support/seed";
 import { heading, openTab } from "./support/shell";
 import { copyFolderFiles, damageStorageAndRestart, keptCopies, savesFollowed } from "./support/storage";
 
@@ -99,7 +99,7 @@ describe("the day's copy of the records", () => {
     const app = await openFarm({ contextOptions: { viewport: { width: 320, height: 640 } } });
     let page = app.page;
     // A file big enough for its copy to take a while, so that a cut can land inside the writing.
-    await addDeathsInBulk(page, 100_000);
+    await addDeathsInBulk(page, 100_000, FARM);
     await savesFollowed(page);
     const cuts: ("inside" | "outside")[] = [];
     // The copy of this file is written within a few tens of milliseconds: the cuts come soon after the save.
