@@ -140,17 +140,13 @@ describe("start-up maintenance", () => {
 
     await connection.run({ sql: "DROP TRIGGER cut" });
     await start(repositories, "8");
-    const query = (sql: string) => repositories.setting.executeQuery(1, sql);
-    expect(await query("SELECT * FROM setting ORDER BY SettingType")).toEqual([
-      { SettingType: "BuildNumber", SettingValue: "8" },
-      { SettingType: "Version", SettingValue: "2.0.0" },
-    ]);
-    expect(await query("SELECT EntryDate, UpdateDate FROM coop")).toEqual([
-      { EntryDate: "2020-01-02 00:00:00", UpdateDate: "2020-01-03 00:00:00" },
-    ]);
-    expect(await query("SELECT UpdateDate FROM death")).toEqual([{ UpdateDate: "2020-01-06 00:00:00" }]);
-    expect(await query("SELECT ExpenseConsumptionTypeDescription FROM consumption")).toEqual([
-      { ExpenseConsumptionTypeDescription: "Feed @50 kg" },
+    // Where an upgrade never cut off ends.
+    const uncut = freshDevice();
+    await earlierReleaseFile(uncut.engine);
+    await start(uncut.repositories, "8");
+    expect(await wholeFile(repositories)).toEqual(await wholeFile(uncut.repositories));
+    expect(await repositories.setting.executeQuery(1, "SELECT COUNT(*) AS n FROM setting")).toEqual([
+      { n: 2 },
     ]);
   });
 
