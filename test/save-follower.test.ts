@@ -119,7 +119,7 @@ describe("after the farmer's saves", () => {
     // A save whose copy never came: the app closed before the database's answer reached it.
     const connection = await device.engine.connect("/databases/henwise.db");
     await connection.run({
-      sql: "INSERT INTO death (DeathId, ProductionId, Status) VALUES ('late', 'here-batch', 1)",
+      sql: "INSERT INTO death (DeathId, ProductionId, DeathDate, Total, Status) VALUES ('late', 'here-batch', '2026-12-22', 1, 1)",
     });
     clock.set("2026-12-22 21:00:00");
     await follower.keepDayCopy();
