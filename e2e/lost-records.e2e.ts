@@ -151,10 +151,11 @@ describe("records lost from the storage", () => {
 
       await restoreFirstCopy(page, /^Daily copy of /);
       await openTab(page, "Death");
-      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([2, 5, 9]));
+      // The day's copy was renewed after the last save: it holds every death.
+      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([1, 2, 5, 9]));
       // The file SQLite could not read is kept as it was stored, beside the copy restored.
       expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([
-        ["daily", 7],
+        ["daily", 8],
         ["rescued", undefined],
       ]);
       await reload(page);
