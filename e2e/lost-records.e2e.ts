@@ -151,7 +151,6 @@ describe("records lost from the storage", () => {
 
       await restoreFirstCopy(page, /^Daily copy of /);
       await openTab(page, "Death");
-      // The day's copy was renewed after the last save: it holds every death.
       await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([1, 2, 5, 9]));
       // The file SQLite could not read is kept as it was stored, beside the copy restored.
       expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([
