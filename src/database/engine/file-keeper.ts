@@ -89,14 +89,17 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
   }
 
   async renewDailyCopy(now: Date): Promise<boolean> {
-    if (this.host.current().inTransaction()) return false;
+    const current = this.host.current();
+    if (current.inTransaction()) return false;
     const names = await this.copies.list();
     const newest = newestDailyCopy(names);
-    if (isDailyCopyDue(newest, now)) return this.replaceDailyCopy(now);
+    if (newest === undefined || isDailyCopyDue(newest, now)) return this.replaceDailyCopy(now);
     // A renewal cut off after its copy was whole leaves the day's earlier one behind: it goes now.
-    const earlier = newest ? dailyCopiesReplacedBy(names, keptCopyName("daily", newest)) : [];
-    for (const name of earlier) await this.copies.remove(name);
-    return false;
+    const todays = keptCopyName("daily", newest);
+    for (const name of dailyCopiesReplacedBy(names, todays)) await this.copies.remove(name);
+    // A save whose copy was cut off, or never asked for as the app closed, is in the records alone.
+    if (sameBytes(await this.copies.read(todays), current.exportBytes())) return false;
+    return this.replaceDailyCopy(now);
   }
 
   /**
@@ -163,6 +166,12 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
     if (!parseKeptCopyName(source.keptCopy)) throw new Error(`No kept copy named ${source.keptCopy}`);
     return this.copies.read(source.keptCopy);
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let index = 0; index < a.byteLength; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /** The origin of a rescued copy of a file that SQLite could not read when a restore replaced it. */
