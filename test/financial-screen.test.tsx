@@ -84,6 +84,23 @@ async function batchWithDocAndSale() {
   await device.repositories.sales.insert(sale("live", 1234567.5));
 }
 
+/** More electric bills of 1.000 on the day after the DOC purchase, each entered a second before the last. */
+async function addElectricExpenses(count: number) {
+  for (let index = 0; index < count; index += 1) {
+    await device.repositories.expense.insert({
+      ExpenseId: `e${index}`,
+      ExpenseConsumptionTypeId: "00007",
+      ExpenseConsumptionTypeDescription: "Electric",
+      ProductionId: "p1",
+      ExpenseDate: at("2026-12-11"),
+      TotalPrice: 1000,
+      Status: true,
+      EntryDate: new Date(now.getTime() - (index + 1) * 1000),
+      UpdateDate: now,
+    });
+  }
+}
+
 describe("the Financial tab of a batch", () => {
   beforeEach(async () => {
     await batchWithDocAndSale();
@@ -154,19 +171,7 @@ describe("the Financial tab of a season", () => {
   beforeEach(batchWithDocAndSale);
 
   it("tells that it shows its data once its totals and first rows are drawn, while the rest is read", async () => {
-    for (let index = 0; index < firstRowsRead + 5; index += 1) {
-      await device.repositories.expense.insert({
-        ExpenseId: `e${index}`,
-        ExpenseConsumptionTypeId: "00007",
-        ExpenseConsumptionTypeDescription: "Electric",
-        ProductionId: "p1",
-        ExpenseDate: at("2026-12-11"),
-        TotalPrice: 1000,
-        Status: true,
-        EntryDate: new Date(now.getTime() - (index + 1) * 1000),
-        UpdateDate: now,
-      });
-    }
+    await addElectricExpenses(firstRowsRead + 5);
     // The whole list is held back until the test lets it through.
     let letThrough: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -237,19 +242,7 @@ describe("the Financial tab of a start that has read it already", () => {
   });
 
   it("has the rest of a list longer than the rows read first asked for by the start as well", async () => {
-    for (let index = 0; index < firstRowsRead + 5; index += 1) {
-      await device.repositories.expense.insert({
-        ExpenseId: `e${index}`,
-        ExpenseConsumptionTypeId: "00007",
-        ExpenseConsumptionTypeDescription: "Electric",
-        ProductionId: "p1",
-        ExpenseDate: at("2026-12-11"),
-        TotalPrice: 1000,
-        Status: true,
-        EntryDate: new Date(now.getTime() - (index + 1) * 1000),
-        UpdateDate: now,
-      });
-    }
+    await addElectricExpenses(firstRowsRead + 5);
     await read();
     const lists = vi.spyOn(device.repositories.expense, "getListColumns");
     await renderFinancial();
