@@ -8,6 +8,7 @@ import { batchTotalPriceQuery, moneyText, sumOf } from "../domain/finance-querie
 import { docTypeId, noDocMessage } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
+import { breakableText } from "../widget/breakable-text";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
 import { TabBar } from "../widget/tab-bar";
@@ -23,6 +24,8 @@ const headerHeight = 202;
 const toolbarHeight = 56;
 const totalsTextHeight = 2 * 27;
 const titleTextHeight = 32;
+/** Space above and below the totals when they fill the header. */
+const totalsPadding = 8;
 const tabLabels = ["Expense", "Sales"] as const;
 const tabId = (index: number) => `financial-tab-${index}`;
 
@@ -41,7 +44,12 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const [collapsed, setCollapsed] = useState(false);
   const scale = useTextScale();
   const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
-  const collapsesBy = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
+  // The totals take their room at least, more when a long total wraps (the screen's totals tell it).
+  const [totalsHeight, setTotalsHeight] = useState(0);
+  const collapsesBy = Math.max(
+    scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar,
+    totalsHeight,
+  );
   // The tab has drawn its data once both totals were read and the expense rows drawn.
   const [totalsRead, setTotalsRead] = useState(0);
   const [expensesDrawn, setExpensesDrawn] = useState(false);
@@ -104,6 +112,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
           totalSales={totalSales}
           toolbarHeight={toolbar}
           collapsesBy={collapsesBy}
+          onTotalsHeight={setTotalsHeight}
         />
         <main className={mainClass} style={{ height: `calc(100% - ${toolbar}px)` }}>
           <header className={appBarClass}>
@@ -136,22 +145,37 @@ export const FinancialScreen = memo(function FinancialScreen() {
 
 /**
  * The collapsing header: the two totals over the title. Scrolled up, it leaves only the title
- * bar pinned at the top.
+ * bar pinned at the top. A total too long for its place wraps, and the header grows with it.
  */
 function TotalsHeader({
   totalExpense,
   totalSales,
   toolbarHeight,
   collapsesBy,
+  onTotalsHeight,
 }: {
   totalExpense: string;
   totalSales: string;
   toolbarHeight: number;
   collapsesBy: number;
+  onTotalsHeight: (height: number) => void;
 }) {
+  const totals = useRef<HTMLDListElement>(null);
+  useEffect(() => {
+    const element = totals.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    // The height the totals need, beyond the room they are given: the rows' own, measured.
+    const observer = new ResizeObserver(() => {
+      let needed = 0;
+      for (const row of element.children) needed += row.getBoundingClientRect().height;
+      onTotalsHeight(Math.ceil(needed + totalsPadding * 2));
+    });
+    for (const row of element.children) observer.observe(row);
+    return () => observer.disconnect();
+  }, [onTotalsHeight]);
   return (
     <header className={headerClass} style={{ top: -collapsesBy, height: collapsesBy + toolbarHeight }}>
-      <dl className={totalsClass}>
+      <dl ref={totals} className={totalsClass}>
         <TotalRow label="Total Expense" value={totalExpense} />
         <TotalRow label="Total Sales" value={totalSales} />
       </dl>
@@ -169,7 +193,7 @@ function TotalRow({ label, value }: { label: string; value: string }) {
       <span aria-hidden className={separatorClass}>
         {" : "}
       </span>
-      <dd className={totalClass}>{value}</dd>
+      <dd className={totalClass}>{breakableText(value)}</dd>
     </div>
   );
 }
@@ -207,7 +231,7 @@ const financialStyles = (
         [`.${totalsClass}`]: {
           flex: 1,
           margin: 0,
-          padding: "0 16px",
+          padding: `${totalsPadding}px 16px`,
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
@@ -216,9 +240,7 @@ const financialStyles = (
         [`.${totalClass}`]: {
           ...total,
           width: "37vw",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          overflowWrap: "anywhere",
         },
         [`dd.${totalClass}`]: { textAlign: "right" },
         [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },

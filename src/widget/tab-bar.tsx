@@ -19,6 +19,8 @@ const Bar = styled("div")({
 
 const TabButton = styled("button")(({ theme }) => ({
   ...theme.typography.button,
+  // The labels as the app writes them ("Expense", "Sales"), not in capitals.
+  textTransform: "none",
   flex: "1 1 0",
   minWidth: 0,
   minHeight: 48,
