@@ -240,9 +240,11 @@ const financialStyles = (
         [`.${totalClass}`]: {
           ...total,
           width: "37vw",
-          overflowWrap: "anywhere",
         },
-        [`dd.${totalClass}`]: { textAlign: "right" },
+        // A label takes the room of its longest word at least, rather than break it; the total
+        // gives up that room, wrapping by groups of digits.
+        [`dt.${totalClass}`]: { flex: "none", minWidth: "min-content", overflowWrap: "break-word" },
+        [`dd.${totalClass}`]: { flex: "0 1 auto", minWidth: 0, overflowWrap: "anywhere", textAlign: "right" },
         [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
         [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
         [`.${appBarClass}`]: {
