@@ -98,9 +98,10 @@ export function VirtualRows({
   const [range, setRange] = useState<DrawnRange>(() =>
     rangeFor({ first: 0, last: 0 }, starts, count, 0, defaultViewHeight),
   );
-  // The range for the rows as they are now (a list that shrank, a view that grew).
-  const scrollTop = scroller.current?.scrollTop ?? 0;
-  const shown = rangeFor(range, starts, count, scrollTop, viewHeight);
+  // The range for the rows as they are now (a list that shrank, a view that grew), at the position
+  // the last scroll told: reading the column's own would lay out the page in the middle of a draw.
+  const scrolledTo = useRef(0);
+  const shown = rangeFor(range, starts, count, scrolledTo.current, viewHeight);
   if (shown !== range) setRange(shown);
 
   useEffect(() => {
@@ -149,7 +150,10 @@ export function VirtualRows({
       if (!changed) return;
       // A row above the view that grew moves the rows in view down: the column follows, so the
       // rows the farmer reads stay where they are.
-      if (aboveView !== 0) column.scrollTop += aboveView;
+      if (aboveView !== 0) {
+        column.scrollTop += aboveView;
+        scrolledTo.current = column.scrollTop;
+      }
       setMeasuredVersion((version) => version + 1);
     });
     rowObserver.current = observer;
@@ -189,7 +193,8 @@ export function VirtualRows({
       role="rowgroup"
       tabIndex={keyboardScrollable ? 0 : undefined}
       onScroll={(event) => {
-        const next = rangeFor(range, starts, count, event.currentTarget.scrollTop, viewHeight);
+        scrolledTo.current = event.currentTarget.scrollTop;
+        const next = rangeFor(range, starts, count, scrolledTo.current, viewHeight);
         if (next !== range) setRange(next);
       }}
       style={{
