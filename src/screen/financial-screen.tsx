@@ -164,13 +164,11 @@ function TotalsHeader({
   useEffect(() => {
     const element = totals.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    // The height the totals need, beyond the room they are given: the rows' own, measured.
-    const observer = new ResizeObserver(() => {
-      let needed = 0;
-      for (const row of element.children) needed += row.getBoundingClientRect().height;
-      onTotalsHeight(Math.ceil(needed + totalsPadding * 2));
-    });
-    for (const row of element.children) observer.observe(row);
+    // The height the totals need, when it is more than the room they are given.
+    const observer = new ResizeObserver(() =>
+      onTotalsHeight(Math.ceil(element.getBoundingClientRect().height)),
+    );
+    observer.observe(element);
     return () => observer.disconnect();
   }, [onTotalsHeight]);
   return (
@@ -228,23 +226,20 @@ const financialStyles = (
           display: "flex",
           flexDirection: "column",
         },
+        // The labels in a column of 37 % of the screen, wider only for a word longer than that; the
+        // totals in one of 37 %, narrower only when the labels leave less, a long total wrapping
+        // by groups of digits. The totals stand in the middle of their room.
         [`.${totalsClass}`]: {
-          flex: 1,
-          margin: 0,
+          margin: "auto 0",
           padding: `${totalsPadding}px 16px`,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
+          display: "grid",
+          gridTemplateColumns: "minmax(min-content, 37vw) max-content minmax(0, 37vw)",
+          alignItems: "baseline",
         },
-        [`.${totalRowClass}`]: { display: "flex", alignItems: "baseline" },
-        [`.${totalClass}`]: {
-          ...total,
-          width: "37vw",
-        },
-        // A label takes the room of its longest word at least, rather than break it; the total
-        // gives up that room, wrapping by groups of digits.
-        [`dt.${totalClass}`]: { flex: "none", minWidth: "min-content", overflowWrap: "break-word" },
-        [`dd.${totalClass}`]: { flex: "0 1 auto", minWidth: 0, overflowWrap: "anywhere", textAlign: "right" },
+        [`.${totalRowClass}`]: { display: "contents" },
+        [`.${totalClass}`]: total,
+        [`dt.${totalClass}`]: { overflowWrap: "break-word" },
+        [`dd.${totalClass}`]: { overflowWrap: "anywhere", textAlign: "right" },
         [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
         [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
         [`.${appBarClass}`]: {
