@@ -1,16 +1,16 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 
 /** Rows drawn beyond each edge of the view, so that a scroll of a few rows draws nothing new. */
-const overscan = 8;
+export const overscan = 8;
 const defaultViewHeight = 800;
 
-interface DrawnRange {
+export interface DrawnRange {
   first: number;
   last: number;
 }
 
 /** Where each row starts, and where the last one ends, for rows of these heights. */
-function rowOffsets(count: number, height: (index: number) => number): Float64Array {
+export function rowOffsets(count: number, height: (index: number) => number): Float64Array {
   const offsets = new Float64Array(count + 1);
   for (let index = 0; index < count; index++) offsets[index + 1] = (offsets[index] ?? 0) + height(index);
   return offsets;
@@ -32,7 +32,7 @@ function rowAt(offsets: Float64Array, count: number, position: number): number {
  * The rows to draw: those in view and a margin on each side. While the rows in view are all
  * drawn, the range stays as it is, so that scrolling draws nothing and only moves what is drawn.
  */
-function rangeFor(
+export function rangeFor(
   current: DrawnRange,
   offsets: Float64Array,
   count: number,
