@@ -44,12 +44,10 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const [collapsed, setCollapsed] = useState(false);
   const scale = useTextScale();
   const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
-  // The totals take their room at least, more when a long total wraps (the screen's totals tell it).
-  const [totalsHeight, setTotalsHeight] = useState(0);
-  const collapsesBy = Math.max(
-    scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar,
-    totalsHeight,
-  );
+  // The totals take their room, more when long totals wrap beyond it (the totals tell it).
+  const totalsRoom = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
+  const [totalsBeyondRoom, setTotalsBeyondRoom] = useState(0);
+  const collapsesBy = Math.max(totalsRoom, totalsBeyondRoom);
   // The tab has drawn its data once both totals were read and the expense rows drawn.
   const [totalsRead, setTotalsRead] = useState(0);
   const [expensesDrawn, setExpensesDrawn] = useState(false);
@@ -112,7 +110,8 @@ export const FinancialScreen = memo(function FinancialScreen() {
           totalSales={totalSales}
           toolbarHeight={toolbar}
           collapsesBy={collapsesBy}
-          onTotalsHeight={setTotalsHeight}
+          room={totalsRoom}
+          onBeyondRoom={setTotalsBeyondRoom}
         />
         <main className={mainClass} style={{ height: `calc(100% - ${toolbar}px)` }}>
           <header className={appBarClass}>
@@ -152,25 +151,30 @@ function TotalsHeader({
   totalSales,
   toolbarHeight,
   collapsesBy,
-  onTotalsHeight,
+  room,
+  onBeyondRoom,
 }: {
   totalExpense: string;
   totalSales: string;
   toolbarHeight: number;
   collapsesBy: number;
-  onTotalsHeight: (height: number) => void;
+  /** The height the totals are given. */
+  room: number;
+  /** Told the height the totals need when it is more than their room, else 0. */
+  onBeyondRoom: (height: number) => void;
 }) {
   const totals = useRef<HTMLDListElement>(null);
   useEffect(() => {
     const element = totals.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    // The height the totals need, when it is more than the room they are given.
-    const observer = new ResizeObserver(() =>
-      onTotalsHeight(Math.ceil(element.getBoundingClientRect().height)),
-    );
+    // Only totals taller than their room draw the header again.
+    const observer = new ResizeObserver(() => {
+      const needed = Math.ceil(element.getBoundingClientRect().height);
+      onBeyondRoom(needed > room ? needed : 0);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [onTotalsHeight]);
+  }, [onBeyondRoom, room]);
   return (
     <header className={headerClass} style={{ top: -collapsesBy, height: collapsesBy + toolbarHeight }}>
       <dl ref={totals} className={totalsClass}>
