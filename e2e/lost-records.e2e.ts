@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openApp, reload, waitForAppReady } from "./support/app";
 import { countRows, insertRows, waitForSeededTypes } from "./support/database";
 import { listRows, rowCells, TAB_CASES } from "./support/record-screens";
-import { DOC_DAYS_AGO, daysAgo, displayDate, openFarm } from "./support/seed";
+import { DOC_DAYS_AGO, daysAgo, displayDate, type FarmOptions, openFarm } from "./support/seed";
 import { heading, openTab } from "./support/shell";
 import { damageStorageAndRestart, keptCopies, type StorageDamage, savesFollowed } from "./support/storage";
 
@@ -14,17 +14,17 @@ const copyList = (page: Page) =>
   page.getByRole("list", { name: "Copies kept on this phone" }).getByRole("button");
 
 /**
- * A farm with deaths on three days; the day's copy is taken after the first save, and one death
- * more is saved after it, which only the database itself then holds.
+ * A farm with deaths on four days, saved at two moments: the day's copy is renewed after each, so
+ * that it holds every death, as the records themselves do.
  */
-async function farmWithDailyCopy() {
-  const app = await openFarm();
+async function farmWithDailyCopy(options: FarmOptions = {}) {
+  const app = await openFarm(options);
   const { page } = app;
   await insertRows(page, "death", [DEATH.seed(2), DEATH.seed(5), DEATH.seed(9)]);
   await savesFollowed(page);
   await insertRows(page, "death", [DEATH.seed(1)]);
   await savesFollowed(page);
-  expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([["daily", 7]]);
+  expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([["daily", 8]]);
   return app;
 }
 
@@ -45,7 +45,6 @@ async function restoreFirstCopy(page: Page, title: RegExp): Promise<void> {
 
 describe("records lost from the storage", () => {
   it.each<{ damage: StorageDamage; offered: RegExp; records: number; days: number[] }>([
-    // The rescued file holds the death saved after the day's copy.
     { damage: "zeroHeader", offered: /^Records recovered from storage of /, records: 8, days: [1, 2, 5, 9] },
     {
       damage: "overwriteHeader",
@@ -53,8 +52,8 @@ describe("records lost from the storage", () => {
       records: 8,
       days: [1, 2, 5, 9],
     },
-    { damage: "removeDatabaseFile", offered: /^Daily copy of /, records: 7, days: [2, 5, 9] },
-    { damage: "emptyPool", offered: /^Daily copy of /, records: 7, days: [2, 5, 9] },
+    { damage: "removeDatabaseFile", offered: /^Daily copy of /, records: 8, days: [1, 2, 5, 9] },
+    { damage: "emptyPool", offered: /^Daily copy of /, records: 8, days: [1, 2, 5, 9] },
   ])(
     "after $damage, says so, offers the copy, and once it is restored shows every record in it",
     async ({ damage, offered, records, days }) => {
@@ -76,6 +75,26 @@ describe("records lost from the storage", () => {
       // Started on the restored records as on any day: a reload finds them where they are.
       await reload(page);
       await heading(page).waitFor();
+    },
+  );
+
+  it.each<{ damage: StorageDamage; width: number }>([
+    { damage: "zeroHeader", width: 360 },
+    { damage: "overwriteHeader", width: 320 },
+  ])(
+    "after $damage with the preferences cleared too, at $width px, the rescued file alone says the records are missing",
+    async ({ damage, width }) => {
+      const app = await farmWithDailyCopy({ contextOptions: { viewport: { width, height: 640 } } });
+      const { page } = app;
+
+      await damageStorageAndRestart(app, [damage, "clearPreferences"]);
+
+      await missing(page).waitFor();
+      expect(await welcome(page).count()).toBe(0);
+      expect(await countRows(page, "expenseconsumptiontype")).toBe(0);
+      await restoreFirstCopy(page, /^Records recovered from storage of /);
+      await openTab(page, "Death");
+      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([1, 2, 5, 9]));
     },
   );
 
@@ -114,4 +133,32 @@ describe("records lost from the storage", () => {
     await welcome(farm.page).waitFor();
     expect(await missing(farm.page).count()).toBe(0);
   });
+
+  it.each([320, 360])(
+    "at %i px, when SQLite cannot read the records, offers the kept copies, a backup file and Try Again, and restores a copy",
+    async (width) => {
+      const app = await farmWithDailyCopy({ contextOptions: { viewport: { width, height: 740 } } });
+      const { page } = app;
+      await damageStorageAndRestart(app, ["corruptDatabase"]);
+
+      const failure = page.getByRole("heading", { name: "Henwise could not open your records" });
+      await failure.waitFor();
+      await page.getByRole("button", { name: "Choose a Backup File" }).waitFor();
+      // Trying again changes nothing and leads back to the same ways.
+      await page.getByRole("button", { name: "Try Again" }).tap();
+      await waitForAppReady(page);
+      await failure.waitFor();
+
+      await restoreFirstCopy(page, /^Daily copy of /);
+      await openTab(page, "Death");
+      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([2, 5, 9]));
+      // The file SQLite could not read is kept as it was stored, beside the copy restored.
+      expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([
+        ["daily", 7],
+        ["rescued", undefined],
+      ]);
+      await reload(page);
+      await heading(page).waitFor();
+    },
+  );
 });

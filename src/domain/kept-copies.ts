@@ -1,5 +1,6 @@
 import { isSameDay } from "date-fns";
-import type { BackupProblem } from "./backup-check";
+import { schemaTables } from "../model/columns";
+import type { BackupRefusal } from "./backup-check";
 import type { BackupSummary } from "./backup-summary";
 
 // Copies of the database the app keeps on the phone itself, outside the storage that holds the
@@ -9,7 +10,7 @@ import type { BackupSummary } from "./backup-summary";
 export type KeptCopyKind = "beforeRestore" | "daily" | "rescued";
 
 /** Whether a file may replace the records, and what it holds. */
-export type Inspection = { ok: true; summary: BackupSummary } | { ok: false; problem: BackupProblem };
+export type Inspection = { ok: true; summary: BackupSummary } | ({ ok: false } & BackupRefusal);
 
 /** A copy of the records kept on the phone outside the database's own storage. */
 export interface KeptCopy {
@@ -24,12 +25,34 @@ export interface KeptCopyName {
   kind: KeptCopyKind;
   /** When the records in it were last written: the copy's moment, or a rescued file's last change. */
   takenAt: Date;
-  /** Where a rescued copy came from, so that one file is rescued once. */
+  /**
+   * Where a rescued copy came from, so that one file is rescued once; for the records a restore
+   * replaced, `restoredRecordsOrigin` when they were those of an earlier restore, untouched.
+   */
   origin?: string;
 }
 
 /** How many copies of each kind stay; older ones are removed once a newer one is written. */
 export const keptCopiesPerKind = 3;
+
+/** The origin of a before-restore copy whose records a restore had put there and nobody changed since. */
+export const restoredRecordsOrigin = "restored";
+
+/** Tables written at start rather than by the farmer: the catalogue completed, the release noted. */
+const writtenAtStart = new Set(["expenseconsumptiontype", "setting"]);
+
+/**
+ * What the farmer's records are, in one text that any save changes: each record table's count,
+ * newest stamps and live count. The start's own writes (the catalogue completed, the release
+ * noted) leave it as it was, so that records a restore put there and nobody touched are known.
+ */
+export const recordsFingerprintQuery = `SELECT ${schemaTables
+  .filter((table) => !writtenAtStart.has(table.tableName))
+  .map(
+    ({ tableName }) =>
+      `(SELECT count(*) || ',' || ifnull(max(EntryDate), '') || ',' || ifnull(max(UpdateDate), '') || ',' || ifnull(sum(Status = 1), 0) FROM ${tableName})`,
+  )
+  .join(" || '|' || ")} AS Fingerprint`;
 
 const prefixes: Record<KeptCopyKind, string> = {
   beforeRestore: "before-restore",
@@ -77,12 +100,21 @@ export function inOfferOrder<T extends { kind: KeptCopyKind; takenAt: Date }>(
   );
 }
 
-/** The copies beyond the newest few of their kind. */
+/**
+ * The copies beyond the newest few of their kind. One more stays: the newest copy of the farmer's
+ * own records that a restore replaced (the first restore of a run of tries), so that trying file
+ * after file can always be undone back to them, until a later restore replaces records the farmer
+ * had entered or kept.
+ */
 export function keptCopiesToRemove(names: readonly string[], keep = keptCopiesPerKind): string[] {
   const copies = names.map(parseKeptCopyName).filter((copy) => copy !== undefined);
+  const [farmersOwn] = inOfferOrder(
+    copies.filter((copy) => copy.kind === "beforeRestore" && copy.origin !== restoredRecordsOrigin),
+  );
   return restoreOrder.flatMap((kind) =>
     inOfferOrder(copies.filter((copy) => copy.kind === kind))
       .slice(keep)
+      .filter((copy) => copy !== farmersOwn)
       .map((copy) => copy.name),
   );
 }
@@ -92,4 +124,40 @@ export function newestDailyCopy(names: readonly string[]): Date | undefined {
   const daily = names.map(parseKeptCopyName).filter((copy) => copy?.kind === "daily");
   const [newest] = inOfferOrder(daily.filter((copy) => copy !== undefined));
   return newest?.takenAt;
+}
+
+/**
+ * The records a kept copy proves this phone held, though its database holds none now: the newest
+ * rescued copy that holds a coop. A rescued copy is the app's own file as the storage held it
+ * until it dropped it, so it says more than any preference, which the browser may have cleared.
+ * Copies from before the farmer chose to start with no records prove nothing any more.
+ */
+export function recordsProvenByCopies(
+  copies: readonly KeptCopy[],
+  forgottenAt?: Date,
+): { coopCount: number; lastSaveTime: Date } | undefined {
+  const [newest] = inOfferOrder(
+    copies.filter(
+      (copy) =>
+        copy.kind === "rescued" &&
+        copy.inspection.ok &&
+        copy.inspection.summary.coopCount > 0 &&
+        (forgottenAt === undefined || copy.takenAt.getTime() > forgottenAt.getTime()),
+    ),
+  );
+  if (!newest?.inspection.ok) return undefined;
+  return { coopCount: newest.inspection.summary.coopCount, lastSaveTime: newest.takenAt };
+}
+
+/**
+ * The daily copies of the same calendar day as the copy just written, which it replaces: the day's
+ * copy is renewed after later saves, and each of the few days kept keeps one copy, its last.
+ */
+export function dailyCopiesReplacedBy(names: readonly string[], written: string): string[] {
+  const copy = parseKeptCopyName(written);
+  if (copy?.kind !== "daily") return [];
+  return names.filter((name) => {
+    const other = parseKeptCopyName(name);
+    return name !== written && other?.kind === "daily" && isSameDay(other.takenAt, copy.takenAt);
+  });
 }

@@ -1,4 +1,5 @@
 import type { DatabaseProvider } from "../database/database-provider";
+import type { Statement } from "../database/sqlite";
 import type { SortedSalesLines } from "../domain/sales-lines";
 import type { Coop, Production, Sales } from "../model/records";
 import { ConsumptionRepository } from "./consumption-repository";
@@ -36,6 +37,11 @@ export class Repositories {
     this.salesDetail = new SalesDetailRepository(databaseProvider);
     this.setting = new SettingRepository(databaseProvider);
     this.weightSurvey = new WeightSurveyRepository(databaseProvider);
+  }
+
+  /** Statements over any tables, every one of them stored or none: what a file's upgrade runs. */
+  async runInOneTransaction(statements: readonly Statement[]): Promise<void> {
+    await (await this.databaseProvider.db).runInTransaction(statements);
   }
 
   /** The first coop and its first batch, stored together or not at all. */

@@ -1,3 +1,4 @@
+import type { RestoreRecovery } from "../../domain/restore-recovery";
 import type { Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import type { EarlyAnswer } from "../early-answers";
 import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
@@ -42,6 +43,8 @@ export interface WorkerOperations {
   restore: { args: { source: RestoreSource; now: Date }; result: RestoreOutcome };
   keptCopies: { args: null; result: KeptCopy[] };
   renewDailyCopy: { args: { now: Date }; result: boolean };
+  replaceDailyCopy: { args: { now: Date }; result: boolean };
+  restoreRecovery: { args: null; result: RestoreRecovery | undefined };
 }
 
 export type OperationName = keyof WorkerOperations;
