@@ -2,12 +2,14 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { twiceTheTextSize, untilStill } from "./support/app";
 import { addButton, type FinancialPage, financialList, financialTab } from "./support/financial";
-import { daysAgo, expenseRow, openFarm, salesRow } from "./support/seed";
+import { list, TAB_CASES } from "./support/record-screens";
+import { daysAgo, displayDate, expenseRow, openFarm, salesRow } from "./support/seed";
 import { heading, openTab } from "./support/shell";
 
 // Money read at a glance: every amount of the Financial tab, its lists and the Summary shows its
 // every digit, on a narrow phone and at twice the usual text size.
 
+const [DEATH] = TAB_CASES as [(typeof TAB_CASES)[number]];
 const AMOUNTS = [9_999_999, 12_500_000, 1_234_567.5, 123_456_789.125] as const;
 const SHOWN = ["9.999.999", "12.500.000", "1.234.567,5", "123.456.789,125"];
 /** Enough of each to fill more than a screen, so the last rows come near the add button. */
@@ -78,29 +80,27 @@ const cut = (drawn: readonly Drawn[]) =>
     .map(({ text, problems }) => `${text}: ${problems.join(", ")}`);
 
 /** The lines of text of the list's cells that the floating add button covers. */
-function coveredByAddButton(page: Page, list: Locator): Promise<string[]> {
-  return addButton(page)
-    .boundingBox()
-    .then((button) => {
-      if (!button) throw new Error("No add button");
-      return list.locator('[role="cell"]').evaluateAll((cells, button) => {
-        const covered: string[] = [];
-        for (const cell of cells) {
-          const range = document.createRange();
-          range.selectNodeContents(cell);
-          for (const line of range.getClientRects()) {
-            if (
-              line.right > button.x &&
-              line.left < button.x + button.width &&
-              line.bottom > button.y &&
-              line.top < button.y + button.height
-            )
-              covered.push(cell.textContent ?? "");
-          }
+function coveredByAddButton(button: Locator, list: Locator): Promise<string[]> {
+  return button.boundingBox().then((button) => {
+    if (!button) throw new Error("No add button");
+    return list.locator('[role="cell"]').evaluateAll((cells, button) => {
+      const covered: string[] = [];
+      for (const cell of cells) {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        for (const line of range.getClientRects()) {
+          if (
+            line.right > button.x &&
+            line.left < button.x + button.width &&
+            line.bottom > button.y &&
+            line.top < button.y + button.height
+          )
+            covered.push(cell.textContent ?? "");
         }
-        return covered;
-      }, button);
-    });
+      }
+      return covered;
+    }, button);
+  });
 }
 
 /**
@@ -179,7 +179,7 @@ describe.each<{
       const atEnd = await drawnTexts(list.locator('[role="cell"]'), '[role="row"]');
       expect(atEnd.map(({ text }) => text)).toContain(name === "Expense" ? "DOC" : SHOWN[3]);
       expect(cut(atEnd)).toEqual([]);
-      expect(await coveredByAddButton(page, list)).toEqual([]);
+      expect(await coveredByAddButton(addButton(page), list)).toEqual([]);
     }
   });
 
@@ -197,6 +197,29 @@ describe.each<{
       .poll(() => values.allTextContents())
       .toEqual(expect.arrayContaining([EXPENSE_TOTAL, SALES_TOTAL]));
     expect(cut(await drawnTexts(values, '[role="row"]'))).toEqual([]);
+  });
+});
+
+describe.each([
+  { text: "the usual text size" },
+  { text: "twice the text size", beforeNavigate: twiceTheTextSize },
+])("at $text", ({ beforeNavigate }) => {
+  it("the add button of a list of a whole screen and more covers none of its last rows", async () => {
+    const { page } = await openFarm({
+      rows: { [DEATH.table]: Array.from({ length: 18 }, (_, index) => DEATH.seed(index + 1)) },
+      contextOptions: { viewport: { width: 320, height: 740 } },
+      beforeNavigate,
+    });
+    await openTab(page, DEATH.tab);
+    const table = list(page, DEATH);
+    await table.getByRole("row").nth(1).waitFor();
+    await table.getByRole("rowgroup").evaluate((rows) => rows.scrollTo({ top: rows.scrollHeight }));
+    await untilStill(page);
+    const drawn = await drawnTexts(table.locator('[role="cell"]'), '[role="row"]');
+    // The first death counted, 18 days ago: the last row.
+    expect(drawn.map(({ text }) => text)).toContain(displayDate(daysAgo(18)));
+    expect(cut(drawn)).toEqual([]);
+    expect(await coveredByAddButton(page.getByRole("button", { name: "Add Death" }), table)).toEqual([]);
   });
 });
 
