@@ -1,0 +1,150 @@
+import { callAddress } from "../domain/server-address";
+import type {
+  CreateFarmRequest,
+  DeviceCredentials,
+  FarmView,
+  JoinCode,
+  JoinFarmRequest,
+  PullRequest,
+  PullResponse,
+  PushRequest,
+  PushResponse,
+  SyncRefusalCode,
+} from "../model/sync-protocol";
+import type { HttpTransport } from "../platform/http-transport";
+
+/** The farm server said no, with its reason. */
+export class FarmServerRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: SyncRefusalCode | "unexpected",
+    readonly serverMessage: string,
+  ) {
+    super(`${status} ${code}: ${serverMessage}`);
+    this.name = "FarmServerRefusal";
+  }
+
+  /** The refusal in the farmer's words. */
+  get farmerMessage(): string {
+    switch (this.code) {
+      case "deviceRemoved":
+        return "This phone was removed from the farm. Leave the farm and join it again.";
+      case "unauthorized":
+        return "The farm server does not know this phone. Leave the farm and join it again.";
+      case "joinCodeInvalid":
+        return "This Join Code is wrong or has expired. Ask for a new one.";
+      case "forbidden":
+        return "The farm server refused this phone's request.";
+      case "notFound":
+        return "The farm server could not find what was asked.";
+      case "tooLarge":
+        return "The farm server refused changes too large to send.";
+      case "unavailable":
+        return "The farm server is not available now. Changes are kept on this phone.";
+      case "malformed":
+        return "The farm server could not read this phone's request.";
+      default:
+        return `The farm server answered with an error (${this.status}).`;
+    }
+  }
+}
+
+/** Whether a refusal means this phone's membership is over, so trying again cannot help. */
+export function endsMembership(error: unknown): boolean {
+  return (
+    error instanceof FarmServerRefusal && (error.code === "deviceRemoved" || error.code === "unauthorized")
+  );
+}
+
+const refusalCodes: readonly string[] = [
+  "malformed",
+  "tooLarge",
+  "unauthorized",
+  "deviceRemoved",
+  "forbidden",
+  "notFound",
+  "joinCodeInvalid",
+  "unavailable",
+];
+
+/**
+ * The protocol's calls over the transport. The device token goes only to the address it was
+ * issued by, taken from the membership and never from an answer.
+ */
+export class FarmServerClient {
+  constructor(private readonly transport: HttpTransport) {}
+
+  createFarm(serverUrl: string, request: CreateFarmRequest): Promise<DeviceCredentials> {
+    return this.call(serverUrl, "POST", "/v1/farms", undefined, request);
+  }
+
+  joinFarm(serverUrl: string, request: JoinFarmRequest): Promise<DeviceCredentials> {
+    return this.call(serverUrl, "POST", "/v1/join", undefined, request);
+  }
+
+  farm(serverUrl: string, token: string): Promise<FarmView> {
+    return this.call(serverUrl, "GET", "/v1/farm", token);
+  }
+
+  newJoinCode(serverUrl: string, token: string): Promise<JoinCode> {
+    return this.call(serverUrl, "POST", "/v1/join-codes", token, {});
+  }
+
+  async removeDevice(serverUrl: string, token: string, deviceId: string): Promise<void> {
+    await this.call(serverUrl, "DELETE", `/v1/devices/${encodeURIComponent(deviceId)}`, token);
+  }
+
+  push(serverUrl: string, token: string, request: PushRequest): Promise<PushResponse> {
+    return this.call(serverUrl, "POST", "/v1/push", token, request);
+  }
+
+  pull(serverUrl: string, token: string, request: PullRequest): Promise<PullResponse> {
+    return this.call(serverUrl, "POST", "/v1/pull", token, request);
+  }
+
+  isOnline(): boolean {
+    return this.transport.isOnline();
+  }
+
+  onOnline(listener: () => void): () => void {
+    return this.transport.onOnline(listener);
+  }
+
+  private async call<T>(
+    serverUrl: string,
+    method: "GET" | "POST" | "DELETE",
+    path: `/v1/${string}`,
+    token: string | undefined,
+    body?: unknown,
+  ): Promise<T> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (body !== undefined) headers["Content-Type"] = "application/json";
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const answer = await this.transport.send({
+      url: callAddress(serverUrl, path),
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const parsed = parseJson(answer.body);
+    if (answer.status >= 200 && answer.status < 300) return parsed as T;
+    const refusal = typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>) : {};
+    const code =
+      typeof refusal.error === "string" && refusalCodes.includes(refusal.error) ? refusal.error : undefined;
+    const message = typeof refusal.message === "string" ? refusal.message.slice(0, 300) : "";
+    throw new FarmServerRefusal(
+      answer.status,
+      (code as SyncRefusalCode | undefined) ?? (answer.status === 503 ? "unavailable" : "unexpected"),
+      message,
+    );
+  }
+}
+
+function parseJson(text: string): unknown {
+  if (text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,322 @@
+import { checkPulledRows } from "../domain/pulled-rows";
+import { parseServerAddress } from "../domain/server-address";
+import type { SyncStatus } from "../domain/sync-status";
+import {
+  type DeviceCredentials,
+  type FarmView,
+  type JoinCode,
+  limits,
+  type PullResponse,
+} from "../model/sync-protocol";
+import type { Clock } from "../platform/clock";
+import { NetworkUnreachableError } from "../platform/http-transport";
+import { debugLog } from "../platform/log";
+import type { Repositories } from "../repository/repositories";
+import type { FarmMembership, FarmMembershipStore } from "./farm-membership";
+import { type FarmServerClient, FarmServerRefusal } from "./farm-server-client";
+
+/** What the farmer typed to make or join a farm. */
+export type FarmEntry =
+  | { kind: "create"; serverAddress: string; farmName: string; deviceName: string }
+  | { kind: "join"; serverAddress: string; joinCode: string; deviceName: string };
+
+/** A wrong entry, said in words next to the field it concerns; nothing was sent or stored. */
+export class FarmEntryError extends Error {
+  constructor(
+    readonly field: "serverAddress" | "farmName" | "joinCode" | "deviceName",
+    message: string,
+  ) {
+    super(message);
+    this.name = "FarmEntryError";
+  }
+}
+
+export interface FarmSyncServices {
+  repositories: Repositories;
+  client: FarmServerClient;
+  membership: FarmMembershipStore;
+  clock: Clock;
+  /** Told once a sync has written rows pulled from the farm. */
+  onRowsPulled: () => void;
+}
+
+/** A pull that pages on for ever, or a push that applies nothing, ends here. */
+const maxRoundsPerSync = 10_000;
+
+/**
+ * The phone's side of farm sync: its own changes go up from the outbox in batches, then the
+ * farm's rows come down page by page from the cursor. One sync runs at a time; a save never
+ * waits for one. What goes wrong is told in `status`, never thrown at the screens' saves.
+ */
+export class FarmSync {
+  private current: SyncStatus = { kind: "off" };
+  private readonly listeners = new Set<() => void>();
+  private running: Promise<void> | undefined;
+  private again = false;
+
+  constructor(private readonly services: FarmSyncServices) {}
+
+  get status(): SyncStatus {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private setStatus(status: SyncStatus): void {
+    this.current = status;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  membership(): Promise<FarmMembership | undefined> {
+    return this.services.membership.read();
+  }
+
+  /** Makes or joins the farm, then syncs. Throws `FarmEntryError`, a refusal or an unreachable server. */
+  async enter(entry: FarmEntry): Promise<void> {
+    const address = parseServerAddress(entry.serverAddress);
+    if (!address.ok) throw new FarmEntryError("serverAddress", address.message);
+    const deviceName = entry.deviceName.trim();
+    if (deviceName === "") throw new FarmEntryError("deviceName", "Enter a name for this phone");
+    if (deviceName.length > limits.nameLength)
+      throw new FarmEntryError("deviceName", "This name is too long");
+    const { client } = this.services;
+    let credentials: DeviceCredentials;
+    if (entry.kind === "create") {
+      const farmName = entry.farmName.trim();
+      if (farmName === "") throw new FarmEntryError("farmName", "Enter the farm's name");
+      if (farmName.length > limits.nameLength) throw new FarmEntryError("farmName", "This name is too long");
+      credentials = await client.createFarm(address.url, { farmName, deviceName });
+    } else {
+      const joinCode = entry.joinCode.trim();
+      if (joinCode === "") throw new FarmEntryError("joinCode", "Enter the Join Code");
+      if (joinCode.length > 64) throw new FarmEntryError("joinCode", "This Join Code is wrong");
+      credentials = await client.joinFarm(address.url, { joinCode, deviceName });
+    }
+    if (!validCredentials(credentials)) throw new Error("The farm server's answer could not be read");
+    const membership: FarmMembership = { serverUrl: address.url, deviceName, ...pick(credentials) };
+    // The token first: a phone stopped in between finds its membership and joins its records at the next sync.
+    await this.services.membership.forget();
+    await this.services.membership.write(membership);
+    await this.services.repositories.syncState.join(membership);
+    await this.sync();
+  }
+
+  /** Sync off: nothing more is sent or taken; the records stay on this phone as they are. */
+  async leave(): Promise<void> {
+    await this.running?.catch(() => undefined);
+    await this.services.membership.forget();
+    await this.services.repositories.syncState.leave();
+    this.setStatus({ kind: "off" });
+  }
+
+  async farmView(): Promise<FarmView> {
+    const membership = await this.required();
+    const view = await this.services.client.farm(membership.serverUrl, membership.deviceToken);
+    if (typeof view?.farmName === "string" && view.farmName !== membership.farmName) {
+      await this.services.membership.write({ ...membership, farmName: view.farmName });
+      await this.services.repositories.syncState.renameFarm(membership.farmId, view.farmName);
+    }
+    return view;
+  }
+
+  async newJoinCode(): Promise<JoinCode> {
+    const membership = await this.required();
+    return this.services.client.newJoinCode(membership.serverUrl, membership.deviceToken);
+  }
+
+  async removeDevice(deviceId: string): Promise<void> {
+    const membership = await this.required();
+    if (deviceId === membership.deviceId) throw new Error("This phone leaves the farm by Leave Farm");
+    await this.services.client.removeDevice(membership.serverUrl, membership.deviceToken, deviceId);
+  }
+
+  /** The number of this phone's changes not yet on the farm server. */
+  pendingCount(): Promise<number> {
+    return this.services.repositories.syncOutbox.pendingCount();
+  }
+
+  /**
+   * Syncs now, or once more after the sync under way: a save made during a sync is sent by the
+   * next one. Settles when done; never rejects.
+   */
+  sync(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const run = async () => {
+      do {
+        this.again = false;
+        await this.runOnce();
+      } while (this.again);
+    };
+    this.running = run().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Whether the last sync ended for a reason that a later try may not have. */
+  get mayRetry(): boolean {
+    return this.current.kind === "offline" || (this.current.kind === "refused" && this.retryable);
+  }
+  private retryable = false;
+
+  private async runOnce(): Promise<void> {
+    const membership = await this.services.membership.read();
+    const lastSyncedAt = await this.services.membership.lastSyncedAt();
+    let pulled = 0;
+    let pending = 0;
+    try {
+      if (!(await this.belongs(membership)) || !membership) return;
+      pending = await this.pendingCount();
+      this.setStatus({ kind: "syncing", pending, lastSyncedAt });
+      // The farm's rows first: a row this phone joined with is then sent as the farm has it, and a
+      // file behind the server learns how far it is before it sends anything.
+      pulled += await this.pullAll(membership);
+      if (await this.pushAll(membership)) pulled += await this.pullAll(membership);
+      const at = this.services.clock.now();
+      await this.services.membership.setLastSyncedAt(at);
+      this.setStatus({ kind: "synced", pending: await this.pendingCount(), lastSyncedAt: at });
+    } catch (error) {
+      pending = await this.pendingCount().catch(() => pending);
+      this.retryable = !(error instanceof FarmServerRefusal) || error.code === "unavailable";
+      if (
+        error instanceof NetworkUnreachableError ||
+        (error instanceof FarmServerRefusal && error.code === "unavailable")
+      ) {
+        this.setStatus({ kind: "offline", pending, lastSyncedAt });
+      } else {
+        debugLog(`Farm sync failed: ${String(error)}`);
+        const message =
+          error instanceof FarmServerRefusal
+            ? error.farmerMessage
+            : "Farm sync failed. Changes are kept on this phone.";
+        this.setStatus({ kind: "refused", pending, message, lastSyncedAt });
+      }
+    } finally {
+      if (pulled > 0) this.services.onRowsPulled();
+    }
+  }
+
+  /**
+   * Whether this file is the phone's member of its farm. A file that says it belongs to a farm
+   * this phone has no token for (a backup of another phone, restored here) leaves it; a file
+   * that belongs to no farm, or another, on a phone that is a member (restored, or made anew)
+   * joins the phone's farm with all its rows.
+   */
+  private async belongs(membership: FarmMembership | undefined): Promise<boolean> {
+    const { syncState } = this.services.repositories;
+    const state = await syncState.read();
+    if (!membership) {
+      if (state.farmId) {
+        await syncState.leave();
+        this.setStatus({
+          kind: "off",
+          note: "These records were synced with a farm this phone has not joined. Join the farm to sync them again.",
+        });
+      } else if (this.current.kind !== "off") this.setStatus({ kind: "off" });
+      return false;
+    }
+    const sent = await this.services.membership.sentUpTo();
+    if (
+      state.farmId !== membership.farmId ||
+      state.deviceId !== membership.deviceId ||
+      state.serverUrl !== membership.serverUrl
+    )
+      await syncState.join(membership, sent);
+    else if (state.sentChangeId < sent) await this.services.repositories.syncOutbox.renumberAfter(sent);
+    return true;
+  }
+
+  /** Sends the outbox in batches; whether it sent anything. */
+  private async pushAll(membership: FarmMembership): Promise<boolean> {
+    const { syncOutbox, syncState } = this.services.repositories;
+    let size: number = limits.changesPerPush;
+    for (let round = 0; round < maxRoundsPerSync; round++) {
+      const changes = await syncOutbox.pendingChanges(size);
+      const [first] = changes;
+      const last = changes.at(-1);
+      if (!first || !last) return round > 0;
+      const sent = await this.services.membership.sentUpTo();
+      if (last.id > sent) {
+        // Beside the database first: a file restored later is then known to be behind.
+        await this.services.membership.setSentUpTo(last.id);
+        await syncState.markSent(membership.farmId, last.id);
+      }
+      let lastChangeId: number;
+      try {
+        ({ lastChangeId } = await this.services.client.push(membership.serverUrl, membership.deviceToken, {
+          changes,
+        }));
+      } catch (error) {
+        // Rows of long remarks can make a batch too large to take: smaller batches then.
+        if (error instanceof FarmServerRefusal && error.code === "tooLarge" && size > 1) {
+          size = Math.max(1, Math.floor(size / 2));
+          continue;
+        }
+        throw error;
+      }
+      if (!Number.isSafeInteger(lastChangeId) || lastChangeId < 0)
+        throw new Error("The farm server's answer could not be read");
+      await syncOutbox.acknowledge(lastChangeId);
+      const [next] = await syncOutbox.pendingChanges(1);
+      if (next && next.id === first.id) throw new Error(`The farm server applied no change from ${first.id}`);
+    }
+    throw new Error("The push did not end");
+  }
+
+  private async pullAll(membership: FarmMembership): Promise<number> {
+    const { syncState, pulledRows } = this.services.repositories;
+    let { cursor } = await syncState.read();
+    let count = 0;
+    for (let round = 0; round < maxRoundsPerSync; round++) {
+      const page: PullResponse = await this.services.client.pull(
+        membership.serverUrl,
+        membership.deviceToken,
+        {
+          cursor,
+          limit: limits.rowsPerPull,
+        },
+      );
+      const checked = checkPulledRows(page?.rows);
+      if (!checked.ok)
+        throw new Error(`The farm server sent a row this phone cannot store: ${checked.reason}`);
+      if (
+        !Number.isSafeInteger(page.cursor) ||
+        page.cursor < cursor ||
+        !Number.isSafeInteger(page.lastChangeId)
+      )
+        throw new Error("The farm server's answer could not be read");
+      await pulledRows.applyPage(membership.farmId, checked.rows, page.cursor, page.lastChangeId);
+      count += checked.rows.length;
+      if (page.more !== true) return count;
+      if (page.cursor === cursor) throw new Error("The farm server's pull did not move on");
+      cursor = page.cursor;
+    }
+    throw new Error("The pull did not end");
+  }
+
+  private async required(): Promise<FarmMembership> {
+    const membership = await this.services.membership.read();
+    if (!membership) throw new Error("This phone has not joined a farm");
+    return membership;
+  }
+}
+
+function validCredentials(value: unknown): value is DeviceCredentials {
+  if (typeof value !== "object" || value === null) return false;
+  const { farmId, farmName, deviceId, deviceToken } = value as Record<string, unknown>;
+  return (
+    [farmId, deviceId, deviceToken].every(
+      (field) => typeof field === "string" && field !== "" && field.length <= 2000,
+    ) && typeof farmName === "string"
+  );
+}
+
+function pick({ farmId, farmName, deviceId, deviceToken }: DeviceCredentials) {
+  return { farmId, farmName, deviceId, deviceToken };
+}
