@@ -15,18 +15,26 @@ const expectedSchema = [
   "CREATE TABLE sales(SalesId TEXT PRIMARY KEY, ProductionId TEXT, ProductionNo TEXT, TotalQty INT, TotalWeight REAL, UnitPrice REAL, TotalPrice REAL, SalesDate TEXT, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
   "CREATE TABLE salesdetail(SalesDetailId TEXT PRIMARY KEY, SalesId TEXT, SequenceNo INT, Qty INT, Weight REAL, Remark TEXT, Status INT, EntryUser TEXT, EntryDate TEXT, UpdateUser TEXT, UpdateDate TEXT)",
   "CREATE TABLE setting(SettingType TEXT PRIMARY KEY, SettingValue TEXT)",
+  "CREATE TABLE syncstate(SyncStateId TEXT PRIMARY KEY, ServerUrl TEXT, FarmId TEXT, FarmName TEXT, DeviceId TEXT, DeviceName TEXT, Cursor INT, LastChangeId INT, SentChangeId INT, Recording INT)",
+  "CREATE TABLE syncoutbox(ChangeId INTEGER PRIMARY KEY, TableName TEXT, RowKey TEXT, Origin TEXT)",
 ];
 
 describe("a new database file", () => {
-  it("gets the ten tables in order, user version 1 and no rows", async () => {
+  it("gets the ten tables in order, farm sync's two beside them, user version 2 and no records", async () => {
     const { provider } = freshDevice();
     const db = await provider.db;
     const tables = await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type='table' ORDER BY rowid");
     expect(tables.map((table) => table.sql)).toEqual(expectedSchema);
-    expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
     for (const { name } of tables) {
-      expect(await db.rawQuery(`SELECT COUNT(*) n FROM ${name}`)).toEqual([{ n: 0 }]);
+      expect(await db.rawQuery(`SELECT COUNT(*) n FROM ${name}`)).toEqual([
+        { n: name === "syncstate" ? 1 : 0 },
+      ]);
     }
+    // Sync is off until the farmer turns it on: no write queues a change.
+    expect(await db.rawQuery("SELECT FarmId, Recording FROM syncstate")).toEqual([
+      { FarmId: null, Recording: 0 },
+    ]);
   });
 
   it("is created once, however many callers ask for it at the same time or later", async () => {
@@ -38,7 +46,7 @@ describe("a new database file", () => {
     // A second provider over the same device opens the existing file and creates nothing.
     const again = await new DatabaseProvider(engine).db;
     const tables = await again.rawQuery("SELECT COUNT(*) n FROM sqlite_master WHERE type='table'");
-    expect(tables).toEqual([{ n: 10 }]);
+    expect(tables).toEqual([{ n: 12 }]);
   });
 
   it("keeps no half-made schema when the creation fails", async () => {

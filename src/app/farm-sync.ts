@@ -159,6 +159,15 @@ export class FarmSync {
     return this.running;
   }
 
+  /** Whether a sync is under way: the writes it makes are its own, not the farmer's saves. */
+  get busy(): boolean {
+    return this.running !== undefined;
+  }
+
+  onOnline(listener: () => void): () => void {
+    return this.services.client.onOnline(listener);
+  }
+
   /** Whether the last sync ended for a reason that a later try may not have. */
   get mayRetry(): boolean {
     return this.current.kind === "offline" || (this.current.kind === "refused" && this.retryable);
