@@ -133,6 +133,24 @@ export class FarmSync {
     await this.services.client.removeDevice(membership.serverUrl, membership.deviceToken, deviceId);
   }
 
+  /** The state told again with the outbox as it is now, as after a save; not during a sync. */
+  async refreshPending(): Promise<void> {
+    if (this.busy) return;
+    const membership = await this.services.membership.read();
+    if (!membership) return;
+    const pending = await this.pendingCount();
+    const current = this.current;
+    if (this.busy) return;
+    if (current.kind === "offline" || current.kind === "refused") {
+      this.setStatus({ ...current, pending });
+      return;
+    }
+    const lastSyncedAt =
+      current.kind === "off" ? await this.services.membership.lastSyncedAt() : current.lastSyncedAt;
+    if (pending === 0 && lastSyncedAt) this.setStatus({ kind: "synced", pending, lastSyncedAt });
+    else this.setStatus({ kind: "waiting", pending, lastSyncedAt });
+  }
+
   /** The number of this phone's changes not yet on the farm server. */
   pendingCount(): Promise<number> {
     return this.services.repositories.syncOutbox.pendingCount();

@@ -50,6 +50,7 @@ export class SyncScheduler {
   }
 
   private afterSave(): void {
+    void this.farmSync.refreshPending().catch(() => undefined);
     clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(() => void this.run(), this.delayMs);
   }

@@ -35,6 +35,6 @@ export function syncStatusText(status: SyncStatus, now: Date): string {
       if (status.pending > 0) return `Waiting to sync: ${changesText(status.pending)}`;
       return `Synced ${(sameDay(status.lastSyncedAt, now) ? timeFormat : dayTimeFormat).format(status.lastSyncedAt)}`;
     case "waiting":
-      return `Waiting to sync: ${changesText(status.pending)}`;
+      return status.pending > 0 ? `Waiting to sync: ${changesText(status.pending)}` : "Not synced yet";
   }
 }

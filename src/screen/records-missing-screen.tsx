@@ -1,10 +1,14 @@
+import CloudDownload from "@mui/icons-material/CloudDownload";
 import FolderOpen from "@mui/icons-material/FolderOpen";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { useNotices } from "../app/notices";
 import type { RememberedRecords } from "../app/records-memory";
+import { useExclusive } from "../app/use-exclusive";
+import { useFarmRecovery } from "../app/use-farm-sync";
 import { useKeptCopies, useRestore } from "../app/use-restore";
 import { DatePattern } from "../domain/date-pattern";
 import { inOfferOrder, lossOrder } from "../domain/kept-copies";
@@ -29,6 +33,17 @@ export function RecordsMissingScreen({
   const restore = useRestore();
   const kept = useKeptCopies();
   const [askingToStartEmpty, setAskingToStartEmpty] = useState(false);
+  const farm = useFarmRecovery();
+  const notices = useNotices();
+  const fetching = useExclusive();
+  const busy = restore.busy || fetching.busy;
+  const getFarmRecords = () =>
+    fetching.run(async () => {
+      const problem = await farm.recover();
+      if (problem === undefined) return true;
+      notices.show(problem);
+      return false;
+    });
   const lastSaved = remembered.lastSaveTime
     ? ` (last saved ${momentFormat.format(remembered.lastSaveTime)})`
     : "";
@@ -36,7 +51,7 @@ export function RecordsMissingScreen({
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title="Henwise" />
       <Box component="main">
-        {(restore.busy || kept.state === "loading") && <LinearProgress aria-label="Working" />}
+        {(busy || kept.state === "loading") && <LinearProgress aria-label="Working" />}
         <Box sx={{ p: 2 }}>
           <Typography variant="h6" component="h2" gutterBottom>
             Your records could not be found
@@ -45,6 +60,22 @@ export function RecordsMissingScreen({
             This phone held the records of your farm{lastSaved}, but they are no longer in Henwise's storage.
             Restore them from a copy kept on this phone or from a backup file.
           </Typography>
+          {farm.membership && (
+            <>
+              <Typography gutterBottom>
+                This phone is on the farm {farm.membership.farmName}: its server keeps the farm's records.
+              </Typography>
+              <Button
+                variant="contained"
+                startIcon={<CloudDownload />}
+                onClick={() => void getFarmRecords()}
+                disabled={busy}
+                sx={{ textTransform: "none" }}
+              >
+                Get the Farm's Records
+              </Button>
+            </>
+          )}
         </Box>
         {kept.state === "loaded" && kept.copies.length > 0 && (
           <KeptCopyList copies={inOfferOrder(kept.copies, lossOrder)} onChoose={restore.chooseKeptCopy} />
@@ -59,16 +90,12 @@ export function RecordsMissingScreen({
             variant="contained"
             startIcon={<FolderOpen />}
             onClick={() => void restore.chooseFile()}
-            disabled={restore.busy}
+            disabled={busy}
             sx={{ textTransform: "none" }}
           >
             Choose a Backup File
           </Button>
-          <Button
-            onClick={() => setAskingToStartEmpty(true)}
-            disabled={restore.busy}
-            sx={{ textTransform: "none" }}
-          >
+          <Button onClick={() => setAskingToStartEmpty(true)} disabled={busy} sx={{ textTransform: "none" }}>
             Start With No Records
           </Button>
         </Box>

@@ -1,0 +1,198 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type OpenedApp, openApp, reload } from "./support/app";
+import { countRows, insertRows, query, transaction, waitForSeededTypes } from "./support/database";
+import { type FarmServerProcess, startFarmServerProcess } from "./support/farm-server";
+import {
+  coopRow,
+  DOC_DAYS_AGO,
+  daysAgo,
+  deathRow,
+  newKey,
+  openFarm,
+  productionRow,
+  storeStamp,
+} from "./support/seed";
+import { heading, openTab } from "./support/shell";
+
+let server: FarmServerProcess;
+
+beforeAll(async () => {
+  server = await startFarmServerProcess();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const statusLine = (page: Page) => page.getByRole("status").filter({ hasNotText: /^$/ }).first();
+
+async function openFarmSync(page: Page): Promise<void> {
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: "Farm Sync" }).click();
+  await heading(page, "Farm Sync").waitFor();
+}
+
+async function enterFarm(page: Page, kind: "Create Farm" | "Join Farm", second: string, phoneName: string) {
+  await openFarmSync(page);
+  await page.getByRole("button", { name: kind }).click();
+  await page.getByLabel("Server Address").fill(server.url);
+  await page.getByLabel(kind === "Create Farm" ? "Farm Name" : "Join Code").fill(second);
+  await page.getByLabel("Phone Name").fill(phoneName);
+  await page.getByRole("form", { name: kind }).getByRole("button", { name: kind }).click();
+  await expect.poll(() => page.getByText(/^Synced \d\d:\d\d$/).count()).toBe(1);
+}
+
+async function newJoinCode(page: Page): Promise<string> {
+  await page.getByRole("button", { name: "Join Code" }).click();
+  const code = page.getByRole("status", { name: "New Join Code" });
+  await code.waitFor();
+  return (await code.textContent()) ?? "";
+}
+
+/** A second phone with a farm of its own: coop "South Coop" and its displayed batch "S-01". */
+async function openOwnFarm(): Promise<OpenedApp> {
+  const app = await openApp({ waitForReady: false });
+  const { page } = app;
+  await page.getByRole("heading", { name: "Welcome" }).waitFor();
+  await waitForSeededTypes(page);
+  const now = new Date();
+  const coop = { ...coopRow(now), CoopId: newKey("south"), Name: "South Coop" };
+  const batch = {
+    ...productionRow(daysAgo(DOC_DAYS_AGO), now),
+    ProductionId: newKey("south-batch"),
+    ProductionNo: "S-01",
+    CoopId: coop.CoopId,
+    CoopName: "South Coop",
+  };
+  await insertRows(page, "coop", [coop]);
+  await insertRows(page, "production", [batch]);
+  await reload(page, { waitForReady: false });
+  await heading(page).waitFor();
+  return app;
+}
+
+/** The owner's farm made on the server, the worker's phone joined to it, both synced. */
+async function farmOfTwo() {
+  const owner = await openFarm();
+  const worker = await openOwnFarm();
+  await enterFarm(owner.page, "Create Farm", "Green Acres", "Owner's phone");
+  const code = await newJoinCode(owner.page);
+  await enterFarm(worker.page, "Join Farm", code, "Worker's phone");
+  return { owner, worker };
+}
+
+const syncNow = (page: Page) => page.getByRole("button", { name: "Sync Now" }).click();
+const coopNames = async (page: Page) =>
+  (await query(page, "SELECT Name FROM coop WHERE Status = 1 ORDER BY Name")).map((row) => row.Name);
+
+async function coopListShows(page: Page, names: string[]): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Coop", exact: true }).click();
+  for (const name of names) await page.getByText(name, { exact: true }).first().waitFor();
+}
+
+describe("two phones of one farm", () => {
+  it("made records offline, and each shows every record of both once online; the joiner kept its own", async () => {
+    const { owner, worker } = await farmOfTwo();
+    expect(await coopNames(worker.page)).toEqual(["North Coop", "South Coop"]);
+    await syncNow(owner.page);
+    await expect.poll(() => coopNames(owner.page)).toEqual(["North Coop", "South Coop"]);
+
+    await owner.context.setOffline(true);
+    await worker.context.setOffline(true);
+    const now = new Date();
+    await insertRows(owner.page, "coop", [{ ...coopRow(now), CoopId: newKey("east"), Name: "East Coop" }]);
+    await insertRows(worker.page, "coop", [{ ...coopRow(now), CoopId: newKey("west"), Name: "West Coop" }]);
+    await syncNow(owner.page);
+    await expect
+      .poll(() => statusLine(owner.page).textContent())
+      .toBe("Offline: changes are kept on this phone");
+
+    await owner.context.setOffline(false);
+    await worker.context.setOffline(false);
+    // Back online, each phone syncs by itself; the worker's sync brings the owner's, and the owner's next brings the worker's.
+    await expect
+      .poll(() => coopNames(worker.page))
+      .toEqual(["East Coop", "North Coop", "South Coop", "West Coop"]);
+    await syncNow(owner.page);
+    await expect
+      .poll(() => coopNames(owner.page))
+      .toEqual(["East Coop", "North Coop", "South Coop", "West Coop"]);
+    await coopListShows(worker.page, ["East Coop", "West Coop", "North Coop"]);
+    // The worker goes on showing its own batch; the owner's is there, not displayed.
+    expect(await query(worker.page, "SELECT ProductionNo FROM production WHERE IsDisplay = 1")).toEqual([
+      { ProductionNo: "S-01" },
+    ]);
+    expect(await countRows(worker.page, "production")).toBe(2);
+  });
+
+  it("see a delete on one disappear on the other, and an edit made on both end the same, both kept on the server", async () => {
+    const { owner, worker } = await farmOfTwo();
+    const day = (days: number) => ({
+      day: daysAgo(days),
+      age: 21 - days,
+      total: days,
+      remark: `died ${days}`,
+    });
+    const shared = deathRow(day(3));
+    const doomed = deathRow(day(4));
+    await insertRows(owner.page, "death", [shared, doomed]);
+    await syncNow(owner.page);
+    await syncNow(worker.page);
+    await expect.poll(() => countRows(worker.page, "death")).toBe(2);
+
+    const stamp = storeStamp(new Date());
+    await transaction(owner.page, [
+      { sql: "UPDATE death SET Status = 0, UpdateDate = ? WHERE DeathId = ?", args: [stamp, doomed.DeathId] },
+      { sql: "UPDATE death SET Total = 30, Remark = 'owner' WHERE DeathId = ?", args: [shared.DeathId] },
+    ]);
+    await transaction(worker.page, [
+      { sql: "UPDATE death SET Total = 40, Remark = 'worker' WHERE DeathId = ?", args: [shared.DeathId] },
+    ]);
+    await syncNow(owner.page);
+    await syncNow(worker.page);
+    await syncNow(owner.page);
+
+    const live = "SELECT DeathId, Total, Remark FROM death WHERE Status = 1";
+    await expect
+      .poll(() => query(owner.page, live))
+      .toEqual([{ DeathId: shared.DeathId, Total: 40, Remark: "worker" }]);
+    expect(await query(worker.page, live)).toEqual([
+      { DeathId: shared.DeathId, Total: 40, Remark: "worker" },
+    ]);
+    const token = await owner.page.evaluate(
+      () => JSON.parse(localStorage.getItem("henwise.FarmSync") ?? "{}").deviceToken,
+    );
+    const history = await fetch(`${server.url}/v1/history/death/${shared.DeathId}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    }).then((response) => response.json());
+    const remarks = history.versions.map((version: { row: { Remark: string } }) => version.row.Remark);
+    expect(remarks).toEqual(expect.arrayContaining(["owner", "worker"]));
+  });
+
+  it("lose and double no record when the server is killed in the middle of a push and started again", async () => {
+    const { owner, worker } = await farmOfTwo();
+    const deaths = Array.from({ length: 1500 }, (_, index) =>
+      deathRow({ day: daysAgo(1 + (index % 19)), age: 2, total: 1, remark: `lot ${index}` }),
+    );
+    await insertRows(owner.page, "death", deaths);
+    let killed: Promise<void> | undefined;
+    owner.page.on("request", (request) => {
+      if (request.url().endsWith("/v1/push")) killed ??= server.kill();
+    });
+    await syncNow(owner.page);
+    await killed;
+    await expect.poll(() => statusLine(owner.page).textContent()).toMatch(/^Offline|^Waiting to sync/);
+
+    await server.start();
+    await syncNow(owner.page);
+    await expect.poll(() => statusLine(owner.page).textContent()).toMatch(/^Synced/);
+    await syncNow(worker.page);
+    await expect.poll(() => countRows(worker.page, "death")).toBe(deaths.length);
+    const distinct = await query(
+      worker.page,
+      "SELECT COUNT(DISTINCT Remark) AS n, SUM(Total) AS total FROM death",
+    );
+    expect(distinct).toEqual([{ n: deaths.length, total: deaths.length }]);
+  });
+});
