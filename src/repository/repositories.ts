@@ -1,4 +1,5 @@
 import type { DatabaseProvider } from "../database/database-provider";
+import type { Statement } from "../database/sqlite";
 import type { SortedSalesLines } from "../domain/sales-lines";
 import type { Coop, Production, Sales } from "../model/records";
 import { ConsumptionRepository } from "./consumption-repository";
@@ -45,6 +46,11 @@ export class Repositories {
     this.syncState = new SyncStateRepository(databaseProvider);
     this.syncOutbox = new SyncOutboxRepository(databaseProvider);
     this.pulledRows = new PulledRowsRepository(databaseProvider);
+  }
+
+  /** Statements over any tables, every one of them stored or none: what a file's upgrade runs. */
+  async runInOneTransaction(statements: readonly Statement[]): Promise<void> {
+    await (await this.databaseProvider.db).runInTransaction(statements);
   }
 
   /** The first coop and its first batch, stored together or not at all. */
