@@ -1,9 +1,13 @@
 import { v1 as uuid } from "uuid";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FarmMembershipStore } from "../src/app/farm-membership";
+import { FarmServerClient } from "../src/app/farm-server-client";
+import { FarmSync } from "../src/app/farm-sync";
 import { DatabaseProvider } from "../src/database/database-provider";
 import { MemoryEngine } from "../src/database/engine/memory-engine";
 import type { Coop, Death, Production } from "../src/model/records";
-import { limits } from "../src/model/sync-protocol";
+import { limits, syncedColumns } from "../src/model/sync-protocol";
+import { MemoryHttpTransport } from "../src/platform/memory/memory-http-transport";
 import { at } from "./support/database";
 import { phone, startFarmServer } from "./support/farm-server";
 
@@ -286,3 +290,117 @@ describe("a file that is not this phone's own", () => {
     expect(await names(worker)).toEqual(["East", "North"]);
   });
 });
+
+describe("a file from elsewhere", () => {
+  it("of a farm this phone never joined is taken off that farm, and nothing of it is sent", async () => {
+    const owner = phone();
+    await welcome(owner, "North");
+    await createFarm(owner);
+    const bytes = await owner.engine.exportDatabase();
+
+    const engine = new MemoryEngine();
+    await new DatabaseProvider(engine).db;
+    await engine.restore({ bytes }, now);
+    const stranger = phone({ engine });
+    await stranger.repositories.coop.insert(coop("Stranger's"));
+    await stranger.farmSync.sync();
+
+    expect(stranger.farmSync.status).toMatchObject({ kind: "off" });
+    expect(stranger.network.sent).toEqual([]);
+    expect(await stranger.query("SELECT FarmId, Recording FROM syncstate")).toEqual([
+      { FarmId: null, Recording: 0 },
+    ]);
+    expect(await outbox(stranger)).toEqual([]);
+    expect(await names(stranger)).toEqual(["North", "Stranger's"]);
+  });
+
+  it("made anew on a phone whose records were lost gets the farm's, and its next change goes up", async () => {
+    const owner = phone();
+    const worker = phone();
+    const production = await welcome(owner, "North");
+    await createFarm(owner);
+    await joinFarm(owner, worker);
+    await worker.repositories.death.insert(death(production.ProductionId ?? "", 2));
+    await worker.farmSync.sync();
+
+    const again = phone({ preferences: worker.preferences });
+    await again.farmSync.sync();
+    expect(await names(again)).toEqual(["North"]);
+    expect(await again.query("SELECT Total FROM death")).toEqual([{ Total: 2 }]);
+    await again.repositories.coop.insert(coop("Rebuilt"));
+    await again.farmSync.sync();
+    await owner.farmSync.sync();
+    expect(await names(owner)).toEqual(["North", "Rebuilt"]);
+  });
+});
+
+describe("a phone removed from the farm", () => {
+  it("is told so at its next sync, stops trying and keeps its records", async () => {
+    const owner = phone();
+    const worker = phone();
+    await welcome(owner, "North");
+    await createFarm(owner);
+    await joinFarm(owner, worker);
+    const workerId = (await worker.farmSync.membership())?.deviceId ?? "";
+    await owner.farmSync.removeDevice(workerId);
+
+    await worker.repositories.coop.insert(coop("After removal"));
+    await worker.farmSync.sync();
+    expect(worker.farmSync.status).toMatchObject({
+      kind: "refused",
+      message: "This phone was removed from the farm. Leave the farm and join it again.",
+      pending: 1,
+    });
+    expect(worker.farmSync.mayRetry).toBe(false);
+    await owner.farmSync.sync();
+    expect(await names(owner)).toEqual(["North"]);
+    expect(await names(worker)).toEqual(["After removal", "North"]);
+  });
+});
+
+describe("a server that sends what the phone cannot store", () => {
+  it("has its page refused whole: nothing written, the cursor where it was", async () => {
+    const device = phone();
+    await welcome(device, "North");
+    await createFarm(device);
+    const before = await device.repositories.syncState.read();
+    const hostile = new MemoryHttpTransport(async (request) => {
+      if (!request.url.endsWith("/v1/pull")) return { status: 404, body: "" };
+      const good = {
+        table: "coop",
+        row: { ...coopRowOf("Fine"), CoopId: "fine" },
+        version: before.cursor + 1,
+      };
+      const bad = {
+        table: "coop",
+        row: { ...coopRowOf("Bad"), "Name = 'x' --": "y" },
+        version: before.cursor + 2,
+      };
+      return {
+        status: 200,
+        body: JSON.stringify({ rows: [good, bad], cursor: before.cursor + 2, more: false, lastChangeId: 0 }),
+      };
+    });
+    const farmSync = new FarmSync({
+      repositories: device.repositories,
+      client: new FarmServerClient(hostile),
+      membership: new FarmMembershipStore(device.preferences),
+      clock: { now: () => now },
+      onRowsPulled: () => {},
+    });
+    await farmSync.sync();
+
+    expect(farmSync.status).toMatchObject({
+      kind: "refused",
+      message: "Farm sync failed. Changes are kept on this phone.",
+    });
+    expect(await names(device)).toEqual(["North"]);
+    expect((await device.repositories.syncState.read()).cursor).toBe(before.cursor);
+  });
+});
+
+function coopRowOf(name: string) {
+  return Object.fromEntries(
+    Object.keys(syncedColumns("coop")).map((column) => [column, column === "Name" ? name : null]),
+  );
+}

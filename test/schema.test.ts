@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openDatabase } from "../src/database/database";
+import { type Database, openDatabase } from "../src/database/database";
 import { DatabaseProvider } from "../src/database/database-provider";
 import { MemoryEngine } from "../src/database/engine/memory-engine";
 import { freshDevice } from "./support/database";
@@ -98,5 +98,55 @@ describe("a new database file", () => {
       "fulfilled",
     ]);
     expect((results[4] as PromiseFulfilledResult<unknown>).value).toEqual([{ a: 1 }, { a: 2 }]);
+  });
+});
+
+describe("a file of schema version 1", () => {
+  const path = "/databases/henwise.db";
+  const recordsOf = (db: Database) =>
+    db.rawQuery(
+      "SELECT 'coop' AS t, CoopId AS k, Name AS v FROM coop UNION ALL SELECT 'death', DeathId, Total FROM death ORDER BY t, k",
+    );
+
+  async function versionOneFile(extra: string[] = []) {
+    const engine = new MemoryEngine();
+    const connection = await engine.connect(path);
+    for (const sql of [
+      ...expectedSchema.slice(0, 10),
+      ...extra,
+      "INSERT INTO coop (CoopId, Name, Status) VALUES ('c1', 'North', 1)",
+      "INSERT INTO death (DeathId, ProductionId, Total, Status) VALUES ('d1', 'p1', 4, 1)",
+      "PRAGMA user_version = 1",
+    ])
+      await connection.run({ sql });
+    return engine;
+  }
+
+  it("is given farm sync's tables in one step, its records as they were, sync off", async () => {
+    const db = await new DatabaseProvider(await versionOneFile()).db;
+    expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+    expect(
+      await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid"),
+    ).toHaveLength(12);
+    expect(await recordsOf(db)).toEqual([
+      { t: "coop", k: "c1", v: "North" },
+      { t: "death", k: "d1", v: 4 },
+    ]);
+    await db.rawInsert("INSERT INTO coop (CoopId, Name, Status) VALUES ('c2', 'South', 1)");
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM syncoutbox")).toEqual([{ n: 0 }]);
+  });
+
+  it("that cannot be upgraded is left as it was, and refused with the reason", async () => {
+    const engine = await versionOneFile(["CREATE TABLE syncoutbox(Mine TEXT)"]);
+    await expect(new DatabaseProvider(engine).db).rejects.toThrow(/already exists/);
+    const untouched = await openDatabase(await engine.connect(path), {
+      version: 1,
+      onCreate: async () => {},
+    });
+    expect(await untouched.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(await untouched.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).toEqual([
+      { name: "syncoutbox" },
+    ]);
+    expect(await recordsOf(untouched)).toHaveLength(2);
   });
 });
