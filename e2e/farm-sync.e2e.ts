@@ -14,6 +14,7 @@ import {
   storeStamp,
 } from "./support/seed";
 import { heading, openTab } from "./support/shell";
+import { damageStorageAndRestart } from "./support/storage";
 
 let server: FarmServerProcess;
 
@@ -194,5 +195,59 @@ describe("two phones of one farm", () => {
       "SELECT COUNT(DISTINCT Remark) AS n, SUM(Total) AS total FROM death",
     );
     expect(distinct).toEqual([{ n: deaths.length, total: deaths.length }]);
+  });
+});
+
+describe("a phone new to the farm", () => {
+  it("joins from its first screen and gets the whole season", async () => {
+    const owner = await openFarm();
+    const deaths = Array.from({ length: 300 }, (_, index) =>
+      deathRow({ day: daysAgo(1 + (index % 19)), age: 2, total: 1, remark: `lot ${index}` }),
+    );
+    await insertRows(owner.page, "death", deaths);
+    await enterFarm(owner.page, "Create Farm", "Green Acres", "Owner's phone");
+    const code = await newJoinCode(owner.page);
+
+    const fresh = await openApp({ waitForReady: false });
+    const { page } = fresh;
+    await page.getByRole("heading", { name: "Welcome" }).waitFor();
+    await waitForSeededTypes(page);
+    await page.getByRole("button", { name: "Join a Farm Instead" }).click();
+    await heading(page, "Farm Sync").waitFor();
+    await page.getByRole("button", { name: "Join Farm" }).click();
+    await page.getByLabel("Server Address").fill(server.url);
+    await page.getByLabel("Join Code").fill(code);
+    await page.getByLabel("Phone Name").fill("New phone");
+    await page.getByRole("form", { name: "Join Farm" }).getByRole("button", { name: "Join Farm" }).click();
+
+    // The app starts afresh on the farm's records; a batch pulled is not displayed until the farmer picks it.
+    const noBatch = page.getByRole("heading", { name: "No production batch is displayed" });
+    await noBatch.waitFor({ timeout: 30_000 });
+    expect(await countRows(page, "death")).toBe(deaths.length);
+    expect(await coopNames(page)).toEqual(["North Coop"]);
+  });
+
+  it("that lost its records gets the farm's back", async () => {
+    const { owner, worker } = await farmOfTwo();
+    await insertRows(worker.page, "death", [
+      deathRow({ day: daysAgo(2), age: 18, total: 7, remark: "worker's" }),
+    ]);
+    await syncNow(worker.page);
+    await expect.poll(() => statusLine(worker.page).textContent()).toMatch(/^Synced/);
+
+    await damageStorageAndRestart(worker, ["emptyPool"]);
+    const page = worker.page;
+    await page.getByRole("heading", { name: "Your records could not be found" }).waitFor();
+    await page.getByRole("button", { name: "Get the Farm's Records" }).click();
+    await page
+      .getByRole("heading", { name: "No production batch is displayed" })
+      .waitFor({ timeout: 30_000 });
+    expect(await coopNames(page)).toEqual(["North Coop", "South Coop"]);
+    expect(await query(page, "SELECT Total, Remark FROM death")).toEqual([{ Total: 7, Remark: "worker's" }]);
+    // It goes on as the same phone of the farm: what it saves now reaches the owner.
+    await insertRows(page, "coop", [{ ...coopRow(new Date()), CoopId: newKey("after"), Name: "After Coop" }]);
+    await expect.poll(() => query(page, "SELECT COUNT(*) AS n FROM syncoutbox")).toEqual([{ n: 0 }]);
+    await syncNow(owner.page);
+    await expect.poll(() => coopNames(owner.page)).toEqual(["After Coop", "North Coop", "South Coop"]);
   });
 });

@@ -33,9 +33,28 @@ function entryProblem(error: unknown): EntryProblem {
   return { message: problemMessage(error) };
 }
 
-/** Farm sync as the Farm Sync screen shows and drives it. */
-export function useFarmSync() {
+/**
+ * Starts the app afresh on the farm's records just pulled, as after a restore; a message when
+ * there are none to start on.
+ */
+function useStartOnFarmRecords() {
+  const { restart, preferences, repositories } = useServices();
+  return useCallback(async (): Promise<string | undefined> => {
+    const coops = (await repositories.coop.getCount()) ?? 0;
+    if (coops < 1) return "The farm holds no records yet.";
+    await new RecordsMemory(preferences).remember(coops);
+    restart.restart();
+    return undefined;
+  }, [preferences, repositories, restart]);
+}
+
+/**
+ * Farm sync as the Farm Sync screen shows and drives it. Opened from the first screen of a new
+ * phone (`startsApp`), a farm joined starts the app on the farm's records.
+ */
+export function useFarmSync({ startsApp = false } = {}) {
   const { farmSync, syncScheduler } = useServices();
+  const startOnFarmRecords = useStartOnFarmRecords();
   const status = useSyncExternalStore<SyncStatus>(
     (listener) => farmSync.subscribe(listener),
     () => farmSync.status,
@@ -81,11 +100,15 @@ export function useFarmSync() {
       } catch (error) {
         return entryProblem(error);
       }
+      if (startsApp && farmSync.status.kind === "synced") {
+        const problem = await startOnFarmRecords();
+        if (problem === undefined) return undefined;
+      }
       await readMembership();
       void readPhones();
       return undefined;
     },
-    [farmSync, readMembership, readPhones],
+    [farmSync, readMembership, readPhones, startsApp, startOnFarmRecords],
   );
 
   const syncNow = useCallback(async () => {
@@ -129,7 +152,8 @@ export function useFarmSync() {
  * farm is pulled, then the app starts afresh on it.
  */
 export function useFarmRecovery() {
-  const { farmSync, restart, preferences, repositories } = useServices();
+  const { farmSync } = useServices();
+  const startOnFarmRecords = useStartOnFarmRecords();
   const [membership, setMembership] = useState<FarmMembership | null>();
   useEffect(() => {
     void farmSync.membership().then(
@@ -143,12 +167,8 @@ export function useFarmRecovery() {
     await farmSync.sync();
     const { status } = farmSync;
     if (status.kind !== "synced") return status.kind === "refused" ? status.message : unreachableMessage;
-    const coops = (await repositories.coop.getCount()) ?? 0;
-    if (coops < 1) return "The farm holds no records yet.";
-    await new RecordsMemory(preferences).remember(coops);
-    restart.restart();
-    return undefined;
-  }, [farmSync, preferences, repositories, restart]);
+    return startOnFarmRecords();
+  }, [farmSync, startOnFarmRecords]);
 
   return { membership, recover };
 }

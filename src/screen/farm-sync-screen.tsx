@@ -27,9 +27,13 @@ const untilFormat = new DatePattern("HH:mm");
 const buttonLook = { textTransform: "none" } as const;
 type Farm = ReturnType<typeof useFarmSync>;
 
-/** Account → Farm Sync: off until the farmer makes or joins a farm; then the farm, its phones and the state of sync. */
-export function FarmSyncScreen() {
-  const farm = useFarmSync();
+/**
+ * Account → Farm Sync: off until the farmer makes or joins a farm; then the farm, its phones and
+ * the state of sync. From the first screen of a new phone (`startsApp`), a farm joined starts the
+ * app on the farm's records.
+ */
+export function FarmSyncScreen({ startsApp = false }: { startsApp?: boolean }) {
+  const farm = useFarmSync({ startsApp });
   return (
     <>
       <ScreenAppBar title="Farm Sync" />
