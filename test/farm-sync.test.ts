@@ -1,8 +1,9 @@
 import { v1 as uuid } from "uuid";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FarmMembershipStore } from "../src/app/farm-membership";
 import { FarmServerClient } from "../src/app/farm-server-client";
 import { FarmSync } from "../src/app/farm-sync";
+import { SyncScheduler } from "../src/app/sync-scheduler";
 import { DatabaseProvider } from "../src/database/database-provider";
 import { MemoryEngine } from "../src/database/engine/memory-engine";
 import type { Coop, Death, Production } from "../src/model/records";
@@ -404,3 +405,33 @@ function coopRowOf(name: string) {
     Object.keys(syncedColumns("coop")).map((column) => [column, column === "Name" ? name : null]),
   );
 }
+
+describe("sync by itself", () => {
+  it("runs a while after saves pause, and the writes of a sync start no other", async () => {
+    const owner = phone();
+    const worker = phone();
+    await welcome(owner, "North");
+    await createFarm(owner);
+    await joinFarm(owner, worker);
+    const scheduler = new SyncScheduler(worker.farmSync, worker.provider, 100, 60_000);
+    const syncs = vi.spyOn(worker.farmSync, "sync");
+    const stop = scheduler.start();
+    try {
+      await vi.waitFor(() => expect(syncs).toHaveBeenCalledTimes(1));
+      await syncs.mock.results[0]?.value;
+      await worker.repositories.coop.insert(coop("First"));
+      await worker.repositories.coop.insert(coop("Second"));
+      await vi.waitFor(async () => expect(await outbox(worker)).toEqual([]), { timeout: 10_000 });
+      expect(syncs).toHaveBeenCalledTimes(2);
+      // The owner's coop comes in by the worker's next sync, whose writes are its own.
+      await owner.repositories.coop.insert(coop("Owner's"));
+      await owner.farmSync.sync();
+      await scheduler.run();
+      expect(await names(worker)).toEqual(["First", "North", "Owner's", "Second"]);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(syncs).toHaveBeenCalledTimes(3);
+    } finally {
+      stop();
+    }
+  });
+});

@@ -110,6 +110,14 @@ export class FarmServerClient {
     return this.transport.onOnline(listener);
   }
 
+  onForeground(listener: () => void): () => void {
+    return this.transport.onForeground(listener);
+  }
+
+  isForeground(): boolean {
+    return this.transport.isForeground();
+  }
+
   private async call<T>(
     serverUrl: string,
     method: "GET" | "POST" | "DELETE",

@@ -186,6 +186,14 @@ export class FarmSync {
     return this.services.client.onOnline(listener);
   }
 
+  onForeground(listener: () => void): () => void {
+    return this.services.client.onForeground(listener);
+  }
+
+  isForeground(): boolean {
+    return this.services.client.isForeground();
+  }
+
   /** Whether the last sync ended for a reason that a later try may not have. */
   get mayRetry(): boolean {
     return this.current.kind === "offline" || (this.current.kind === "refused" && this.retryable);
@@ -318,7 +326,10 @@ export class FarmSync {
         !Number.isSafeInteger(page.lastChangeId)
       )
         throw new Error("The farm server's answer could not be read");
-      await pulledRows.applyPage(membership.farmId, checked.rows, page.cursor, page.lastChangeId);
+      // A pull that brings nothing writes nothing, so that a sync of a quiet farm is no save to follow.
+      if (checked.rows.length > 0 || page.cursor !== cursor)
+        await pulledRows.applyPage(membership.farmId, checked.rows, page.cursor, page.lastChangeId);
+      else await this.services.repositories.syncOutbox.acknowledge(page.lastChangeId);
       count += checked.rows.length;
       if (page.more !== true) return count;
       if (page.cursor === cursor) throw new Error("The farm server's pull did not move on");

@@ -22,6 +22,10 @@ export interface HttpTransport {
   isOnline(): boolean;
   /** Told when the network comes back; the returned function stops telling. */
   onOnline(listener: () => void): () => void;
+  /** Told when the app comes to the front of the screen again; the returned function stops telling. */
+  onForeground(listener: () => void): () => void;
+  /** Whether the app is on the screen now. */
+  isForeground(): boolean;
 }
 
 export class NetworkUnreachableError extends Error {

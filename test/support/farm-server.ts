@@ -60,6 +60,14 @@ export class CuttableTransport implements HttpTransport {
   onOnline(): () => void {
     return () => {};
   }
+
+  onForeground(): () => void {
+    return () => {};
+  }
+
+  isForeground(): boolean {
+    return true;
+  }
 }
 
 /**

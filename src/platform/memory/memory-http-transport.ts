@@ -30,6 +30,14 @@ export class MemoryHttpTransport implements HttpTransport {
     return () => this.listeners.delete(listener);
   }
 
+  onForeground(): () => void {
+    return () => {};
+  }
+
+  isForeground(): boolean {
+    return true;
+  }
+
   goOffline(): void {
     this.online = false;
   }

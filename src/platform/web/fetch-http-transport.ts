@@ -11,6 +11,7 @@ interface NetworkScope {
   navigator?: { onLine?: boolean };
   addEventListener?: (type: "online", listener: () => void) => void;
   removeEventListener?: (type: "online", listener: () => void) => void;
+  document?: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
 }
 
 /** Long enough for a page of a season's rows on a slow phone network; a hang ends here. */
@@ -47,6 +48,19 @@ export class FetchHttpTransport implements HttpTransport {
 
   isOnline(): boolean {
     return this.scope.navigator?.onLine ?? true;
+  }
+
+  onForeground(listener: () => void): () => void {
+    const page = this.scope.document;
+    const onChange = () => {
+      if (page?.visibilityState === "visible") listener();
+    };
+    page?.addEventListener("visibilitychange", onChange);
+    return () => page?.removeEventListener("visibilitychange", onChange);
+  }
+
+  isForeground(): boolean {
+    return (this.scope.document?.visibilityState ?? "visible") === "visible";
   }
 
   /** Node has no such event: there the network is taken as always there. */
