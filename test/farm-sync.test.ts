@@ -81,6 +81,18 @@ async function joinFarm(owner: Phone, device: Phone, deviceName = "Worker's phon
   expect(device.farmSync.status.kind).toBe("synced");
 }
 
+/** The owner's phone with its welcome coop "North" and batch (and `before`'s rows) on a new farm, the worker's joined to it. */
+async function farmOfTwo(before: (owner: Phone, batchKey: string) => Promise<unknown> = async () => {}) {
+  const owner = phone();
+  const worker = phone();
+  const production = await welcome(owner, "North");
+  const batchKey = production.ProductionId ?? "";
+  await before(owner, batchKey);
+  await createFarm(owner);
+  await joinFarm(owner, worker);
+  return { owner, worker, batchKey };
+}
+
 const outbox = (device: Phone) =>
   device.query("SELECT ChangeId, TableName, RowKey, Origin FROM syncoutbox ORDER BY ChangeId");
 const names = async (device: Phone) =>
@@ -176,15 +188,14 @@ describe("two phones of one farm", () => {
   });
 
   it("see a delete on one disappear on the other, and an edit made on both end the same, with both kept", async () => {
-    const owner = phone();
-    const worker = phone();
-    const production = await welcome(owner, "North");
-    const batchKey = production.ProductionId ?? "";
-    const shared = death(batchKey, 5);
-    const doomed = death(batchKey, 1);
-    await insertDeaths(owner, [shared, doomed]);
-    await createFarm(owner);
-    await joinFarm(owner, worker);
+    const shared = death("", 5);
+    const doomed = death("", 1);
+    const { owner, worker } = await farmOfTwo((device, batchKey) =>
+      insertDeaths(
+        device,
+        [shared, doomed].map((record) => Object.assign(record, { ProductionId: batchKey })),
+      ),
+    );
 
     await worker.repositories.death.update({ ...doomed, Status: false });
     await owner.repositories.death.update({ ...shared, Total: 6, Remark: "owner" });
@@ -205,13 +216,10 @@ describe("two phones of one farm", () => {
   });
 
   it("keep a change made while a pull arrives, and send it after", async () => {
-    const owner = phone();
-    const worker = phone();
-    const production = await welcome(owner, "North");
-    const record = death(production.ProductionId ?? "", 2);
-    await owner.repositories.death.insert(record);
-    await createFarm(owner);
-    await joinFarm(owner, worker);
+    const record = death("", 2);
+    const { owner, worker } = await farmOfTwo((device, batchKey) =>
+      device.repositories.death.insert(Object.assign(record, { ProductionId: batchKey })),
+    );
 
     await owner.repositories.death.update({ ...record, Total: 20 });
     await owner.farmSync.sync();
@@ -269,11 +277,7 @@ describe("a sync cut short", () => {
 
 describe("a file that is not this phone's own", () => {
   it("restored from an older copy, still sends the changes made after it", async () => {
-    const owner = phone();
-    const worker = phone();
-    const production = await welcome(owner, "North");
-    await createFarm(owner);
-    await joinFarm(owner, worker);
+    const { owner, worker, batchKey } = await farmOfTwo();
     const older = await owner.engine.exportDatabase();
     await owner.repositories.coop.insert(coop("East"));
     await owner.farmSync.sync();
@@ -283,7 +287,7 @@ describe("a file that is not this phone's own", () => {
     await new DatabaseProvider(engine).db;
     await engine.restore({ bytes: older }, now);
     const restored = phone({ engine, preferences: owner.preferences });
-    await restored.repositories.death.insert(death(production.ProductionId ?? "", 9));
+    await restored.repositories.death.insert(death(batchKey, 9));
     await restored.farmSync.sync();
     await worker.farmSync.sync();
 
@@ -316,12 +320,8 @@ describe("a file from elsewhere", () => {
   });
 
   it("made anew on a phone whose records were lost gets the farm's, and its next change goes up", async () => {
-    const owner = phone();
-    const worker = phone();
-    const production = await welcome(owner, "North");
-    await createFarm(owner);
-    await joinFarm(owner, worker);
-    await worker.repositories.death.insert(death(production.ProductionId ?? "", 2));
+    const { owner, worker, batchKey } = await farmOfTwo();
+    await worker.repositories.death.insert(death(batchKey, 2));
     await worker.farmSync.sync();
 
     const again = phone({ preferences: worker.preferences });
@@ -337,11 +337,7 @@ describe("a file from elsewhere", () => {
 
 describe("a phone removed from the farm", () => {
   it("is told so at its next sync, stops trying and keeps its records", async () => {
-    const owner = phone();
-    const worker = phone();
-    await welcome(owner, "North");
-    await createFarm(owner);
-    await joinFarm(owner, worker);
+    const { owner, worker } = await farmOfTwo();
     const workerId = (await worker.farmSync.membership())?.deviceId ?? "";
     await owner.farmSync.removeDevice(workerId);
 
@@ -408,11 +404,7 @@ function coopRowOf(name: string) {
 
 describe("sync by itself", () => {
   it("runs a while after saves pause, and the writes of a sync start no other", async () => {
-    const owner = phone();
-    const worker = phone();
-    await welcome(owner, "North");
-    await createFarm(owner);
-    await joinFarm(owner, worker);
+    const { owner, worker } = await farmOfTwo();
     const scheduler = new SyncScheduler(worker.farmSync, worker.provider, 100, 60_000);
     const syncs = vi.spyOn(worker.farmSync, "sync");
     const stop = scheduler.start();
