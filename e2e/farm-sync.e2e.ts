@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type OpenedApp, openApp, reload } from "./support/app";
+import { type OpenedApp, openApp, reload, twiceTheTextSize } from "./support/app";
+import { wcagViolations } from "./support/axe";
 import { countRows, insertRows, query, transaction, waitForSeededTypes } from "./support/database";
 import { type FarmServerProcess, startFarmServerProcess } from "./support/farm-server";
 import {
@@ -249,5 +250,60 @@ describe("a phone new to the farm", () => {
     await expect.poll(() => query(page, "SELECT COUNT(*) AS n FROM syncoutbox")).toEqual([{ n: 0 }]);
     await syncNow(owner.page);
     await expect.poll(() => coopNames(owner.page)).toEqual(["After Coop", "North Coop", "South Coop"]);
+  });
+});
+
+describe("the Farm Sync screen on a small phone at twice the text size", () => {
+  it("breaks no accessibility rule and spills nothing sideways, off and joined", async () => {
+    const narrow = {
+      contextOptions: { viewport: { width: 320, height: 640 } },
+      beforeNavigate: twiceTheTextSize,
+    };
+    const owner = await openFarm(narrow);
+    const { page } = owner;
+    const spill = () =>
+      page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+    await openFarmSync(page);
+    await page.getByRole("button", { name: "Join Farm" }).click();
+    await page.getByLabel("Server Address").fill("farm.example.com");
+    await page.getByLabel("Join Code").fill("ABCD-EFGH");
+    await page.getByLabel("Phone Name").fill("Worker's phone");
+    await page.getByRole("form", { name: "Join Farm" }).getByRole("button", { name: "Join Farm" }).click();
+    await page.getByText("Enter an address such as https://farm.example.com").waitFor();
+    expect(await wcagViolations(page, "Farm Sync, a wrong address")).toEqual([]);
+    expect(await spill()).toBe(0);
+
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("button", { name: "Create Farm" }).click();
+    await page.getByLabel("Server Address").fill(server.url);
+    await page.getByLabel("Farm Name").fill("Green Acres of the Long Valley Road");
+    await page.getByLabel("Phone Name").fill("Owner's phone");
+    await page
+      .getByRole("form", { name: "Create Farm" })
+      .getByRole("button", { name: "Create Farm" })
+      .click();
+    await page.getByText(/^Synced \d\d:\d\d$/).waitFor();
+    await newJoinCode(page);
+    const worker = await openOwnFarm();
+    await enterFarm(
+      worker.page,
+      "Join Farm",
+      (await page.getByRole("status", { name: "New Join Code" }).textContent()) ?? "",
+      "Worker's phone",
+    );
+    await syncNow(page);
+    await page.getByRole("button", { name: "Remove Worker's phone" }).click();
+    await page.getByRole("dialog", { name: "Remove Worker's phone?" }).waitFor();
+    expect(await wcagViolations(page, "Farm Sync, removing a phone")).toEqual([]);
+    await page.getByRole("dialog").getByRole("button", { name: "Remove" }).click();
+    await page.getByText("Worker's phone was removed from the farm").waitFor();
+    expect(await wcagViolations(page, "Farm Sync, joined")).toEqual([]);
+    expect(await spill()).toBe(0);
+    // The removed phone hears it at its next sync.
+    await syncNow(worker.page);
+    await expect
+      .poll(() => statusLine(worker.page).textContent())
+      .toBe("This phone was removed from the farm. Leave the farm and join it again.");
   });
 });

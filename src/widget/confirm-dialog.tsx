@@ -28,7 +28,8 @@ export function ConfirmDialog({
   return (
     <Dialog open={open} onClose={busy ? undefined : onCancel} aria-labelledby={id}>
       <DialogTitle id={id}>{title}</DialogTitle>
-      <DialogContent>
+      {/* At a large text size on a small screen the text scrolls: a keyboard can then reach it. */}
+      <DialogContent tabIndex={0}>
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ "& .MuiButton-root": { textTransform: "none" } }}>
