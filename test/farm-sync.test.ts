@@ -427,3 +427,22 @@ describe("sync by itself", () => {
     }
   });
 });
+
+describe("a hold on sync, as a restore takes", () => {
+  it("waits for the sync under way, and lets none start until released", async () => {
+    const { worker } = await farmOfTwo();
+    const running = worker.farmSync.sync();
+    await worker.farmSync.hold();
+    expect(worker.farmSync.busy).toBe(false);
+    await running;
+
+    const sent = worker.network.sent.length;
+    await worker.repositories.coop.insert(coop("Held"));
+    await worker.farmSync.sync();
+    expect(worker.network.sent.length).toBe(sent);
+    worker.farmSync.release();
+    await worker.farmSync.sync();
+    expect(worker.network.sent.length).toBeGreaterThan(sent);
+    expect(await outbox(worker)).toEqual([]);
+  });
+});

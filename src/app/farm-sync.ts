@@ -106,11 +106,30 @@ export class FarmSync {
 
   /** Sync off: nothing more is sent or taken; the records stay on this phone as they are. */
   async leave(): Promise<void> {
-    await this.running?.catch(() => undefined);
-    await this.services.membership.forget();
-    await this.services.repositories.syncState.leave();
+    await this.hold();
+    try {
+      await this.services.membership.forget();
+      await this.services.repositories.syncState.leave();
+    } finally {
+      this.release();
+    }
     this.setStatus({ kind: "off" });
   }
+
+  /**
+   * No sync starts from now until `release`, and the one under way has ended: the records are
+   * about to be replaced (a restore) or the phone is leaving its farm.
+   */
+  async hold(): Promise<void> {
+    this.holds++;
+    await this.running?.catch(() => undefined);
+  }
+
+  release(): void {
+    this.holds = Math.max(0, this.holds - 1);
+  }
+
+  private holds = 0;
 
   async farmView(): Promise<FarmView> {
     const membership = await this.required();
@@ -161,6 +180,7 @@ export class FarmSync {
    * next one. Settles when done; never rejects.
    */
   sync(): Promise<void> {
+    if (this.holds > 0) return Promise.resolve();
     if (this.running) {
       this.again = true;
       return this.running;
@@ -169,7 +189,7 @@ export class FarmSync {
       do {
         this.again = false;
         await this.runOnce();
-      } while (this.again);
+      } while (this.again && this.holds === 0);
     };
     this.running = run().finally(() => {
       this.running = undefined;
