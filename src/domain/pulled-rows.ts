@@ -48,30 +48,56 @@ function problemOf(entry: unknown): string | undefined {
   return undefined;
 }
 
-/** The statement that stores a pulled row, its values in column order; see `pulledRowStatement`. */
+/** A statement that stores pulled rows; see `pulledRowStatements`. */
 export interface PulledRowWrite {
   sql: string;
   args: (string | number | null)[];
 }
 
+/** Rows in one statement: far under SQLite's limit of bound values, for the widest table. */
+const rowsPerStatement = 200;
+
 /**
- * A pulled row is written over the phone's row of the same key, except while the phone holds a
- * change of that row it has not yet sent: the server will apply that change after the pulled
- * one, so it is the one that wins, and overwriting it here would lose it. Columns of this phone
- * alone keep their value; a new batch pulled is not displayed.
+ * The statements that store a page of pulled rows, a few hundred rows each. A pulled row is
+ * written over the phone's row of the same key, except while the phone holds a change of that
+ * row it has not yet sent: the server will apply that change after the pulled one, so it is the
+ * one that wins, and overwriting it here would lose it. Columns of this phone alone keep their
+ * value; a new batch pulled is not displayed. A page holds each row once, so their order within
+ * it does not matter.
  */
-export function pulledRowStatement(table: SyncedTable, row: SyncRow): PulledRowWrite {
+export function pulledRowStatements(rows: readonly PulledRow[]): PulledRowWrite[] {
+  const byTable = new Map<SyncedTable, SyncRow[]>();
+  for (const { table, row } of rows) {
+    const list = byTable.get(table) ?? [];
+    list.push(row);
+    byTable.set(table, list);
+  }
+  const statements: PulledRowWrite[] = [];
+  for (const [table, list] of byTable) {
+    const columns = Object.keys(syncedColumns(table));
+    for (let start = 0; start < list.length; start += rowsPerStatement) {
+      const chunk = list.slice(start, start + rowsPerStatement);
+      statements.push({
+        sql: upsertText(table, chunk.length),
+        args: chunk.flatMap((row) => columns.map((column) => row[column] ?? null)),
+      });
+    }
+  }
+  return statements;
+}
+
+function upsertText(table: SyncedTable, count: number): string {
   const columns = Object.keys(syncedColumns(table));
   const [key = ""] = columns;
   const local = phoneOnlyColumns[table] ?? [];
-  const inserted = [...columns, ...local];
-  const values = [...columns.map(() => "?"), ...local.map(() => "0")];
+  const tuple = `(${columns.map(() => "?").join(", ")})`;
+  // VALUES names its columns column1, column2, … in order.
+  const picked = [...columns.map((_, index) => `column${index + 1}`), ...local.map(() => "0")];
   const updates = columns.slice(1).map((column) => `${column} = excluded.${column}`);
-  return {
-    sql:
-      `INSERT INTO ${table} (${inserted.join(", ")}) SELECT ${values.join(", ")} ` +
-      `WHERE NOT EXISTS (SELECT 1 FROM syncoutbox WHERE TableName = '${table}' AND RowKey = ? AND Origin = 'edit') ` +
-      `ON CONFLICT(${key}) DO UPDATE SET ${updates.join(", ")}`,
-    args: [...columns.map((column) => row[column] ?? null), row[key] ?? null],
-  };
+  return (
+    `INSERT INTO ${table} (${[...columns, ...local].join(", ")}) ` +
+    `SELECT ${picked.join(", ")} FROM (VALUES ${Array.from({ length: count }, () => tuple).join(", ")}) ` +
+    `WHERE NOT EXISTS (SELECT 1 FROM syncoutbox WHERE TableName = '${table}' AND RowKey = column1 AND Origin = 'edit') ` +
+    `ON CONFLICT(${key}) DO UPDATE SET ${updates.join(", ")}`
+  );
 }

@@ -1,5 +1,5 @@
 import type { DatabaseProvider } from "../database/database-provider";
-import { pulledRowStatement } from "../domain/pulled-rows";
+import { pulledRowStatements } from "../domain/pulled-rows";
 import type { PulledRow } from "../model/sync-protocol";
 import { acknowledgeStatements } from "./sync-outbox-repository";
 
@@ -24,7 +24,7 @@ export class PulledRowsRepository {
     await db.runInTransaction([
       ...acknowledgeStatements(lastChangeId),
       { sql: "UPDATE syncstate SET Recording = 0 WHERE FarmId = ?", args: [farmId], mustChangeRow: true },
-      ...rows.map(({ table, row }) => pulledRowStatement(table, row)),
+      ...pulledRowStatements(rows),
       {
         sql: "UPDATE syncstate SET Recording = 1, Cursor = MAX(Cursor, ?) WHERE FarmId = ?",
         args: [cursor, farmId],
