@@ -10,6 +10,7 @@ import { BrowserAppExit } from "../platform/web/browser-app-exit";
 import { BrowserNotificationService } from "../platform/web/browser-notifications";
 import { BrowserStoragePersistence } from "../platform/web/browser-storage-persistence";
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
+import { DocumentPageLifecycle } from "../platform/web/document-page-lifecycle";
 import { DownloadFileExport } from "../platform/web/download-file-export";
 import { FetchHttpTransport } from "../platform/web/fetch-http-transport";
 import { InputFilePicker } from "../platform/web/input-file-picker";
@@ -72,7 +73,7 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     farmSync,
     syncScheduler,
   };
-  const saves = followSaves(databaseProvider, services);
+  const saves = followSaves(databaseProvider, services, new DocumentPageLifecycle());
   const startup = new AppStartup(services);
   let wakeUps = 0;
   startup.onChange(() => {
@@ -105,6 +106,10 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   void appReady.then(() => {
     const { recordsMissing, failure, newerRecords } = startup.state;
     if (!recordsMissing && failure === undefined && !newerRecords) syncScheduler.start();
+  });
+  // A start that finds records and no copy of today's takes one, once the first screen is drawn.
+  void appReady.then(() => {
+    if (startup.state.isFirstRun === false) whenQuiet(() => void saves.keepDayCopy());
   });
   // The other screens' code, and the worker that keeps the app offline, load only once the app is on screen.
   void appReady.then(() => whenQuiet(() => void preloadAllScreens()));
