@@ -18,12 +18,14 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     expect: { poll: { timeout: 20_000 } },
-    setupFiles: ["test/support/setup.ts"],
     // A zone with daylight saving, so that day arithmetic that counts hours shows up in tests.
     env: { TZ: "Europe/Amsterdam" },
     // Component tests opt into jsdom with a file-level `// @vitest-environment jsdom` comment.
     projects: [
-      { extends: true, test: { name: "app", include: ["test/**/*.test.{ts,tsx}"] } },
+      {
+        extends: true,
+        test: { name: "app", include: ["test/**/*.test.{ts,tsx}"], setupFiles: ["test/support/setup.ts"] },
+      },
       {
         extends: true,
         test: {

@@ -7,6 +7,7 @@ import { listCases } from "./lists";
 import { performanceCases } from "./performance";
 import { reportCases } from "./report";
 import { restartCases } from "./restart";
+import { serverLoadCases } from "./server-load";
 import { syncCases } from "./sync";
 
 /**
@@ -24,4 +25,5 @@ export const benchCases: readonly BenchCase[] = [
   ...performanceCases,
   ...backupCases,
   ...syncCases,
+  ...serverLoadCases,
 ];

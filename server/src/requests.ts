@@ -7,7 +7,7 @@ import type {
 } from "../../src/model/sync-protocol";
 import { limits } from "../../src/model/sync-protocol";
 import { malformed } from "./refusal";
-import { rowProblem } from "./sync/row-check";
+import { isWellFormed, rowProblem } from "./sync/row-check";
 
 // Each request's body checked whole before anything touches the database.
 
@@ -22,7 +22,9 @@ function name(body: Record<string, unknown>, field: string): string {
   if (trimmed.length === 0) throw malformed(`${field} is empty`);
   if (trimmed.length > limits.nameLength) throw malformed(`${field} is longer than ${limits.nameLength}`);
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this refuses
-  if (/[\u0000-\u001f\u007f]/.test(trimmed)) throw malformed(`${field} holds control characters`);
+  if (/[\u0000-\u001f\u007f]/.test(trimmed) || !isWellFormed(trimmed)) {
+    throw malformed(`${field} holds control characters or broken ones`);
+  }
   return trimmed;
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PullResponse } from "../../src/model/sync-protocol";
 import type { Log } from "../src/log";
 import { pgStore } from "../src/store/pg-store";
 import {
@@ -41,9 +42,32 @@ describe("the server over HTTP", () => {
     expect(refused.headers.get("access-control-allow-origin")).toBe("*");
   });
 
+  it("sends a page of rows gzipped to a phone that takes gzip, the same rows as without", async () => {
+    const phone = await createFarm(running, "Gzip farm");
+    await phone.push(
+      phone.changes(
+        ...Array.from({ length: 50 }, (_, index) => ["death", row("death", `gz-${index}`)] as const),
+      ),
+    );
+    const page = (encoding: string) =>
+      running.call<PullResponse>("POST", "/v1/pull", {
+        token: phone.token,
+        body: { cursor: 0 },
+        headers: { "Accept-Encoding": encoding },
+      });
+    const [zipped, plain] = await Promise.all([page("gzip, deflate, br"), page("identity")]);
+    expect(zipped.headers.get("content-encoding")).toBe("gzip");
+    expect(plain.headers.get("content-encoding")).toBeNull();
+    expect(zipped.body.rows).toHaveLength(50);
+    expect(zipped.body).toEqual(plain.body);
+  });
+
   it("is alive and ready while its database answers", async () => {
     expect(await running.call("GET", "/v1/health")).toMatchObject({ status: 200 });
     expect(await running.call("GET", "/v1/ready")).toMatchObject({ status: 200 });
+    const head = await fetch(`${running.url}/v1/ready`, { method: "HEAD" });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe("");
   });
 });
 

@@ -1,40 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { asServer, enterFarm } from "../src/store/as-server";
 import type { Sql } from "../src/store/store";
-import {
-  backends,
-  createFarm,
-  type OpenedStore,
-  type Phone,
-  type Running,
-  row,
-  startServer,
-} from "./support/harness";
+import { backends, createFarm, type Phone, row, serverFor } from "./support/harness";
 
 const tables = ["farm", "device", "join_code", "farm_row", "row_history"] as const;
 
 describe.each(backends)("row-level security on a $name", ({ open }) => {
-  let opened: OpenedStore;
-  let running: Running;
+  const on = serverFor(open);
   let ours: Phone;
   let theirs: Phone;
 
   beforeAll(async () => {
-    opened = await open();
-    running = await startServer(opened.store);
-    ours = await createFarm(running, "Ours");
-    theirs = await createFarm(running, "Theirs");
+    ours = await createFarm(on.running, "Ours");
+    theirs = await createFarm(on.running, "Theirs");
     await Promise.all([ours.joinCode(), theirs.joinCode()]);
     await ours.push(ours.changes(["death", row("death", "ours-1")]));
     await theirs.push(theirs.changes(["death", row("death", "theirs-1")], ["coop", row("coop", "theirs-2")]));
   });
-  afterAll(async () => {
-    await running.server.stop();
-    await opened.close();
-  });
 
   const inFarm = <T>(farmId: string | null, work: (sql: Sql) => Promise<T>) =>
-    asServer(opened.store, async (sql) => {
+    asServer(on.opened.store, async (sql) => {
       if (farmId) await enterFarm(sql, farmId);
       return work(sql);
     });
@@ -44,7 +29,7 @@ describe.each(backends)("row-level security on a $name", ({ open }) => {
       sql.query("SELECT rolsuper, rolbypassrls FROM pg_roles WHERE rolname = current_user"),
     );
     expect(role).toEqual({ rolsuper: false, rolbypassrls: false });
-    const forced = await opened.store.transaction((sql) =>
+    const forced = await on.opened.store.transaction((sql) =>
       sql.query<{ relname: string }>(
         "SELECT relname FROM pg_class WHERE relname = ANY($1) AND relrowsecurity AND relforcerowsecurity ORDER BY relname",
         [[...tables]],
@@ -56,7 +41,7 @@ describe.each(backends)("row-level security on a $name", ({ open }) => {
   it.each(tables)("under another farm, a query of %s that names our farm sees nothing", async (table) => {
     const farmId = ours.credentials.farmId;
     const named = `SELECT count(*)::int AS count FROM ${table} WHERE farm_id = $1`;
-    const asOwner = await opened.store.transaction((sql) => sql.query<{ count: number }>(named, [farmId]));
+    const asOwner = await on.opened.store.transaction((sql) => sql.query<{ count: number }>(named, [farmId]));
     expect(asOwner[0].count).toBeGreaterThan(0);
     const seen = await inFarm(theirs.credentials.farmId, (sql) =>
       sql.query<{ count: number }>(named, [farmId]),

@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { FarmView, RowHistory, SyncRefusal } from "../../src/model/sync-protocol";
 import { limits } from "../../src/model/sync-protocol";
-import {
-  backends,
-  createFarm,
-  type OpenedStore,
-  type Phone,
-  type Running,
-  row,
-  startServer,
-} from "./support/harness";
+import { backends, createFarm, type Phone, row, serverFor } from "./support/harness";
 
 describe.each(backends)("sync on a $name", ({ open }) => {
-  let opened: OpenedStore;
-  let running: Running;
+  const on = serverFor(open);
   let owner: Phone;
   let worker: Phone;
 
   beforeAll(async () => {
-    opened = await open();
-    running = await startServer(opened.store);
-    owner = await createFarm(running, "Green Acres", "Owner's phone");
+    owner = await createFarm(on.running, "Green Acres", "Owner's phone");
     worker = await owner.addPhone("Worker's phone");
-  });
-  afterAll(async () => {
-    await running.server.stop();
-    await opened.close();
   });
 
   it("a row pushed from one phone is pulled on the other with every column as sent", async () => {
@@ -42,6 +27,14 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     expect(rows[1].version).toBeGreaterThan(rows[0].version);
     const { body } = await owner.pull(rows[1].version);
     expect(body).toEqual({ rows: [], cursor: rows[1].version, more: false, lastChangeId: 2 });
+
+    const silent = await owner.addPhone("Phone not synced yet");
+    const view = await on.running.call<FarmView>("GET", "/v1/farm", { token: worker.token });
+    const seen = Object.fromEntries(view.body.devices.map((device) => [device.deviceId, device.lastSeenAt]));
+    for (const phone of [owner, worker]) {
+      expect(Date.now() - Date.parse(String(seen[phone.credentials.deviceId]))).toBeLessThan(60_000);
+    }
+    expect(seen[silent.credentials.deviceId]).toBeNull();
   });
 
   it("a push sent again after a lost answer applies once, and an overlapping one only its new changes", async () => {
@@ -58,13 +51,30 @@ describe.each(backends)("sync on a $name", ({ open }) => {
 
     const [third] = phone.changes(["death", row("death", "death-r3", { Total: 1 })]);
     expect((await phone.push([changes[1], third])).body).toEqual({ lastChangeId: 3 });
-    const history = await running.call<RowHistory>("GET", "/v1/history/death/death-r2", {
+    const history = await on.running.call<RowHistory>("GET", "/v1/history/death/death-r2", {
       token: worker.token,
     });
     expect(history.body.versions).toHaveLength(1);
     const after = await worker.pullAll();
     expect(after.slice(0, before.length)).toEqual(before);
     expect(after.slice(before.length).map(({ row }) => row.DeathId)).toEqual(["death-r3"]);
+  });
+
+  it("the same push sent twice at once, as a phone retrying too early does, applies once", async () => {
+    const phone = await owner.addPhone("Hasty phone");
+    const changes = phone.changes(
+      ...Array.from({ length: 200 }, (_, index) => ["death", row("death", `twice-${index}`)] as const),
+    );
+    const answers = await Promise.all([phone.push(changes), phone.push(changes), phone.push(changes)]);
+    expect(answers.map(({ status, body }) => ({ status, body }))).toEqual(
+      Array(3).fill({ status: 200, body: { lastChangeId: 200 } }),
+    );
+    const history = await on.running.call<RowHistory>("GET", "/v1/history/death/twice-199", {
+      token: owner.token,
+    });
+    expect(history.body.versions).toHaveLength(1);
+    const rows = (await worker.pullAll()).filter((entry) => String(entry.row.DeathId).startsWith("twice-"));
+    expect(rows).toHaveLength(200);
   });
 
   it("a push that skips change numbers is refused whole and the phone learns what was applied", async () => {
@@ -94,7 +104,7 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     await owner.push(owner.changes(["death", deleted]));
     expect((await rowsOf()).map((entry) => entry.row)).toEqual([deleted]);
 
-    const history = await running.call<RowHistory>("GET", `/v1/history/death/${key}`, {
+    const history = await on.running.call<RowHistory>("GET", `/v1/history/death/${key}`, {
       token: worker.token,
     });
     expect(history.status).toBe(200);
@@ -115,14 +125,14 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     );
     const rows = (await worker.pullAll()).filter((entry) => entry.row.WeightSurveyId === key);
     expect(rows.map((entry) => entry.row.Weight)).toEqual([0.52]);
-    const history = await running.call<RowHistory>("GET", `/v1/history/weightsurvey/${key}`, {
+    const history = await on.running.call<RowHistory>("GET", `/v1/history/weightsurvey/${key}`, {
       token: owner.token,
     });
     expect(history.body.versions.map((entry) => entry.row.Weight)).toEqual([0.45, 0.52]);
   });
 
   it("a season's rows come in pages, oldest first, until no more are waiting", async () => {
-    const farm = await createFarm(running, "Paged farm");
+    const farm = await createFarm(on.running, "Paged farm");
     const rows = Array.from({ length: 1_250 }, (_, index) =>
       row("consumption", `cons-${index}`, { Qty: index }),
     );
@@ -155,7 +165,7 @@ describe.each(backends)("sync on a $name", ({ open }) => {
   });
 
   it("a farm's phones see only their own farm's rows, though keys are the same", async () => {
-    const other = await createFarm(running, "Neighbour's farm");
+    const other = await createFarm(on.running, "Neighbour's farm");
     const catalogue = row("expenseconsumptiontype", "00002", {
       ExpenseConsumptionTypeDescription: "Feed @50 kg",
     });
@@ -168,11 +178,11 @@ describe.each(backends)("sync on a $name", ({ open }) => {
   });
 
   it("a join code lets one phone in once, before it expires, and dies after a few wrong guesses", async () => {
-    const farm = await createFarm(running, "Join farm");
+    const farm = await createFarm(on.running, "Join farm");
     const code = await farm.joinCode();
     expect(code).toMatch(/^[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
     const join = (joinCode: string) =>
-      running.call("POST", "/v1/join", { body: { joinCode, deviceName: "New phone" } });
+      on.running.call("POST", "/v1/join", { body: { joinCode, deviceName: "New phone" } });
     const typed = ` ${code.toLowerCase().replace("-", " ")} `;
     expect((await join(typed)).status).toBe(201);
     expect(await join(code)).toMatchObject({ status: 403, body: { error: "joinCodeInvalid" } });
@@ -182,43 +192,63 @@ describe.each(backends)("sync on a $name", ({ open }) => {
     for (let guess = 0; guess < 5; guess++) expect((await join(wrong)).status).toBe(403);
     expect(await join(guessed)).toMatchObject({ status: 403, body: { error: "joinCodeInvalid" } });
 
-    const view = await running.call<FarmView>("GET", "/v1/farm", { token: farm.token });
+    const view = await on.running.call<FarmView>("GET", "/v1/farm", { token: farm.token });
     expect(view.body.devices.map((device) => device.deviceName)).toEqual(["Owner", "New phone"]);
   });
 
+  it("two phones joining with one code at once: one gets in", async () => {
+    const farm = await createFarm(on.running, "Race farm");
+    const joinCode = await farm.joinCode();
+    const answers = await Promise.all(
+      ["First", "Second", "Third"].map((deviceName) =>
+        on.running.call("POST", "/v1/join", { body: { joinCode, deviceName } }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 403, 403]);
+    const view = await on.running.call<FarmView>("GET", "/v1/farm", { token: farm.token });
+    expect(view.body.devices).toHaveLength(2);
+  });
+
   it("an expired join code is refused", async () => {
-    const farm = await createFarm(running, "Slow farm");
+    const farm = await createFarm(on.running, "Slow farm");
     const code = await farm.joinCode();
-    await opened.store.transaction((sql) =>
+    await on.opened.store.transaction((sql) =>
       sql.query("UPDATE join_code SET expires_at = now() - interval '1 second' WHERE farm_id = $1", [
         farm.credentials.farmId,
       ]),
     );
-    const joined = await running.call("POST", "/v1/join", { body: { joinCode: code, deviceName: "Late" } });
+    const joined = await on.running.call("POST", "/v1/join", {
+      body: { joinCode: code, deviceName: "Late" },
+    });
     expect(joined).toMatchObject({ status: 403, body: { error: "joinCodeInvalid" } });
   });
 
   it("a phone removed from another phone of the farm is turned away from then on", async () => {
-    const farm = await createFarm(running, "Removal farm");
+    const farm = await createFarm(on.running, "Removal farm");
     const lost = await farm.addPhone("Lost phone");
     await lost.push(lost.changes(["death", row("death", "before-loss")]));
-    const stranger = await createFarm(running, "Stranger's farm");
+    const shownByLost = await lost.joinCode();
+    const stranger = await createFarm(on.running, "Stranger's farm");
 
-    const across = await running.call("DELETE", `/v1/devices/${lost.credentials.deviceId}`, {
+    const across = await on.running.call("DELETE", `/v1/devices/${lost.credentials.deviceId}`, {
       token: stranger.token,
     });
     expect(across).toMatchObject({ status: 404, body: { error: "notFound" } });
     expect((await lost.pull(0)).status).toBe(200);
 
-    const removed = await running.call("DELETE", `/v1/devices/${lost.credentials.deviceId}`, {
+    const removed = await on.running.call("DELETE", `/v1/devices/${lost.credentials.deviceId}`, {
       token: farm.token,
     });
     expect(removed.status).toBe(204);
     expect(await lost.pull(0)).toMatchObject({ status: 401, body: { error: "deviceRemoved" } });
+    const finder = await on.running.call("POST", "/v1/join", {
+      body: { joinCode: shownByLost, deviceName: "Finder" },
+    });
+    expect(finder).toMatchObject({ status: 403, body: { error: "joinCodeInvalid" } });
     expect(await lost.push(lost.changes(["death", row("death", "after-loss")]))).toMatchObject({
       status: 401,
     });
-    const view = await running.call<FarmView>("GET", "/v1/farm", { token: farm.token });
+    const view = await on.running.call<FarmView>("GET", "/v1/farm", { token: farm.token });
     expect(view.body.devices.map((device) => device.deviceName)).toEqual(["Owner"]);
     expect((await farm.pullAll()).map((entry) => entry.row.DeathId)).toEqual(["before-loss"]);
   });

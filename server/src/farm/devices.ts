@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { DeviceCredentials, FarmView } from "../../../src/model/sync-protocol";
 import { Refusal } from "../refusal";
-import { enterFarm, seekToken } from "../store/as-server";
+import { enterFarm } from "../store/as-server";
 import type { Sql } from "../store/store";
 import { toNumber } from "../store/store";
 import { deviceTokenPattern, newDeviceToken, sha256 } from "./secrets";
@@ -16,18 +16,28 @@ export interface Device {
 const unknownToken = () =>
   new Refusal(401, "unauthorized", "This phone is not known to the farm server: join the farm again");
 
-/** Finds the device of a bearer token and opens its farm to the transaction; refuses any other token. */
-export async function authenticate(sql: Sql, authorization: string | undefined): Promise<Device> {
+/** The hash of the bearer token a call carries; a call without one that could be a token is refused. */
+export function tokenHashOf(authorization: string | undefined): Buffer {
   const token = /^Bearer (\S+)$/.exec(authorization ?? "")?.[1];
   if (!token || !deviceTokenPattern.test(token)) throw unknownToken();
-  const tokenHash = sha256(token);
-  await seekToken(sql, tokenHash);
+  return sha256(token);
+}
+
+/**
+ * Finds the device of a token hash the transaction seeks and enters its farm, in one statement;
+ * refuses a token no device has, or has no more.
+ */
+export async function authenticate(sql: Sql, tokenHash: Buffer): Promise<Device> {
   const [device] = await sql.query<{
     device_id: string;
     farm_id: string;
     removed_at: Date | null;
     last_change_id: unknown;
-  }>("SELECT device_id, farm_id, removed_at, last_change_id FROM device WHERE token_hash = $1", [tokenHash]);
+  }>(
+    `SELECT device_id, farm_id, removed_at, last_change_id, set_config('app.farm_id', farm_id::text, true)
+     FROM device WHERE token_hash = $1`,
+    [tokenHash],
+  );
   if (!device) throw unknownToken();
   if (device.removed_at) {
     throw new Refusal(
@@ -36,7 +46,6 @@ export async function authenticate(sql: Sql, authorization: string | undefined):
       "This phone was removed from the farm: join it again with a new code",
     );
   }
-  await enterFarm(sql, device.farm_id);
   return {
     deviceId: device.device_id,
     farmId: device.farm_id,
@@ -97,7 +106,10 @@ export async function farmView(sql: Sql, device: Device): Promise<FarmView> {
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** Takes a phone of the same farm off it; its token stops working. The row stays, for the history's "who". */
+/**
+ * Takes a phone of the same farm off it: its token stops working, and so do the join codes it
+ * showed. The row stays, for the history's "who".
+ */
 export async function removeDevice(sql: Sql, by: Device, deviceId: string): Promise<void> {
   const notFound = new Refusal(404, "notFound", "The farm has no such phone");
   if (!uuidPattern.test(deviceId)) throw notFound;
@@ -107,8 +119,8 @@ export async function removeDevice(sql: Sql, by: Device, deviceId: string): Prom
     [deviceId, by.farmId, by.deviceId],
   );
   if (removed.length === 0) throw notFound;
-}
-
-export async function markSeen(sql: Sql, device: Device): Promise<void> {
-  await sql.query("UPDATE device SET last_seen_at = now() WHERE device_id = $1", [device.deviceId]);
+  // A code the phone showed before it was lost would let its finder back in.
+  await sql.query("UPDATE join_code SET used_at = now() WHERE created_by = $1 AND used_at IS NULL", [
+    deviceId,
+  ]);
 }

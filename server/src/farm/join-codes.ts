@@ -11,8 +11,11 @@ export const wrongGuessesAllowed = 5;
 /** Codes a farm may have open at once; a new one beyond them voids the oldest. */
 const openCodesPerFarm = 5;
 
+/** Tries at a lookup no other open code holds; only a server with tens of thousands open runs out. */
+const lookupTries = 20;
+
 export async function issueJoinCode(sql: Sql, device: Device): Promise<JoinCode> {
-  for (;;) {
+  for (let attempt = 0; attempt < lookupTries; attempt++) {
     const code = newJoinCode();
     const lookup = code.slice(0, joinLookupLength);
     await seekJoinCode(sql, lookup);
@@ -36,6 +39,11 @@ export async function issueJoinCode(sql: Sql, device: Device): Promise<JoinCode>
     );
     return { joinCode: showJoinCode(code), expiresAt: new Date(issued.expires_at).toISOString() };
   }
+  throw new Refusal(
+    503,
+    "unavailable",
+    "The farm server has too many join codes open: try again in a few minutes",
+  );
 }
 
 /** What a join came to: a wrong guess is counted, so it must be committed, not thrown. */

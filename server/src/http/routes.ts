@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import { authenticate, createFarm, type Device, farmView, removeDevice } from "../farm/devices";
+import { authenticate, createFarm, type Device, farmView, removeDevice, tokenHashOf } from "../farm/devices";
 import { issueJoinCode, joinFarm } from "../farm/join-codes";
 import { Refusal } from "../refusal";
 import { createFarmRequest, joinFarmRequest, pullRequest, pushRequest } from "../requests";
@@ -32,7 +32,8 @@ export interface Route {
 
 /** Work of a joined phone: its token checked and its farm entered, in the work's own transaction. */
 function asDevice<T>({ store, request }: Call, work: (sql: Sql, device: Device) => Promise<T>): Promise<T> {
-  return asServer(store, async (sql) => work(sql, await authenticate(sql, request.headers.authorization)));
+  const tokenHash = tokenHashOf(request.headers.authorization);
+  return asServer(store, async (sql) => work(sql, await authenticate(sql, tokenHash)), { tokenHash });
 }
 
 export const routes: readonly Route[] = [

@@ -1,4 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
 import type { Log } from "../log";
 import { Refusal } from "../refusal";
 import type { Store } from "../store/store";
@@ -27,15 +29,33 @@ function isUnavailable(error: unknown): boolean {
   return typeof message === "string" && /timeout|terminat|closed|Connection/i.test(message);
 }
 
-function send(response: ServerResponse, { status, body }: Reply, close: boolean): void {
-  const headers: Record<string, string> = { ...corsHeaders, "Cache-Control": "no-store" };
+const gzipped = promisify(gzip);
+
+/** A page of a season's rows is mostly repeated names: gzip sends a tenth of it over a farm's slow link. */
+async function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  { status, body }: Reply,
+  close: boolean,
+) {
+  const headers: Record<string, string> = {
+    ...corsHeaders,
+    "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
+  };
   if (close) headers.Connection = "close";
   if (body === undefined) {
     response.writeHead(status, headers).end();
     return;
   }
   headers["Content-Type"] = "application/json; charset=utf-8";
-  response.writeHead(status, headers).end(JSON.stringify(body));
+  headers.Vary = "Accept-Encoding";
+  let payload = Buffer.from(JSON.stringify(body));
+  if (payload.length > 1024 && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
+    payload = await gzipped(payload);
+    headers["Content-Encoding"] = "gzip";
+  }
+  response.writeHead(status, headers).end(payload);
 }
 
 export function farmServer(store: Store, log: Log): FarmServer {
@@ -44,7 +64,8 @@ export function farmServer(store: Store, log: Log): FarmServer {
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const started = performance.now();
-    const path = (request.url ?? "/").split("?")[0];
+    // Only the path is logged, and no more of it than an address of this server can hold.
+    const path = (request.url ?? "/").split("?")[0].slice(0, 200);
     let status = 500;
     let close = !serving;
     try {
@@ -55,7 +76,9 @@ export function farmServer(store: Store, log: Log): FarmServer {
         throw new Refusal(503, "unavailable", "The farm server is stopping: try again");
       } else {
         const onPath = routes.filter((route) => route.path.test(path));
-        const route = onPath.find((entry) => entry.method === request.method);
+        // A load balancer's health check may ask with HEAD: it is answered as GET, without the body.
+        const method = request.method === "HEAD" ? "GET" : request.method;
+        const route = onPath.find((entry) => entry.method === method);
         if (!route) {
           if (onPath.length > 0)
             throw new Refusal(405, "malformed", `${request.method} is not answered here`);
@@ -65,7 +88,7 @@ export function farmServer(store: Store, log: Log): FarmServer {
         reply = await route.handle({ request, params, store, serving: () => serving });
       }
       status = reply.status;
-      send(response, reply, close);
+      await send(request, response, reply, close);
     } catch (error) {
       let refusal: Refusal;
       if (error instanceof Refusal) {
@@ -84,7 +107,7 @@ export function farmServer(store: Store, log: Log): FarmServer {
       status = refusal.status;
       // A body left unread (too large, wrong type) is not waited for: the connection goes with the answer.
       close ||= !request.readableEnded;
-      send(response, { status, body: refusal.body() }, close);
+      await send(request, response, { status, body: refusal.body() }, close);
       if (close) response.on("finish", () => request.destroy());
     } finally {
       log("info", "request", {
@@ -96,7 +119,8 @@ export function farmServer(store: Store, log: Log): FarmServer {
     }
   }
 
-  const http = createServer({ requestTimeout: 30_000, headersTimeout: 10_000 }, (request, response) => {
+  // A farm's phone may send its 2 MiB push over a slow rural connection: two minutes for a request.
+  const http = createServer({ requestTimeout: 120_000, headersTimeout: 20_000 }, (request, response) => {
     const work = answer(request, response);
     underWay.add(work);
     void work.finally(() => underWay.delete(work));

@@ -1,13 +1,24 @@
 import { serverRole } from "./migrations";
 import type { Sql, Store } from "./store";
 
+/** What a transaction may look up before it knows its farm: one device by its token, or one join code. */
+export interface Seek {
+  tokenHash?: Buffer;
+  joinLookup?: string;
+}
+
 /**
  * A transaction under the server's role, which row-level security holds to the farm this
- * transaction names: whatever a query asks, it sees no other farm's rows.
+ * transaction enters: whatever a query asks, it sees no other farm's rows. The role and what the
+ * transaction seeks are set by its first statement.
  */
-export function asServer<T>(store: Store, work: (sql: Sql) => Promise<T>): Promise<T> {
+export function asServer<T>(store: Store, work: (sql: Sql) => Promise<T>, seek: Seek = {}): Promise<T> {
   return store.transaction(async (sql) => {
-    await sql.exec(`SET LOCAL ROLE ${serverRole}`);
+    await sql.query(
+      `SELECT set_config('role', $1, true), set_config('app.token_hash', $2, true),
+         set_config('app.join_lookup', $3, true)`,
+      [serverRole, seek.tokenHash?.toString("hex") ?? "", seek.joinLookup ?? ""],
+    );
     return work(sql);
   });
 }
@@ -15,11 +26,6 @@ export function asServer<T>(store: Store, work: (sql: Sql) => Promise<T>): Promi
 /** Names the farm the rest of the transaction may see. */
 export async function enterFarm(sql: Sql, farmId: string): Promise<void> {
   await sql.query("SELECT set_config('app.farm_id', $1, true)", [farmId]);
-}
-
-/** Lets the transaction see the one device a token hash belongs to, before its farm is known. */
-export async function seekToken(sql: Sql, tokenHash: Buffer): Promise<void> {
-  await sql.query("SELECT set_config('app.token_hash', $1, true)", [tokenHash.toString("hex")]);
 }
 
 /** Lets the transaction see the open join codes of one lookup, before their farm is known. */

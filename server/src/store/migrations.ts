@@ -129,6 +129,8 @@ const migrationLock = 0x4865_6e77;
 export async function migrate(store: Store): Promise<void> {
   for (const migration of migrations) {
     await store.transaction(async (sql) => {
+      // A migration over a season of many farms may take longer than a request is allowed to.
+      await sql.query("SELECT set_config('statement_timeout', '0', true)");
       await sql.query("SELECT pg_advisory_xact_lock($1)", [migrationLock]);
       await sql.exec(`CREATE TABLE IF NOT EXISTS schema_migration (
         id int PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);

@@ -7,7 +7,14 @@ const attempts = 4;
 
 /** A Postgres server reached through a pool of connections. */
 export function pgStore(connectionString: string, poolSize = 10): Store {
-  const pool = new pg.Pool({ connectionString, max: poolSize, connectionTimeoutMillis: 10_000 });
+  // A statement or a transaction left hanging would hold its connection, and its farm's lock, for good.
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    connectionTimeoutMillis: 10_000,
+    statement_timeout: 30_000,
+    idle_in_transaction_session_timeout: 30_000,
+  });
   // An idle connection the server dropped must not bring the process down; the next query reconnects.
   pool.on("error", () => {});
 

@@ -1,17 +1,15 @@
 import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import pg from "pg";
-import { inject } from "vitest";
-import type { ColumnKind } from "../../../src/model/columns";
-import {
-  type DeviceCredentials,
-  type JoinCode,
-  type PullResponse,
-  type PushResponse,
-  type RowChange,
-  type SyncedTable,
-  type SyncRow,
-  syncedColumns,
+import { afterAll, beforeAll, inject } from "vitest";
+import type {
+  DeviceCredentials,
+  JoinCode,
+  PullResponse,
+  PushResponse,
+  RowChange,
+  SyncedTable,
+  SyncRow,
 } from "../../../src/model/sync-protocol";
 import { type FarmServer, farmServer } from "../../src/http/server";
 import { type Log, silentLog } from "../../src/log";
@@ -19,6 +17,8 @@ import { migrate } from "../../src/store/migrations";
 import { pgStore } from "../../src/store/pg-store";
 import { pgliteStore } from "../../src/store/pglite-store";
 import type { Store } from "../../src/store/store";
+
+export { row } from "./rows";
 
 export interface OpenedStore {
   store: Store;
@@ -64,6 +64,23 @@ export const backends = [
   { name: "embedded Postgres", open: openEmbedded },
 ] as const;
 
+/** A database of its own and a server on it for the tests of one block, dropped after them. */
+export function serverFor(open: () => Promise<OpenedStore>): {
+  readonly opened: OpenedStore;
+  readonly running: Running;
+} {
+  const context = {} as { opened: OpenedStore; running: Running };
+  beforeAll(async () => {
+    context.opened = await open();
+    context.running = await startServer(context.opened.store);
+  });
+  afterAll(async () => {
+    await context.running?.server.stop();
+    await context.opened?.close();
+  });
+  return context;
+}
+
 export interface Answer<Body = unknown> {
   status: number;
   body: Body;
@@ -104,24 +121,6 @@ export async function startServer(store: Store, log: Log = silentLog): Promise<R
       };
     },
   };
-}
-
-const sample: Record<ColumnKind, SyncRow[string]> = {
-  key: "",
-  text: "",
-  int: 0,
-  real: 0,
-  bool: 1,
-  date: "2026-12-01",
-  optionalDate: "",
-  stamp: "2026-12-01 07:30:00",
-};
-
-/** A whole row of the table as a phone stores it, with the key and the values given. */
-export function row(table: SyncedTable, key: string, values: SyncRow = {}): SyncRow {
-  const columns = Object.entries(syncedColumns(table));
-  const whole = Object.fromEntries(columns.map(([name, kind]) => [name, sample[kind]]));
-  return { ...whole, [columns[0][0]]: key, ...values };
 }
 
 /** A phone of a farm: its credentials and the number of its next change. */
