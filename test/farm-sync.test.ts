@@ -4,6 +4,7 @@ import { FarmMembershipStore } from "../src/app/farm-membership";
 import { FarmServerClient } from "../src/app/farm-server-client";
 import { FarmSync } from "../src/app/farm-sync";
 import { SyncScheduler } from "../src/app/sync-scheduler";
+import { schemaDaos } from "../src/dao/tables";
 import { DatabaseProvider } from "../src/database/database-provider";
 import { MemoryEngine } from "../src/database/engine/memory-engine";
 import type { Coop, Death, Production } from "../src/model/records";
@@ -444,5 +445,45 @@ describe("a hold on sync, as a restore takes", () => {
     await worker.farmSync.sync();
     expect(worker.network.sent.length).toBeGreaterThan(sent);
     expect(await outbox(worker)).toEqual([]);
+  });
+});
+
+describe("leaving the farm", () => {
+  it("keeps the records, forgets the token and queues no later save", async () => {
+    const { owner, worker } = await farmOfTwo();
+    await worker.repositories.coop.insert(coop("Unsent"));
+    await worker.farmSync.leave();
+
+    expect(await worker.farmSync.membership()).toBeUndefined();
+    expect(worker.farmSync.status).toEqual({ kind: "off" });
+    await worker.repositories.coop.insert(coop("After leaving"));
+    expect(await outbox(worker)).toEqual([]);
+    const sent = worker.network.sent.length;
+    await worker.farmSync.sync();
+    expect(worker.network.sent.length).toBe(sent);
+    expect(await names(worker)).toEqual(["After leaving", "North", "Unsent"]);
+    await owner.farmSync.sync();
+    expect(await names(owner)).toEqual(["North"]);
+  });
+});
+
+describe("a file of the earlier schema restored on a phone of a farm", () => {
+  it("joins the phone's farm with every row it holds", async () => {
+    const { owner, worker } = await farmOfTwo();
+    const engine = new MemoryEngine();
+    const connection = await engine.connect("/databases/henwise.db");
+    for (const sql of [
+      ...schemaDaos.map((dao) => dao.createTableQuery),
+      "INSERT INTO coop (CoopId, Name, Status) VALUES ('from-backup', 'From the backup', 1)",
+      "PRAGMA user_version = 1",
+    ])
+      await connection.run({ sql });
+    const restored = phone({ engine, preferences: worker.preferences });
+    await restored.farmSync.sync();
+    await owner.farmSync.sync();
+
+    expect(restored.farmSync.status.kind).toBe("synced");
+    expect(await names(restored)).toEqual(["From the backup", "North"]);
+    expect(await names(owner)).toEqual(["From the backup", "North"]);
   });
 });
