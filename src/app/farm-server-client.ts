@@ -148,6 +148,17 @@ export class FarmServerClient {
   }
 }
 
+/** Whether a create or join answer holds what the phone needs to be a member of the farm. */
+export function validCredentials(value: unknown): value is DeviceCredentials {
+  if (typeof value !== "object" || value === null) return false;
+  const { farmId, farmName, deviceId, deviceToken } = value as Record<string, unknown>;
+  return (
+    [farmId, deviceId, deviceToken].every(
+      (field) => typeof field === "string" && field !== "" && field.length <= 2000,
+    ) && typeof farmName === "string"
+  );
+}
+
 function parseJson(text: string): unknown {
   if (text === "") return undefined;
   try {

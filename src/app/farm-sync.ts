@@ -1,19 +1,13 @@
-import { checkPulledRows } from "../domain/pulled-rows";
 import { parseServerAddress } from "../domain/server-address";
 import type { SyncStatus } from "../domain/sync-status";
-import {
-  type DeviceCredentials,
-  type FarmView,
-  type JoinCode,
-  limits,
-  type PullResponse,
-} from "../model/sync-protocol";
+import { type DeviceCredentials, type FarmView, type JoinCode, limits } from "../model/sync-protocol";
 import type { Clock } from "../platform/clock";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
 import type { Repositories } from "../repository/repositories";
 import type { FarmMembership, FarmMembershipStore } from "./farm-membership";
-import { type FarmServerClient, FarmServerRefusal } from "./farm-server-client";
+import { type FarmServerClient, FarmServerRefusal, validCredentials } from "./farm-server-client";
+import { pullAll, pushAll } from "./farm-sync-transfer";
 
 /** What the farmer typed to make or join a farm. */
 export type FarmEntry =
@@ -39,9 +33,6 @@ export interface FarmSyncServices {
   /** Told once a sync has written rows pulled from the farm. */
   onRowsPulled: () => void;
 }
-
-/** A pull that pages on for ever, or a push that applies nothing, ends here. */
-const maxRoundsPerSync = 10_000;
 
 /**
  * The phone's side of farm sync: its own changes go up from the outbox in batches, then the
@@ -96,7 +87,15 @@ export class FarmSync {
       credentials = await client.joinFarm(address.url, { joinCode, deviceName });
     }
     if (!validCredentials(credentials)) throw new Error("The farm server's answer could not be read");
-    const membership: FarmMembership = { serverUrl: address.url, deviceName, ...pick(credentials) };
+    const { farmId, farmName, deviceId, deviceToken } = credentials;
+    const membership: FarmMembership = {
+      serverUrl: address.url,
+      deviceName,
+      farmId,
+      farmName,
+      deviceId,
+      deviceToken,
+    };
     // The token first: a phone stopped in between finds its membership and joins its records at the next sync.
     await this.services.membership.forget();
     await this.services.membership.write(membership);
@@ -221,28 +220,27 @@ export class FarmSync {
   private retryable = false;
 
   private async runOnce(): Promise<void> {
-    const membership = await this.services.membership.read();
-    const lastSyncedAt = await this.services.membership.lastSyncedAt();
+    let lastSyncedAt: Date | undefined;
     let pulled = 0;
     let pending = 0;
     try {
+      const membership = await this.services.membership.read();
+      lastSyncedAt = await this.services.membership.lastSyncedAt();
       if (!(await this.belongs(membership)) || !membership) return;
       pending = await this.pendingCount();
       this.setStatus({ kind: "syncing", pending, lastSyncedAt });
       // The farm's rows first: a row this phone joined with is then sent as the farm has it, and a
       // file behind the server learns how far it is before it sends anything.
-      pulled += await this.pullAll(membership);
-      if (await this.pushAll(membership)) pulled += await this.pullAll(membership);
+      pulled += await pullAll(this.services, membership);
+      if (await pushAll(this.services, membership)) pulled += await pullAll(this.services, membership);
       const at = this.services.clock.now();
       await this.services.membership.setLastSyncedAt(at);
       this.setStatus({ kind: "synced", pending: await this.pendingCount(), lastSyncedAt: at });
     } catch (error) {
       pending = await this.pendingCount().catch(() => pending);
+      // A refusal of this phone's requests stands until something changes; the rest may pass later.
       this.retryable = !(error instanceof FarmServerRefusal) || error.code === "unavailable";
-      if (
-        error instanceof NetworkUnreachableError ||
-        (error instanceof FarmServerRefusal && error.code === "unavailable")
-      ) {
+      if (error instanceof NetworkUnreachableError) {
         this.setStatus({ kind: "offline", pending, lastSyncedAt });
       } else {
         debugLog(`Farm sync failed: ${String(error)}`);
@@ -287,94 +285,9 @@ export class FarmSync {
     return true;
   }
 
-  /** Sends the outbox in batches; whether it sent anything. */
-  private async pushAll(membership: FarmMembership): Promise<boolean> {
-    const { syncOutbox, syncState } = this.services.repositories;
-    let size: number = limits.changesPerPush;
-    for (let round = 0; round < maxRoundsPerSync; round++) {
-      const changes = await syncOutbox.pendingChanges(size);
-      const [first] = changes;
-      const last = changes.at(-1);
-      if (!first || !last) return round > 0;
-      const sent = await this.services.membership.sentUpTo();
-      if (last.id > sent) {
-        // Beside the database first: a file restored later is then known to be behind.
-        await this.services.membership.setSentUpTo(last.id);
-        await syncState.markSent(membership.farmId, last.id);
-      }
-      let lastChangeId: number;
-      try {
-        ({ lastChangeId } = await this.services.client.push(membership.serverUrl, membership.deviceToken, {
-          changes,
-        }));
-      } catch (error) {
-        // Rows of long remarks can make a batch too large to take: smaller batches then.
-        if (error instanceof FarmServerRefusal && error.code === "tooLarge" && size > 1) {
-          size = Math.max(1, Math.floor(size / 2));
-          continue;
-        }
-        throw error;
-      }
-      if (!Number.isSafeInteger(lastChangeId) || lastChangeId < 0)
-        throw new Error("The farm server's answer could not be read");
-      await syncOutbox.acknowledge(lastChangeId);
-      const [next] = await syncOutbox.pendingChanges(1);
-      if (next && next.id === first.id) throw new Error(`The farm server applied no change from ${first.id}`);
-    }
-    throw new Error("The push did not end");
-  }
-
-  private async pullAll(membership: FarmMembership): Promise<number> {
-    const { syncState, pulledRows } = this.services.repositories;
-    let { cursor } = await syncState.read();
-    let count = 0;
-    for (let round = 0; round < maxRoundsPerSync; round++) {
-      const page: PullResponse = await this.services.client.pull(
-        membership.serverUrl,
-        membership.deviceToken,
-        {
-          cursor,
-          limit: limits.rowsPerPull,
-        },
-      );
-      const checked = checkPulledRows(page?.rows);
-      if (!checked.ok)
-        throw new Error(`The farm server sent a row this phone cannot store: ${checked.reason}`);
-      if (
-        !Number.isSafeInteger(page.cursor) ||
-        page.cursor < cursor ||
-        !Number.isSafeInteger(page.lastChangeId)
-      )
-        throw new Error("The farm server's answer could not be read");
-      // A pull that brings nothing writes nothing, so that a sync of a quiet farm is no save to follow.
-      if (checked.rows.length > 0 || page.cursor !== cursor)
-        await pulledRows.applyPage(membership.farmId, checked.rows, page.cursor, page.lastChangeId);
-      else await this.services.repositories.syncOutbox.acknowledge(page.lastChangeId);
-      count += checked.rows.length;
-      if (page.more !== true) return count;
-      if (page.cursor === cursor) throw new Error("The farm server's pull did not move on");
-      cursor = page.cursor;
-    }
-    throw new Error("The pull did not end");
-  }
-
   private async required(): Promise<FarmMembership> {
     const membership = await this.services.membership.read();
     if (!membership) throw new Error("This phone has not joined a farm");
     return membership;
   }
-}
-
-function validCredentials(value: unknown): value is DeviceCredentials {
-  if (typeof value !== "object" || value === null) return false;
-  const { farmId, farmName, deviceId, deviceToken } = value as Record<string, unknown>;
-  return (
-    [farmId, deviceId, deviceToken].every(
-      (field) => typeof field === "string" && field !== "" && field.length <= 2000,
-    ) && typeof farmName === "string"
-  );
-}
-
-function pick({ farmId, farmName, deviceId, deviceToken }: DeviceCredentials) {
-  return { farmId, farmName, deviceId, deviceToken };
 }
