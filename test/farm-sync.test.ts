@@ -487,3 +487,29 @@ describe("a file of the earlier schema restored on a phone of a farm", () => {
     expect(await names(owner)).toEqual(["From the backup", "North"]);
   });
 });
+
+describe("a phone whose last push never reached the server", () => {
+  it("sends it at the next sync; lost with its records after, its next change still goes up", async () => {
+    const { owner, worker } = await farmOfTwo();
+    worker.network.cut = (request) => (request.url.endsWith("/v1/push") ? "before" : undefined);
+    await worker.repositories.coop.insert(coop("Cut off"));
+    await worker.farmSync.sync();
+    expect(worker.farmSync.status).toMatchObject({ kind: "offline", pending: 1 });
+    worker.network.cut = undefined;
+    await worker.farmSync.sync();
+    expect(worker.farmSync.status).toMatchObject({ kind: "synced", pending: 0 });
+
+    // Sent once more and cut again, then the records are lost: the server never had that change.
+    worker.network.cut = (request) => (request.url.endsWith("/v1/push") ? "before" : undefined);
+    await worker.repositories.coop.insert(coop("Lost with the phone"));
+    await worker.farmSync.sync();
+    const again = phone({ preferences: worker.preferences });
+    await again.farmSync.sync();
+    await again.repositories.coop.insert(coop("After the loss"));
+    await again.farmSync.sync();
+
+    expect(again.farmSync.status).toMatchObject({ kind: "synced", pending: 0 });
+    await owner.farmSync.sync();
+    expect(await names(owner)).toEqual(["After the loss", "Cut off", "North"]);
+  });
+});

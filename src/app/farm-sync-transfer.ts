@@ -52,9 +52,16 @@ export async function pushAll(services: TransferServices, membership: FarmMember
   throw new Error("The push did not end");
 }
 
-/** Takes the farm's rows from the cursor on, page by page; how many came. */
-export async function pullAll(services: TransferServices, membership: FarmMembership): Promise<number> {
-  const { syncState, pulledRows } = services.repositories;
+/**
+ * Takes the farm's rows from the cursor on, page by page; how many came. A file `behind` has its
+ * waiting changes numbered on from the server's last before the first page is stored.
+ */
+export async function pullAll(
+  services: TransferServices,
+  membership: FarmMembership,
+  behind: boolean,
+): Promise<number> {
+  const { syncState, pulledRows, syncOutbox } = services.repositories;
   let { cursor } = await syncState.read();
   let count = 0;
   for (let round = 0; round < maxRoundsPerSync; round++) {
@@ -70,10 +77,12 @@ export async function pullAll(services: TransferServices, membership: FarmMember
       !Number.isSafeInteger(page.lastChangeId)
     )
       throw new Error("The farm server's answer could not be read");
+    if (behind && round === 0)
+      await syncOutbox.renumberAfter(page.lastChangeId, await services.membership.sentUpTo());
     // A pull that brings nothing writes nothing, so that a sync of a quiet farm is no save to follow.
     if (checked.rows.length > 0 || page.cursor !== cursor)
       await pulledRows.applyPage(membership.farmId, checked.rows, page.cursor, page.lastChangeId);
-    else await services.repositories.syncOutbox.acknowledge(page.lastChangeId);
+    else await syncOutbox.acknowledge(page.lastChangeId);
     count += checked.rows.length;
     if (page.more !== true) return count;
     if (page.cursor === cursor) throw new Error("The farm server's pull did not move on");

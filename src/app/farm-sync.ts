@@ -226,13 +226,14 @@ export class FarmSync {
     try {
       const membership = await this.services.membership.read();
       lastSyncedAt = await this.services.membership.lastSyncedAt();
-      if (!(await this.belongs(membership)) || !membership) return;
+      const standing = await this.belongs(membership);
+      if (standing === "none" || !membership) return;
       pending = await this.pendingCount();
       this.setStatus({ kind: "syncing", pending, lastSyncedAt });
       // The farm's rows first: a row this phone joined with is then sent as the farm has it, and a
       // file behind the server learns how far it is before it sends anything.
-      pulled += await pullAll(this.services, membership);
-      if (await pushAll(this.services, membership)) pulled += await pullAll(this.services, membership);
+      pulled += await pullAll(this.services, membership, standing === "behind");
+      if (await pushAll(this.services, membership)) pulled += await pullAll(this.services, membership, false);
       const at = this.services.clock.now();
       await this.services.membership.setLastSyncedAt(at);
       this.setStatus({ kind: "synced", pending: await this.pendingCount(), lastSyncedAt: at });
@@ -257,11 +258,13 @@ export class FarmSync {
 
   /**
    * Whether this file is the phone's member of its farm. A file that says it belongs to a farm
-   * this phone has no token for (a backup of another phone, restored here) leaves it; a file
+   * this phone has no token for (a backup of another phone, restored here) leaves it. A file
    * that belongs to no farm, or another, on a phone that is a member (restored, or made anew)
-   * joins the phone's farm with all its rows.
+   * joins the phone's farm with all its rows; it, and a file of this phone's farm that is behind
+   * what the phone has sent (restored from an older copy), is "behind": its change numbers follow
+   * on from the server's last, which the first page pulled tells.
    */
-  private async belongs(membership: FarmMembership | undefined): Promise<boolean> {
+  private async belongs(membership: FarmMembership | undefined): Promise<"none" | "member" | "behind"> {
     const { syncState } = this.services.repositories;
     const state = await syncState.read();
     if (!membership) {
@@ -272,17 +275,18 @@ export class FarmSync {
           note: "These records were synced with a farm this phone has not joined. Join the farm to sync them again.",
         });
       } else if (this.current.kind !== "off") this.setStatus({ kind: "off" });
-      return false;
+      return "none";
     }
     const sent = await this.services.membership.sentUpTo();
     if (
       state.farmId !== membership.farmId ||
       state.deviceId !== membership.deviceId ||
       state.serverUrl !== membership.serverUrl
-    )
+    ) {
       await syncState.join(membership, sent);
-    else if (state.sentChangeId < sent) await this.services.repositories.syncOutbox.renumberAfter(sent);
-    return true;
+      return "behind";
+    }
+    return state.sentChangeId < sent ? "behind" : "member";
   }
 
   private async required(): Promise<FarmMembership> {

@@ -52,50 +52,65 @@ export class SyncOutboxRepository {
   }
 
   /**
-   * This file is behind what the phone has sent (it was restored from an older copy): its
-   * numbers up to `sent` may name other changes on the server. What waits is numbered on after
-   * `sent`, in one transaction, so that none of it is skipped as a repeat.
+   * This file is behind what the phone has sent (it was restored from an older copy, or made
+   * anew): the numbers it holds may name other changes on the server, which has applied this
+   * phone's changes up to `serverLast`. What waits is numbered on from there, in one transaction,
+   * so that none of it is skipped as a repeat and none leaves a gap; the file then counts as
+   * having sent `sent`.
    */
-  async renumberAfter(sent: number): Promise<void> {
-    if (!Number.isSafeInteger(sent) || sent < 0) throw new RangeError("Invalid change number");
+  async renumberAfter(serverLast: number, sent: number): Promise<void> {
+    for (const value of [serverLast, sent])
+      if (!Number.isSafeInteger(value) || value < 0) throw new RangeError("Invalid change number");
     const db = await this.databaseProvider.db;
     await db.runInTransaction([
-      ...renumberStatements(sent, "? > (SELECT SentChangeId FROM syncstate)"),
-      { sql: "UPDATE syncstate SET SentChangeId = MAX(SentChangeId, ?)", args: [sent] },
+      { sql: "UPDATE syncoutbox SET ChangeId = -ChangeId" },
+      ...numberNegativesAfter(serverLast),
+      {
+        sql: "UPDATE syncstate SET LastChangeId = ? + (SELECT COUNT(*) FROM syncoutbox), SentChangeId = MAX(SentChangeId, ?)",
+        args: [serverLast, sent],
+      },
     ]);
   }
 }
 
 /**
- * The server has applied this phone's changes up to `lastChangeId`: they leave the outbox. A
- * server that has applied more than this file ever queued is ahead of it (the file was restored
- * from an older copy, or made anew): what is waiting is numbered on after the server's last, so
- * that none of it is taken for a repeat and skipped.
+ * The server has applied this phone's changes up to `lastChangeId`: they leave the outbox. The
+ * changes still waiting must follow on from it. When they do not (the server has applied more
+ * than this file ever queued, or some numbers after its last went with an older file), they are
+ * numbered on after the server's last, so that none is taken for a repeat and none leaves a gap.
  */
 export function acknowledgeStatements(lastChangeId: number): Statement[] {
   if (!Number.isSafeInteger(lastChangeId) || lastChangeId < 0) throw new RangeError("Invalid change number");
-  const ahead = "? > (SELECT LastChangeId FROM syncstate)";
   return [
     {
-      sql: `DELETE FROM syncoutbox WHERE ChangeId <= ? AND NOT ${ahead}`,
+      sql: "DELETE FROM syncoutbox WHERE ChangeId <= ? AND ? <= (SELECT LastChangeId FROM syncstate)",
       args: [lastChangeId, lastChangeId],
     },
-    ...renumberStatements(lastChangeId, ahead),
+    // Through negative numbers, so that no two changes hold one number on the way; the test is
+    // read once, before any number changes.
+    {
+      sql: "UPDATE syncoutbox SET ChangeId = -syncoutbox.ChangeId FROM (SELECT MIN(ChangeId) AS low, (SELECT LastChangeId FROM syncstate) AS last FROM syncoutbox) AS x WHERE ? > x.last OR x.low > ? + 1",
+      args: [lastChangeId, lastChangeId],
+    },
+    {
+      sql: "UPDATE syncstate SET LastChangeId = ? + (SELECT COUNT(*) FROM syncoutbox) WHERE EXISTS (SELECT 1 FROM syncoutbox WHERE ChangeId < 0)",
+      args: [lastChangeId],
+    },
+    ...numberNegativesAfter(lastChangeId),
+    // Nothing waits, and the server is ahead: the next change follows on from its last.
+    {
+      sql: "UPDATE syncstate SET LastChangeId = ? WHERE LastChangeId < ?",
+      args: [lastChangeId, lastChangeId],
+    },
   ];
 }
 
-/** When `condition` (given `after` as its one argument) holds: the outbox numbered from `after` + 1. */
-function renumberStatements(after: number, condition: string): Statement[] {
+/** The changes marked negative, numbered after `after` in their order; the others are untouched. */
+function numberNegativesAfter(after: number): Statement[] {
   return [
-    // Through negative numbers, so that no two changes hold one number on the way.
-    { sql: `UPDATE syncoutbox SET ChangeId = -ChangeId WHERE ${condition}`, args: [after] },
     {
-      sql: "UPDATE syncoutbox SET ChangeId = ? - syncoutbox.ChangeId - low.value + 1 FROM (SELECT MIN(-ChangeId) AS value FROM syncoutbox) AS low WHERE syncoutbox.ChangeId < 0",
+      sql: "UPDATE syncoutbox SET ChangeId = ? - syncoutbox.ChangeId - low.value + 1 FROM (SELECT MIN(-ChangeId) AS value FROM syncoutbox WHERE ChangeId < 0) AS low WHERE syncoutbox.ChangeId < 0",
       args: [after],
-    },
-    {
-      sql: `UPDATE syncstate SET LastChangeId = ? + (SELECT COUNT(*) FROM syncoutbox) WHERE ${condition}`,
-      args: [after, after],
     },
   ];
 }
