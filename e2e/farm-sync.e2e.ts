@@ -307,3 +307,44 @@ describe("the Farm Sync screen on a small phone at twice the text size", () => {
       .toBe("This phone was removed from the farm. Leave the farm and join it again.");
   });
 });
+
+describe("a phone closed in the middle of its sync", () => {
+  it("goes on from the last page it stored when started again, every record there once", async () => {
+    const owner = await openFarm();
+    const deaths = Array.from({ length: 2600 }, (_, index) =>
+      deathRow({ day: daysAgo(1 + (index % 19)), age: 2, total: 1, remark: `lot ${index}` }),
+    );
+    await insertRows(owner.page, "death", deaths);
+    await enterFarm(owner.page, "Create Farm", "Green Acres", "Owner's phone");
+    const code = await newJoinCode(owner.page);
+
+    const worker = await openOwnFarm();
+    const page = worker.page;
+    let pulls = 0;
+    const cut = new Promise<void>((resolve) => {
+      page.on("request", (request) => {
+        if (request.url().endsWith("/v1/pull") && ++pulls === 3) resolve();
+      });
+    });
+    await openFarmSync(page);
+    await page.getByRole("button", { name: "Join Farm" }).click();
+    await page.getByLabel("Server Address").fill(server.url);
+    await page.getByLabel("Join Code").fill(code);
+    await page.getByLabel("Phone Name").fill("Worker's phone");
+    await page.getByRole("form", { name: "Join Farm" }).getByRole("button", { name: "Join Farm" }).click();
+    await cut;
+    await page.close();
+
+    const again = await worker.context.newPage();
+    await again.goto(worker.url);
+    await heading(again).waitFor();
+    await expect.poll(() => countRows(again, "death"), { timeout: 60_000 }).toBe(deaths.length);
+    expect(await query(again, "SELECT COUNT(DISTINCT Remark) AS n FROM death")).toEqual([
+      { n: deaths.length },
+    ]);
+    expect(await query(again, "PRAGMA integrity_check")).toEqual([{ integrity_check: "ok" }]);
+    await expect.poll(() => query(again, "SELECT COUNT(*) AS n FROM syncoutbox")).toEqual([{ n: 0 }]);
+    await syncNow(owner.page);
+    await expect.poll(() => coopNames(owner.page)).toEqual(["North Coop", "South Coop"]);
+  });
+});
