@@ -24,6 +24,7 @@ import { FormTextField } from "../widget/form-text-field";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 
 const untilFormat = new DatePattern("HH:mm");
+const seenFormat = new DatePattern("dd-MM-yyyy HH:mm");
 const buttonLook = { textTransform: "none" } as const;
 type Farm = ReturnType<typeof useFarmSync>;
 
@@ -250,7 +251,14 @@ function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembers
             <ListItemIcon>
               <PhoneAndroid />
             </ListItemIcon>
-            <ListItemText primary={device.deviceName} />
+            <ListItemText
+              primary={device.deviceName}
+              secondary={
+                device.lastSeenAt
+                  ? `Last synced ${seenFormat.format(new Date(device.lastSeenAt))}`
+                  : "Not synced yet"
+              }
+            />
           </ListItem>
         ))}
       </List>
