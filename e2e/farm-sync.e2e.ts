@@ -348,3 +348,33 @@ describe("a phone closed in the middle of its sync", () => {
     await expect.poll(() => coopNames(owner.page)).toEqual(["North Coop", "South Coop"]);
   });
 });
+
+describe("a list on screen", () => {
+  it("shows a record from the other phone as soon as a sync brings it, without being opened again", async () => {
+    const { owner, worker } = await farmOfTwo();
+    // The worker shows the owner's batch, as a worker of that batch would.
+    await transaction(worker.page, [
+      {
+        sql: "UPDATE production SET IsDisplay = CASE WHEN ProductionId = ? THEN 1 ELSE 0 END",
+        args: ["batch-e2e"],
+      },
+    ]);
+    await reload(worker.page, { waitForReady: false });
+    await heading(worker.page).waitFor();
+    await openTab(worker.page, "Death");
+    const rows = worker.page.getByRole("table", { name: "Death", exact: true }).getByRole("row");
+    const before = await rows.count();
+
+    await insertRows(owner.page, "death", [
+      deathRow({ day: daysAgo(1), age: 19, total: 12, remark: "from the owner" }),
+    ]);
+    await syncNow(owner.page);
+    await expect.poll(() => statusLine(owner.page).textContent()).toMatch(/^Synced/);
+    expect(await worker.page.evaluate(() => window.__henwiseTest?.farmSynced())).toBe("synced");
+    await expect.poll(() => rows.count()).toBe(before + 1);
+    await worker.page
+      .getByRole("table", { name: "Death", exact: true })
+      .getByText("12", { exact: true })
+      .waitFor();
+  });
+});
