@@ -1,7 +1,7 @@
 import { v1 as uuid } from "uuid";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FarmMembershipStore } from "../src/app/farm-membership";
-import { FarmServerClient } from "../src/app/farm-server-client";
+import { FarmServerClient, UnreadableAnswerError } from "../src/app/farm-server-client";
 import { FarmSync } from "../src/app/farm-sync";
 import { SyncScheduler } from "../src/app/sync-scheduler";
 import { schemaDaos } from "../src/dao/tables";
@@ -394,6 +394,38 @@ describe("a server that sends what the phone cannot store", () => {
     });
     expect(await names(device)).toEqual(["North"]);
     expect((await device.repositories.syncState.read()).cursor).toBe(before.cursor);
+  });
+});
+
+describe("a server whose answers are not what the protocol says", () => {
+  it.each([
+    {
+      name: "a farm without its list of phones",
+      path: "/v1/farm",
+      body: { farmId: "f", farmName: "F", deviceId: "d", devices: "all" },
+    },
+    {
+      name: "a phone without a name",
+      path: "/v1/farm",
+      body: { farmId: "f", farmName: "F", deviceId: "d", devices: [{ deviceId: "x" }] },
+    },
+    { name: "a join code without its end", path: "/v1/join-codes", body: { joinCode: "ABCD" } },
+  ])("is refused for $name, nothing drawn from it", async ({ path, body }) => {
+    const device = phone();
+    await welcome(device, "North");
+    await createFarm(device);
+    const answering = new MemoryHttpTransport(async (request) =>
+      request.url.endsWith(path) ? { status: 200, body: JSON.stringify(body) } : { status: 404, body: "" },
+    );
+    const farmSync = new FarmSync({
+      repositories: device.repositories,
+      client: new FarmServerClient(answering),
+      membership: new FarmMembershipStore(device.preferences),
+      clock: { now: () => now },
+      onRowsPulled: () => {},
+    });
+    const asked = path === "/v1/farm" ? farmSync.farmView() : farmSync.newJoinCode();
+    await expect(asked).rejects.toBeInstanceOf(UnreadableAnswerError);
   });
 });
 

@@ -82,12 +82,12 @@ export class FarmServerClient {
     return this.call(serverUrl, "POST", "/v1/join", undefined, request);
   }
 
-  farm(serverUrl: string, token: string): Promise<FarmView> {
-    return this.call(serverUrl, "GET", "/v1/farm", token);
+  async farm(serverUrl: string, token: string): Promise<FarmView> {
+    return readFarmView(await this.call(serverUrl, "GET", "/v1/farm", token));
   }
 
-  newJoinCode(serverUrl: string, token: string): Promise<JoinCode> {
-    return this.call(serverUrl, "POST", "/v1/join-codes", token, {});
+  async newJoinCode(serverUrl: string, token: string): Promise<JoinCode> {
+    return readJoinCode(await this.call(serverUrl, "POST", "/v1/join-codes", token, {}));
   }
 
   async removeDevice(serverUrl: string, token: string, deviceId: string): Promise<void> {
@@ -146,6 +146,52 @@ export class FarmServerClient {
       message,
     );
   }
+}
+
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super("The farm server's answer could not be read");
+    this.name = "UnreadableAnswerError";
+  }
+}
+
+const isShortText = (value: unknown, max = 500): value is string =>
+  typeof value === "string" && value.length <= max;
+
+/** The farm and its phones as the screen may draw them, or an unreadable answer. */
+function readFarmView(value: unknown): FarmView {
+  const view = (value ?? {}) as Record<string, unknown>;
+  const { farmId, farmName, deviceId, devices } = view;
+  if (!isShortText(farmId) || !isShortText(farmName) || !isShortText(deviceId) || !Array.isArray(devices))
+    throw new UnreadableAnswerError();
+  return {
+    farmId,
+    farmName,
+    deviceId,
+    devices: devices.slice(0, 1000).map((entry: unknown) => {
+      const device = (entry ?? {}) as Record<string, unknown>;
+      const { deviceId: id, deviceName, joinedAt, lastSeenAt } = device;
+      if (!isShortText(id) || !isShortText(deviceName) || !isShortText(joinedAt, 40))
+        throw new UnreadableAnswerError();
+      return {
+        deviceId: id,
+        deviceName,
+        joinedAt,
+        lastSeenAt: isShortText(lastSeenAt, 40) ? lastSeenAt : null,
+      };
+    }),
+  };
+}
+
+function readJoinCode(value: unknown): JoinCode {
+  const { joinCode, expiresAt } = (value ?? {}) as Record<string, unknown>;
+  if (
+    !isShortText(joinCode, 64) ||
+    !isShortText(expiresAt, 40) ||
+    Number.isNaN(new Date(expiresAt).getTime())
+  )
+    throw new UnreadableAnswerError();
+  return { joinCode, expiresAt };
 }
 
 /** Whether a create or join answer holds what the phone needs to be a member of the farm. */

@@ -2,7 +2,7 @@ import { checkPulledRows } from "../domain/pulled-rows";
 import { limits, type PullResponse } from "../model/sync-protocol";
 import type { Repositories } from "../repository/repositories";
 import type { FarmMembership, FarmMembershipStore } from "./farm-membership";
-import { type FarmServerClient, FarmServerRefusal } from "./farm-server-client";
+import { type FarmServerClient, FarmServerRefusal, UnreadableAnswerError } from "./farm-server-client";
 
 // The two halves of a sync: this phone's changes up, the farm's rows down.
 
@@ -43,8 +43,7 @@ export async function pushAll(services: TransferServices, membership: FarmMember
       }
       throw error;
     }
-    if (!Number.isSafeInteger(lastChangeId) || lastChangeId < 0)
-      throw new Error("The farm server's answer could not be read");
+    if (!Number.isSafeInteger(lastChangeId) || lastChangeId < 0) throw new UnreadableAnswerError();
     await syncOutbox.acknowledge(lastChangeId);
     const [next] = await syncOutbox.pendingChanges(1);
     if (next && next.id === first.id) throw new Error(`The farm server applied no change from ${first.id}`);
@@ -76,7 +75,7 @@ export async function pullAll(
       page.cursor < cursor ||
       !Number.isSafeInteger(page.lastChangeId)
     )
-      throw new Error("The farm server's answer could not be read");
+      throw new UnreadableAnswerError();
     if (behind && round === 0)
       await syncOutbox.renumberAfter(page.lastChangeId, await services.membership.sentUpTo());
     // A pull that brings nothing writes nothing, so that a sync of a quiet farm is no save to follow.

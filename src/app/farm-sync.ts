@@ -6,7 +6,12 @@ import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
 import type { Repositories } from "../repository/repositories";
 import type { FarmMembership, FarmMembershipStore } from "./farm-membership";
-import { type FarmServerClient, FarmServerRefusal, validCredentials } from "./farm-server-client";
+import {
+  type FarmServerClient,
+  FarmServerRefusal,
+  UnreadableAnswerError,
+  validCredentials,
+} from "./farm-server-client";
 import { pullAll, pushAll } from "./farm-sync-transfer";
 
 /** What the farmer typed to make or join a farm. */
@@ -86,7 +91,7 @@ export class FarmSync {
       if (joinCode.length > 64) throw new FarmEntryError("joinCode", "This Join Code is wrong");
       credentials = await client.joinFarm(address.url, { joinCode, deviceName });
     }
-    if (!validCredentials(credentials)) throw new Error("The farm server's answer could not be read");
+    if (!validCredentials(credentials)) throw new UnreadableAnswerError();
     const { farmId, farmName, deviceId, deviceToken } = credentials;
     const membership: FarmMembership = {
       serverUrl: address.url,
@@ -133,7 +138,7 @@ export class FarmSync {
   async farmView(): Promise<FarmView> {
     const membership = await this.required();
     const view = await this.services.client.farm(membership.serverUrl, membership.deviceToken);
-    if (typeof view?.farmName === "string" && view.farmName !== membership.farmName) {
+    if (view.farmName !== membership.farmName) {
       await this.services.membership.write({ ...membership, farmName: view.farmName });
       await this.services.repositories.syncState.renameFarm(membership.farmId, view.farmName);
     }

@@ -4,7 +4,7 @@ import type { FarmView, JoinCode } from "../model/sync-protocol";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
 import type { FarmMembership } from "./farm-membership";
-import { FarmServerRefusal } from "./farm-server-client";
+import { FarmServerRefusal, UnreadableAnswerError } from "./farm-server-client";
 import { type FarmEntry, FarmEntryError } from "./farm-sync";
 import { RecordsMemory } from "./records-memory";
 import { useServices } from "./services";
@@ -22,6 +22,8 @@ export const unreachableMessage =
 export function problemMessage(error: unknown): string {
   if (error instanceof FarmServerRefusal) return error.farmerMessage;
   if (error instanceof NetworkUnreachableError) return unreachableMessage;
+  if (error instanceof UnreadableAnswerError)
+    return "The farm server's answer could not be read. Nothing was changed.";
   debugLog(`Farm sync: ${String(error)}`);
   return "Something went wrong. Nothing was changed.";
 }
