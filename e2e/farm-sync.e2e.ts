@@ -308,6 +308,25 @@ describe("the Farm Sync screen on a small phone at twice the text size", () => {
   });
 });
 
+describe("a phone of a farm that lost its records and starts with none", () => {
+  it("starts as a new phone, on no farm: the farm's records do not come back by themselves", async () => {
+    const { worker } = await farmOfTwo();
+    await damageStorageAndRestart(worker, ["emptyPool"]);
+    const page = worker.page;
+    await page.getByRole("heading", { name: "Your records could not be found" }).waitFor();
+    await page.getByRole("button", { name: "Start With No Records" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Start With No Records" }).click();
+    await page.getByRole("heading", { name: "Welcome" }).waitFor();
+    await waitForSeededTypes(page);
+    expect(await page.evaluate(() => localStorage.getItem("henwise.FarmSync"))).toBe("");
+
+    await reload(page, { waitForReady: false });
+    await page.getByRole("heading", { name: "Welcome" }).waitFor();
+    expect(await page.evaluate(() => window.__henwiseTest?.farmSynced())).toBe("off");
+    expect(await countRows(page, "coop")).toBe(0);
+  });
+});
+
 describe("a phone closed in the middle of its sync", () => {
   it("goes on from the last page it stored when started again, every record there once", async () => {
     const owner = await openFarm();

@@ -172,5 +172,11 @@ export function useFarmRecovery() {
     return startOnFarmRecords();
   }, [farmSync, startOnFarmRecords]);
 
-  return { membership, recover };
+  /** Starting as a new phone: on no farm either, or its next start would bring the farm's records back. */
+  const leave = useCallback(async () => {
+    if (membership)
+      await farmSync.leave().catch((error: unknown) => debugLog(`Leaving the farm failed: ${String(error)}`));
+  }, [farmSync, membership]);
+
+  return { membership, recover, leave };
 }

@@ -111,7 +111,7 @@ export function RecordsMissingScreen({
           onCancel={() => setAskingToStartEmpty(false)}
           onConfirm={() => {
             setAskingToStartEmpty(false);
-            onStartEmpty();
+            void farm.leave().finally(onStartEmpty);
           }}
         />
       </Box>
