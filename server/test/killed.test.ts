@@ -50,7 +50,10 @@ async function startProcess(port: number, dataDir: string): Promise<ChildProcess
   child.stderr?.on("data", (chunk) => {
     errors += chunk;
   });
-  for (let tries = 0; tries < 200; tries++) {
+  // The embedded Postgres starts in a second here, and in far more under a loaded machine: the
+  // limit catches a server that never comes up, or one that exited.
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline && child.exitCode === null) {
     const ready = await fetch(`http://127.0.0.1:${port}/v1/ready`).catch(() => null);
     if (ready?.ok) return child;
     await new Promise((wait) => setTimeout(wait, 100));
@@ -119,4 +122,4 @@ it("a server killed in the middle of pushes loses and doubles nothing it answere
     acknowledged = lastChangeId;
   }
   await kill(server);
-});
+}, 300_000);

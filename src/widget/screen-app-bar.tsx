@@ -20,7 +20,7 @@ export function ScreenAppBar({ title, action }: { title: string; action?: ReactN
             edge="start"
             color="inherit"
             aria-label="Back"
-            onClick={() => navigator.pop()}
+            onClick={() => navigator.back()}
             sx={{ mr: 1 }}
           >
             <ArrowBack />
