@@ -51,6 +51,20 @@ async function newJoinCode(page: Page): Promise<string> {
   return (await code.textContent()) ?? "";
 }
 
+/** That many deaths of one bird each over the batch's days, told apart by their remarks. */
+const manyDeaths = (count: number) =>
+  Array.from({ length: count }, (_, index) =>
+    deathRow({ day: daysAgo(1 + (index % 19)), age: 2, total: 1, remark: `lot ${index}` }),
+  );
+
+/** The owner's farm with these rows, made on the server; a code for the next phone. */
+async function ownerWith(deaths: ReturnType<typeof manyDeaths>) {
+  const owner = await openFarm();
+  await insertRows(owner.page, "death", deaths);
+  await enterFarm(owner.page, "Create Farm", "Green Acres", "Owner's phone");
+  return { owner, code: await newJoinCode(owner.page) };
+}
+
 /** A second phone with a farm of its own: coop "South Coop" and its displayed batch "S-01". */
 async function openOwnFarm(): Promise<OpenedApp> {
   const app = await openApp({ waitForReady: false });
@@ -174,9 +188,7 @@ describe("two phones of one farm", () => {
 
   it("lose and double no record when the server is killed in the middle of a push and started again", async () => {
     const { owner, worker } = await farmOfTwo();
-    const deaths = Array.from({ length: 1500 }, (_, index) =>
-      deathRow({ day: daysAgo(1 + (index % 19)), age: 2, total: 1, remark: `lot ${index}` }),
-    );
+    const deaths = manyDeaths(1500);
     await insertRows(owner.page, "death", deaths);
     let killed: Promise<void> | undefined;
     owner.page.on("request", (request) => {
@@ -201,13 +213,8 @@ describe("two phones of one farm", () => {
 
 describe("a phone new to the farm", () => {
   it("joins from its first screen and gets the whole season", async () => {
-    const owner = await openFarm();
-    const deaths = Array.from({ length: 300 }, (_, index) =>
-      deathRow({ day: daysAgo(1 + (index % 19)), age: 2, total: 1, remark: `lot ${index}` }),
-    );
-    await insertRows(owner.page, "death", deaths);
-    await enterFarm(owner.page, "Create Farm", "Green Acres", "Owner's phone");
-    const code = await newJoinCode(owner.page);
+    const deaths = manyDeaths(300);
+    const { code } = await ownerWith(deaths);
 
     const fresh = await openApp({ waitForReady: false });
     const { page } = fresh;
@@ -329,13 +336,8 @@ describe("a phone of a farm that lost its records and starts with none", () => {
 
 describe("a phone closed in the middle of its sync", () => {
   it("goes on from the last page it stored when started again, every record there once", async () => {
-    const owner = await openFarm();
-    const deaths = Array.from({ length: 2600 }, (_, index) =>
-      deathRow({ day: daysAgo(1 + (index % 19)), age: 2, total: 1, remark: `lot ${index}` }),
-    );
-    await insertRows(owner.page, "death", deaths);
-    await enterFarm(owner.page, "Create Farm", "Green Acres", "Owner's phone");
-    const code = await newJoinCode(owner.page);
+    const deaths = manyDeaths(2600);
+    const { owner, code } = await ownerWith(deaths);
 
     const worker = await openOwnFarm();
     const page = worker.page;
