@@ -95,7 +95,7 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     subscribe: (listener) => engine.onWaitingForLock(listener),
     get: () => engine.waitingForLock,
   };
-  await startUntilFirstScreen(startup, waitingForLock);
+  await startUntilFirstScreen(startup, waitingForLock, services);
   const root = createRoot(element);
   // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
   // a tap or a message between them, rather than in one long task.
@@ -107,7 +107,7 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     const { recordsMissing, failure, newerRecords } = startup.state;
     if (!recordsMissing && failure === undefined && !newerRecords) syncScheduler.start();
   });
-  // A start that finds records and no copy of today's takes one, once the first screen is drawn.
+  // A start that finds records not in a copy of today's takes one, once the first screen is drawn.
   void appReady.then(() => {
     if (startup.state.isFirstRun === false) whenQuiet(() => void saves.keepDayCopy());
   });

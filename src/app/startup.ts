@@ -3,9 +3,9 @@ import type { DatabaseFiles } from "../database/database-files";
 import { displayedBatchQuery } from "../database/startup-reads";
 import { Enum } from "../domain/enums";
 import { Formatter } from "../domain/formatter";
-import { recordsProvenByCopies } from "../domain/kept-copies";
+import { catalogue } from "../domain/type-catalogue";
 import { AccountManager } from "../model/account-manager";
-import type { ExpenseConsumptionType, Production } from "../model/records";
+import type { Production } from "../model/records";
 import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import { debugLog } from "../platform/log";
@@ -57,18 +57,6 @@ export function chooseFirstScreen(
   return state.noDisplayedBatch ? "noDisplayedBatch" : "splash";
 }
 
-const catalogue: readonly Omit<ExpenseConsumptionType, "ExpenseConsumptionTypeDescription">[] = [
-  { ExpenseConsumptionTypeId: "00001", SeqNo: 1, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-  { ExpenseConsumptionTypeId: "00002", SeqNo: 2, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00003", SeqNo: 3, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00004", SeqNo: 4, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00005", SeqNo: 5, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00006", SeqNo: 6, IsExpense: true, IsConsumption: false, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00007", SeqNo: 7, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-  { ExpenseConsumptionTypeId: "00008", SeqNo: 8, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-  { ExpenseConsumptionTypeId: "00009", SeqNo: 9, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-];
-
 /** Builds above this number run the start-up maintenance of older files. */
 const maintenanceFromBuild = 7;
 
@@ -81,6 +69,13 @@ export class AppStartup {
   state: StartupState = { noDisplayedBatch: false, fetchEventTimes: [], packageInfo: unknownPackageInfo };
   /** Settles when the maintenance started by `initData` has run; for tests and benchmarks. */
   maintenance: Promise<void> = Promise.resolve();
+  /**
+   * Settles once the records are as the start-up maintenance leaves them, or once the start knows
+   * it runs none: a read issued from then on finds what the maintenance made of them.
+   */
+  readonly recordsMaintained: Promise<void>;
+  private announceRecordsMaintained: () => void = () => {};
+  private maintenanceStarted = false;
   private packageInfoRead: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private started = false;
@@ -90,6 +85,9 @@ export class AppStartup {
 
   constructor(private readonly services: StartupServices) {
     this.recordsMemory = new RecordsMemory(services.preferences);
+    this.recordsMaintained = new Promise((resolve) => {
+      this.announceRecordsMaintained = resolve;
+    });
   }
 
   onChange(listener: () => void): () => void {
@@ -148,6 +146,15 @@ export class AppStartup {
   async initData(): Promise<void> {
     if (this.dataStarted) return;
     this.dataStarted = true;
+    try {
+      await this.readData();
+    } finally {
+      // Whatever stopped the start short of the maintenance, nothing waits for it for good.
+      if (!this.maintenanceStarted) this.announceRecordsMaintained();
+    }
+  }
+
+  private async readData(): Promise<void> {
     const { coop, expenseConsumptionType } = this.services.repositories;
     let totalCountCoop: number;
     let typeCount: number;
@@ -164,7 +171,7 @@ export class AppStartup {
     }
     this.typeCount = typeCount;
     if (totalCountCoop < 1) {
-      const remembered = await this.rememberedRecords();
+      const remembered = await this.recordsMemory.recallOrFind(this.services.databaseFiles);
       if (remembered) {
         // Nothing is written into the empty database found until the farmer has chosen.
         this.setState({ recordsMissing: remembered });
@@ -179,19 +186,6 @@ export class AppStartup {
       this.setState({ isFirstRun: false });
     }
     await this.initCatalogueAndRelease();
-  }
-
-  /** What the phone remembers of records its database no longer holds: its preferences, else its rescued copies. */
-  private async rememberedRecords(): Promise<RememberedRecords | undefined> {
-    const remembered = await this.recordsMemory.recall().catch(() => undefined);
-    if (remembered) return remembered;
-    try {
-      const copies = await this.services.databaseFiles.keptCopies();
-      return recordsProvenByCopies(copies, await this.recordsMemory.forgottenAt());
-    } catch (error) {
-      debugLog(`Reading the copies kept on this phone failed: ${String(error)}`);
-      return undefined;
-    }
   }
 
   /** The farmer saw that the records were missing and chose to start with none. */
@@ -217,12 +211,12 @@ export class AppStartup {
       return;
     }
     const buildNumber = parseWholeBuildNumber(this.state.packageInfo.buildNumber);
-    const maintained =
-      buildNumber !== undefined && buildNumber > maintenanceFromBuild
-        ? runStartupMaintenance(this.services.repositories, this.state.packageInfo).catch((error: unknown) =>
-            debugLog(`Start-up maintenance failed: ${String(error)}`),
-          )
-        : Promise.resolve();
+    this.maintenanceStarted = buildNumber !== undefined && buildNumber > maintenanceFromBuild;
+    const maintained = this.maintenanceStarted
+      ? runStartupMaintenance(this.services.repositories, this.state.packageInfo, () =>
+          this.announceRecordsMaintained(),
+        ).catch((error: unknown) => debugLog(`Start-up maintenance failed: ${String(error)}`))
+      : Promise.resolve();
     // After the maintenance, which would otherwise stamp the added types a second time.
     this.maintenance = maintained.then(() => this.completeCatalogue());
   }

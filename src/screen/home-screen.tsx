@@ -19,6 +19,7 @@ import { ScreenDrawnProvider, useScreenDrawn, useScreenDrawnReport } from "../ap
 import { useServices } from "../app/services";
 import { BannerAdView } from "../widget/banner-ad";
 import { BottomTabBar } from "../widget/bottom-tab-bar";
+import { BuiltStyles } from "../widget/built-styles";
 import { FinancialScreen } from "./financial-screen";
 import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen } from "./screens";
 
@@ -85,19 +86,21 @@ const bottomAreaClass = "home-bottom-area";
 const bannerRowClass = "home-banner-row";
 
 // Plain elements of classes styled once: the home screen is drawn at every start.
-const homeStyles = (
-  <GlobalStyles
-    styles={(theme) => ({
-      [`.${homeClass}`]: { height: "100%", display: "flex", flexDirection: "column" },
-      [`.${panelClass}`]: { flex: 1, minHeight: 0, overflowY: "auto" },
-      [`.${bottomAreaClass}`]: {
-        minHeight: bottomAreaHeight,
-        flexShrink: 0,
-        backgroundColor: theme.palette.common.white,
-      },
-      [`.${bannerRowClass}`]: { display: "flex", justifyContent: "center" },
-    })}
-  />
+export const homeStyles = (
+  <BuiltStyles name="home-screen">
+    <GlobalStyles
+      styles={(theme) => ({
+        [`.${homeClass}`]: { height: "100%", display: "flex", flexDirection: "column" },
+        [`.${panelClass}`]: { flex: 1, minHeight: 0, overflowY: "auto" },
+        [`.${bottomAreaClass}`]: {
+          minHeight: bottomAreaHeight,
+          flexShrink: 0,
+          backgroundColor: theme.palette.common.white,
+        },
+        [`.${bannerRowClass}`]: { display: "flex", justifyContent: "center" },
+      })}
+    />
+  </BuiltStyles>
 );
 
 const panelId = "home-tab-panel";
