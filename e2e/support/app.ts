@@ -154,10 +154,3 @@ export function assertNoPageErrors(app: OpenedApp): void {
 export function openedApps(): OpenedApp[] {
   return [...openApps];
 }
-
-/** The phone's text size at twice the usual, as its settings set it, before the app loads. */
-export async function twiceTheTextSize(page: Page, context: BrowserContext): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Page.enable");
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
-}
