@@ -1,6 +1,6 @@
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Statement } from "../database/sqlite";
-import type { SortedSalesLines } from "../domain/sales-lines";
+import type { SortedSalesLines } from "../domain/sales-save";
 import type { Coop, Production, Sales } from "../model/records";
 import { ConsumptionRepository } from "./consumption-repository";
 import { CoopRepository } from "./coop-repository";
