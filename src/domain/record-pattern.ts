@@ -8,6 +8,9 @@ export const feedTypeId = "00002";
 
 export const noDocMessage = "You haven't buy any DOC";
 export const noFeedMessage = "You haven't buy any Feed";
+export const selectConsumptionTypeMessage = "Please select Consumption Type";
+export const oneSurveyPerDayMessage =
+  "You have add weight survey with the survey date. Please edit the existing data";
 
 /** The live records of the displayed batch, newest day first, the last entered first among equal days. */
 export function batchListQuery(productionId: string, dateColumn: string) {

@@ -2,7 +2,9 @@ import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useRecordForm } from "../app/use-record-form";
 import { useTypeChoices } from "../app/use-type-choices";
+import { consumptionTypesQuery } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
+import { selectConsumptionTypeMessage } from "../domain/record-pattern";
 import { collectReadings, optionalText, requiredDate, requiredWholeNumber } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import type { Consumption } from "../model/records";
@@ -15,8 +17,6 @@ import { useFormTexts } from "../widget/use-form-texts";
 
 const labels = { date: "Consumption Date *", qty: "Qty *", remark: "Remark" } as const;
 const empty = { date: "", qty: "", remark: "" };
-export const consumptionTypesQuery =
-  "SELECT * FROM expenseconsumptiontype WHERE IsConsumption=1 AND Status=1 ORDER BY SeqNo";
 
 export function ConsumptionDetailScreen({
   consumption,
@@ -56,7 +56,7 @@ export function ConsumptionDetailScreen({
   const onSave = async (): Promise<boolean> => {
     const selectedType = chosenType();
     if (!selectedType) {
-      notices.show("Please select Consumption Type");
+      notices.show(selectConsumptionTypeMessage);
       return false;
     }
     const reading = collectReadings({

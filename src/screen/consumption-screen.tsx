@@ -1,11 +1,11 @@
-import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useBatchRecordList } from "../app/use-batch-record-list";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { Formatter } from "../domain/formatter";
-import { batchListQuery, docTypeId, feedTypeId, noDocMessage, noFeedMessage } from "../domain/record-pattern";
+import { batchListQuery, docTypeId, feedTypeId } from "../domain/record-pattern";
 import type { Consumption } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
+import { useRecordPurchase } from "./record-purchase";
 import { ReportAction } from "./report-action";
 import { ConsumptionDetailScreen } from "./screens";
 
@@ -14,7 +14,7 @@ const listColumns = ["ConsumptionId", "ConsumptionDate", "ExpenseConsumptionType
 
 export function ConsumptionScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const feed = usePurchaseDate(feedTypeId);
   const { records, navigateToDetail, openRecord } = useBatchRecordList<
@@ -48,8 +48,8 @@ export function ConsumptionScreen() {
         )
       }
       onAdd={async () => {
-        if (!(await doc.lookedUp())) notices.show(noDocMessage);
-        else if (!(await feed.lookedUp())) notices.show(noFeedMessage);
+        if (!(await doc.lookedUp())) purchase.refuse("doc");
+        else if (!(await feed.lookedUp())) purchase.refuse("feed");
         else void navigateToDetail(<ConsumptionDetailScreen title="Add Consumption" />);
       }}
     />

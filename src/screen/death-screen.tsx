@@ -1,11 +1,11 @@
-import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useBatchRecordList } from "../app/use-batch-record-list";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { Formatter } from "../domain/formatter";
-import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
+import { batchListQuery, docTypeId } from "../domain/record-pattern";
 import type { Death } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
+import { useRecordPurchase } from "./record-purchase";
 import { ReportAction } from "./report-action";
 import { DeathDetailScreen } from "./screens";
 
@@ -14,7 +14,7 @@ const listColumns = ["DeathId", "DeathDate", "Age", "Total"] as const;
 
 export function DeathScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const { records, navigateToDetail, openRecord } = useBatchRecordList<
     Pick<Death, (typeof listColumns)[number]>
@@ -44,7 +44,7 @@ export function DeathScreen() {
         )
       }
       onAdd={async () => {
-        if (!(await doc.lookedUp())) notices.show(noDocMessage);
+        if (!(await doc.lookedUp())) purchase.refuse("doc");
         else void navigateToDetail(<DeathDetailScreen title="Add Death" />);
       }}
     />

@@ -47,7 +47,16 @@ function filledTexts(expense: Expense) {
 }
 
 /** What was bought for the batch, on which day, how many at which price; the DOC purchase starts the batch. */
-export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; title: string }) {
+export function ExpenseDetailScreen({
+  expense,
+  title,
+  typeId,
+}: {
+  expense?: Expense;
+  title: string;
+  /** The type a new expense starts with: "Record DOC" opens the form with the DOC chosen. */
+  typeId?: string;
+}) {
   const { repositories } = useServices();
   const notices = useNotices();
   const { texts, setText, errors, setErrors } = useFormTexts(empty);
@@ -61,7 +70,7 @@ export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; tit
   const { choices, selectedType, select, chosenType, missing } = useTypeChoices({
     query: expenseTypesQuery,
     listName: "Expense Types",
-    recordTypeId: expense?.ExpenseConsumptionTypeId,
+    recordTypeId: expense?.ExpenseConsumptionTypeId ?? typeId,
     onLoaded: () => {
       if (!expense) return;
       for (const [field, text] of Object.entries(filledTexts(expense)))

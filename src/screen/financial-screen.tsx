@@ -1,19 +1,21 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { useNotices } from "../app/notices";
+import { useHomeHeading } from "../app/home-heading";
 import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { batchTotalPriceQuery, moneyText, sumOf } from "../domain/finance-queries";
-import { docTypeId, noDocMessage } from "../domain/record-pattern";
+import { docTypeId } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
+import { BatchLine } from "../widget/batch-line";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
 import { TabBar } from "../widget/tab-bar";
 import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
+import { useRecordPurchase } from "./record-purchase";
 import { SalesListWidget } from "./sales-list-widget";
 import { ExpenseDetailScreen, SalesDetailScreen } from "./screens";
 
@@ -33,7 +35,7 @@ const tabId = (index: number) => `financial-tab-${index}`;
  */
 export const FinancialScreen = memo(function FinancialScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const [tab, setTab] = useState(0);
   const [totalExpense, setTotalExpense] = useState("0");
@@ -86,7 +88,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
         onSaved: doc.reload,
       });
     } else if (!(await doc.lookedUp())) {
-      notices.show(noDocMessage);
+      purchase.refuse("doc");
     } else {
       void salesList.current?.navigateToDetail(<SalesDetailScreen title="Add Sales" />);
     }
@@ -149,6 +151,7 @@ function TotalsHeader({
   toolbarHeight: number;
   collapsesBy: number;
 }) {
+  const home = useHomeHeading();
   return (
     <header className={headerClass} style={{ top: -collapsesBy, height: collapsesBy + toolbarHeight }}>
       <dl className={totalsClass}>
@@ -156,7 +159,11 @@ function TotalsHeader({
         <TotalRow label="Total Sales" value={totalSales} />
       </dl>
       <div className={toolbarClass} style={{ height: toolbarHeight, minHeight: toolbarHeight }}>
-        <h1 className={titleClass}>Financial</h1>
+        <div className={titleBoxClass}>
+          <h1 className={titleClass}>Financial</h1>
+          {home && <BatchLine text={home.batchLine} />}
+        </div>
+        {home?.actions}
       </div>
     </header>
   );
@@ -185,6 +192,7 @@ const mainClass = "financial-main";
 const appBarClass = "financial-app-bar";
 const toolbarClass = "financial-toolbar";
 const titleClass = "financial-title";
+const titleBoxClass = "financial-title-box";
 
 // Plain elements of classes styled once: this is the screen of every start, drawn at its slowest
 // moment, and each of the component library's boxes and texts costs its own styling.
@@ -243,6 +251,7 @@ const financialStyles = (
           [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
         },
         [`.${titleClass}`]: { ...theme.typography.h6, margin: 0 },
+        [`.${titleBoxClass}`]: { flex: 1, minWidth: 0 },
       };
     }}
   />

@@ -10,17 +10,24 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
+import { type HomeHeading, HomeHeadingContext } from "../app/home-heading";
 import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
 import { ScreenDrawnProvider, useScreenDrawn, useScreenDrawnReport } from "../app/screen-drawn";
 import { useServices } from "../app/services";
+import { usePurchaseDate } from "../app/use-purchase-date";
+import { batchLine } from "../domain/day-entries";
+import { docTypeId } from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
 import { BannerAdView } from "../widget/banner-ad";
 import { BottomTabBar } from "../widget/bottom-tab-bar";
 import { FinancialScreen } from "./financial-screen";
-import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen } from "./screens";
+import { useRecordPurchase } from "./record-purchase";
+import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen, TodayScreen } from "./screens";
+import { TodayAction, todayActionClass } from "./today-action";
 
 const tabs: { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode }[] = [
   { label: "Financial", icon: <Payments />, screen: () => <FinancialScreen /> },
@@ -30,7 +37,7 @@ const tabs: { label: string; icon: ReactNode; screen: (version: string | undefin
   { label: "Account", icon: <AccountCircle />, screen: (version) => <AccountScreen version={version} /> },
 ];
 
-const laterTabs = [DeathScreen, SurveyScreen, ConsumptionScreen, AccountScreen];
+const laterTabs = [DeathScreen, SurveyScreen, ConsumptionScreen, AccountScreen, TodayScreen];
 
 /** The banner (50) above the bottom navigation bar (56). */
 const bottomAreaHeight = 106;
@@ -56,6 +63,7 @@ export function HomeScreen() {
   });
 
   const clearance = useNoticeClearance("bottom");
+  const { heading, docMissing } = useHeading();
 
   return (
     <div className={homeClass}>
@@ -64,9 +72,12 @@ export function HomeScreen() {
       <div key={tab} id={panelId} role="tabpanel" aria-labelledby={tabId(tab)} className={panelClass}>
         {/* Every tab but the first loads its code when first shown; the bar stays meanwhile. */}
         <ScreenDrawnProvider onDrawn={firstTabDrawn}>
-          <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
+          <HomeHeadingContext.Provider value={heading}>
+            <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
+          </HomeHeadingContext.Provider>
         </ScreenDrawnProvider>
       </div>
+      {docMissing && <FirstStep />}
       {/* 106 px at the usual text size: the banner over the tabs; taller when larger text needs it. */}
       <div ref={clearance} className={bottomAreaClass}>
         <div className={bannerRowClass}>
@@ -79,7 +90,54 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * What every tab shows under its title: the displayed batch and its age today, read again when
+ * another batch is displayed or a DOC purchase is stored; and whether the batch still lacks its DOC.
+ */
+function useHeading(): { heading: HomeHeading; docMissing: boolean } {
+  const { clock } = useServices();
+  const doc = usePurchaseDate(docTypeId);
+  const [productionNo, setProductionNo] = useState(AccountManager.ProductionNo);
+  const [checked, setChecked] = useState(false);
+  const { reload, lookedUp, date } = doc;
+  useEffect(
+    () =>
+      AccountManager.subscribe(() => {
+        setProductionNo(AccountManager.ProductionNo);
+        reload();
+      }),
+    [reload],
+  );
+  useEffect(() => {
+    let mounted = true;
+    void lookedUp().then(() => {
+      if (mounted) setChecked(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [lookedUp]);
+  const line = batchLine(productionNo, date, clock.now());
+  const heading = useMemo(() => ({ batchLine: line, actions: <TodayAction /> }), [line]);
+  return { heading, docMissing: checked && date === undefined };
+}
+
+/** Until the batch has its chicks on record, the home screen says what comes first, and leads there. */
+function FirstStep() {
+  const purchase = useRecordPurchase();
+  return (
+    <div role="note" className={firstStepClass}>
+      <span>Record the chick purchase first: Financial → + → DOC</span>
+      <button type="button" className={firstStepButtonClass} onClick={() => void purchase.open("doc")}>
+        Record DOC
+      </button>
+    </div>
+  );
+}
+
 const homeClass = "home-screen";
+const firstStepClass = "home-first-step";
+const firstStepButtonClass = "home-first-step-button";
 const panelClass = "home-tab-panel";
 const bottomAreaClass = "home-bottom-area";
 const bannerRowClass = "home-banner-row";
@@ -96,6 +154,41 @@ const homeStyles = (
         backgroundColor: theme.palette.common.white,
       },
       [`.${bannerRowClass}`]: { display: "flex", justifyContent: "center" },
+      [`.${firstStepClass}`]: {
+        ...theme.typography.body2,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "8px 16px",
+        backgroundColor: theme.palette.warning.light,
+        color: theme.palette.common.black,
+      },
+      [`.${firstStepClass} > span`]: { flex: 1 },
+      [`.${firstStepButtonClass}, .${todayActionClass}`]: {
+        ...theme.typography.button,
+        textTransform: "none",
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 4,
+        minHeight: 48,
+        padding: "0 12px",
+        border: 0,
+        borderRadius: 4,
+        cursor: "pointer",
+        flexShrink: 0,
+      },
+      [`.${firstStepButtonClass}`]: {
+        backgroundColor: theme.palette.primary.main,
+        color: theme.palette.primary.contrastText,
+      },
+      [`.${todayActionClass}`]: {
+        backgroundColor: "transparent",
+        color: "inherit",
+        border: "1px solid currentColor",
+        minHeight: 40,
+        margin: "0 4px",
+      },
     })}
   />
 );

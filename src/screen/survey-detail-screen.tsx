@@ -1,10 +1,7 @@
 import { useServices } from "../app/services";
-import { hasRecordOnDay } from "../domain/record-pattern";
+import { hasRecordOnDay, oneSurveyPerDayMessage } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
 import { FlockDayForm } from "../widget/flock-day-form";
-
-export const oneSurveyPerDayMessage =
-  "You have add weight survey with the survey date. Please edit the existing data";
 
 const fieldsOf = (survey: WeightSurvey) => ({
   day: survey.WeightSurveyDate,

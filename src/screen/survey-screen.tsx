@@ -1,11 +1,11 @@
-import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useBatchRecordList } from "../app/use-batch-record-list";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { Formatter } from "../domain/formatter";
-import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
+import { batchListQuery, docTypeId } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
+import { useRecordPurchase } from "./record-purchase";
 import { ReportAction } from "./report-action";
 import { SurveyDetailScreen } from "./screens";
 
@@ -14,7 +14,7 @@ const listColumns = ["WeightSurveyId", "WeightSurveyDate", "Age", "Weight"] as c
 
 export function SurveyScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const { records, navigateToDetail, openRecord } = useBatchRecordList<
     Pick<WeightSurvey, (typeof listColumns)[number]>
@@ -47,7 +47,7 @@ export function SurveyScreen() {
         )
       }
       onAdd={async () => {
-        if (!(await doc.lookedUp())) notices.show(noDocMessage);
+        if (!(await doc.lookedUp())) purchase.refuse("doc");
         else void navigateToDetail(<SurveyDetailScreen weightSurveyList={records} title="Add Survey" />);
       }}
     />

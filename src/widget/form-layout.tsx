@@ -10,7 +10,8 @@ export interface FormLayoutProps {
   title: string;
   /** Runs a save; when it settles with messages under fields, the first of those fields takes the focus. */
   onSave: () => unknown;
-  onDelete: () => void;
+  /** A form of records not yet stored (the day's entries) has no Delete. */
+  onDelete?: () => void;
   /** While a save is under way both buttons are off, so a second tap cannot store the record twice. */
   busy?: boolean;
   /** Save alone is off while the form still waits for what a save needs. */
@@ -64,7 +65,7 @@ export function FormLayout({
       setSaves((count) => count + 1);
     }
   }, []);
-  const remove = useCallback(() => handlers.current.onDelete(), []);
+  const remove = useCallback(() => handlers.current.onDelete?.(), []);
 
   useEffect(() => {
     if (!focusFirstField) return;
@@ -100,7 +101,12 @@ export function FormLayout({
           {/* A new node each time, so the same messages after another Save are read again. */}
           <span key={messages.count}>{messages.text}</span>
         </Box>
-        <ButtonBar onSave={save} onDelete={remove} busy={busy} saveDisabled={saveDisabled} />
+        <ButtonBar
+          onSave={save}
+          onDelete={onDelete ? remove : undefined}
+          busy={busy}
+          saveDisabled={saveDisabled}
+        />
       </Box>
     </Box>
   );
@@ -112,7 +118,7 @@ const TitleBar = memo(function TitleBar({ title }: { title: string }) {
 
 const ButtonBar = memo(function ButtonBar(props: {
   onSave: () => void;
-  onDelete: () => void;
+  onDelete: (() => void) | undefined;
   busy: boolean;
   saveDisabled: boolean;
 }) {
@@ -130,7 +136,7 @@ const ButtonBar = memo(function ButtonBar(props: {
       }}
     >
       <FormButton label="Save" onClick={props.onSave} disabled={props.busy || props.saveDisabled} />
-      <FormButton label="Delete" onClick={props.onDelete} disabled={props.busy} />
+      {props.onDelete && <FormButton label="Delete" onClick={props.onDelete} disabled={props.busy} />}
     </Box>
   );
 });

@@ -1,0 +1,205 @@
+import type { Consumption, Death, WeightSurvey } from "../model/records";
+import { Formatter } from "./formatter";
+import {
+  flockAge,
+  hasRecordOnDay,
+  newRecord,
+  noDocMessage,
+  noFeedMessage,
+  oneSurveyPerDayMessage,
+  recordToSave,
+  selectConsumptionTypeMessage,
+} from "./record-pattern";
+import { collectReadings, type FieldErrors, requiredDecimalNumber, requiredWholeNumber } from "./validators";
+
+/**
+ * The day's routine in one form: the feed given, the birds found dead and, some days, the
+ * weighing. Each part reads and checks its values as the record's own form does, and each
+ * part that is on becomes one record, as that form would store it, dated today.
+ */
+
+export const dayLabels = {
+  type: "Consumption Type *",
+  qty: "Qty *",
+  total: "Total *",
+  weight: "Avg Weight (gr) *",
+} as const;
+
+/** How the messages name the weight, as the survey form does. */
+const weightName = "Avg Weight";
+
+export const nothingChosenMessage = "Choose what to record today";
+
+export type DayPart = "feed" | "death" | "survey";
+
+export interface DayTexts {
+  /** The parts the farmer records today. */
+  parts: Readonly<Record<DayPart, boolean>>;
+  qty: string;
+  total: string;
+  weight: string;
+}
+
+export interface ChosenType {
+  ExpenseConsumptionTypeId?: string;
+  ExpenseConsumptionTypeDescription?: string;
+}
+
+export interface DayFacts {
+  /** Today at midnight. */
+  today: Date;
+  docDate: Date | undefined;
+  feedDate: Date | undefined;
+  type: ChosenType | undefined;
+  /** The days of the batch's live surveys, for the one-survey-a-day rule. */
+  surveyDays: readonly Date[];
+}
+
+export interface DayValues {
+  /** The flock's age today. */
+  age: number;
+  feed?: { type: ChosenType; qty: number };
+  death?: { total: number };
+  survey?: { weight: number };
+}
+
+export type DayField = "qty" | "total" | "weight";
+
+export type DayReading =
+  | { readonly ok: true; readonly values: DayValues }
+  | {
+      readonly ok: false;
+      readonly errors: FieldErrors<DayField>;
+      /** A refusal said in a notice rather than under a field. */
+      readonly notice?: string;
+      readonly noticePosition?: "top" | "bottom";
+      /** The part the notice is about, so the screen can offer the way there. */
+      readonly missing?: "doc" | "feed";
+    };
+
+/** The notice when today comes before the batch's chicks were placed. */
+export function beforeDocMessage(docDate: Date): string {
+  return `Today is before the DOC date ${Formatter.displayDateFormat.format(docDate)}`;
+}
+
+/**
+ * Reads the day's texts in the order the record forms check theirs: the consumption type,
+ * then every field of every part that is on, then the purchases the records need, then the
+ * survey's one-a-day rule.
+ */
+export function readDay(texts: DayTexts, facts: DayFacts): DayReading {
+  const { parts } = texts;
+  if (!parts.feed && !parts.death && !parts.survey) return refused(nothingChosenMessage);
+  if (parts.feed && !facts.type) return refused(selectConsumptionTypeMessage);
+  const reading = collectReadings({
+    ...(parts.feed ? { qty: requiredWholeNumber(dayLabels.qty, texts.qty) } : {}),
+    ...(parts.death ? { total: requiredWholeNumber(dayLabels.total, texts.total) } : {}),
+    ...(parts.survey ? { weight: requiredDecimalNumber(weightName, texts.weight) } : {}),
+  });
+  if (!reading.ok) return { ok: false, errors: reading.errors as FieldErrors<DayField> };
+  const { docDate } = facts;
+  if (!docDate) {
+    // The survey form says it at the top; the others at the bottom.
+    const onlySurvey = parts.survey && !parts.feed && !parts.death;
+    return { ...refused(noDocMessage), noticePosition: onlySurvey ? "top" : "bottom", missing: "doc" };
+  }
+  if (facts.today.getTime() < docDate.getTime()) return refused(beforeDocMessage(docDate));
+  if (parts.feed && !facts.feedDate) return { ...refused(noFeedMessage), missing: "feed" };
+  if (parts.survey && hasRecordOnDay(facts.surveyDays, (day) => day, facts.today)) {
+    return refused(oneSurveyPerDayMessage);
+  }
+  const values = reading.values as Partial<Record<DayField, number>>;
+  return {
+    ok: true,
+    values: {
+      age: flockAge(docDate, facts.today),
+      ...(parts.feed && facts.type ? { feed: { type: facts.type, qty: values.qty ?? 0 } } : {}),
+      ...(parts.death ? { death: { total: values.total ?? 0 } } : {}),
+      ...(parts.survey ? { survey: { weight: values.weight ?? 0 } } : {}),
+    },
+  };
+}
+
+function refused(notice: string): DayReading & { ok: false } {
+  return { ok: false, errors: {}, notice };
+}
+
+export interface DayRecords {
+  consumption?: Consumption;
+  death?: Death;
+  survey?: WeightSurvey;
+}
+
+export interface DayStamp {
+  today: Date;
+  now: Date;
+  userId: string | undefined;
+  productionId: string | undefined;
+  productionNo: string | undefined;
+  /** A new time-based key for each record. */
+  newKey: () => string;
+}
+
+/** The rows the day's values make, each as its own form would write a new record with an empty remark. */
+export function dayRecords(values: DayValues, stamp: DayStamp): DayRecords {
+  const { today, now, userId, productionId, productionNo, newKey } = stamp;
+  const batch = { ProductionId: productionId, ProductionNo: productionNo, Remark: "" };
+  const records: DayRecords = {};
+  if (values.feed) {
+    records.consumption = recordToSave(
+      newRecord<Consumption>("ConsumptionId", newKey(), now, userId),
+      {
+        ...batch,
+        ExpenseConsumptionTypeId: values.feed.type.ExpenseConsumptionTypeId,
+        ExpenseConsumptionTypeDescription: values.feed.type.ExpenseConsumptionTypeDescription,
+        ConsumptionDate: today,
+        Qty: values.feed.qty,
+      },
+      now,
+      userId,
+    );
+  }
+  if (values.death) {
+    records.death = recordToSave(
+      newRecord<Death>("DeathId", newKey(), now, userId),
+      {
+        ...batch,
+        DeathDate: today,
+        Age: values.age,
+        Total: values.death.total,
+      },
+      now,
+      userId,
+    );
+  }
+  if (values.survey) {
+    records.survey = recordToSave(
+      newRecord<WeightSurvey>("WeightSurveyId", newKey(), now, userId),
+      {
+        ...batch,
+        WeightSurveyDate: today,
+        Age: values.age,
+        Weight: values.survey.weight,
+      },
+      now,
+      userId,
+    );
+  }
+  return records;
+}
+
+/** The record names of the saved notice: "Consumption and Death Saved Successfully". */
+export function dayRecordNames(records: DayRecords): string {
+  const names = [
+    records.consumption && "Consumption",
+    records.death && "Death",
+    records.survey && "Survey",
+  ].filter((name): name is string => Boolean(name));
+  return names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`;
+}
+
+/** The displayed batch as the home tabs show it: "B-2026-11 · day 35", the day left out before any DOC. */
+export function batchLine(productionNo: string | undefined, docDate: Date | undefined, today: Date): string {
+  const no = productionNo ?? "";
+  return docDate ? `${no} · day ${flockAge(docDate, today)}` : no;
+}

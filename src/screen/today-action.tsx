@@ -1,0 +1,16 @@
+import EditCalendar from "@mui/icons-material/EditCalendar";
+import { useNavigator } from "../app/navigation";
+import { TodayScreen } from "./screens";
+
+/** The home tabs' way to the day's routine; a plain button, drawn with the first screen. */
+export function TodayAction() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" className={todayActionClass} onClick={() => void navigator.push(<TodayScreen />)}>
+      <EditCalendar fontSize="small" aria-hidden />
+      Today
+    </button>
+  );
+}
+
+export const todayActionClass = "home-today-action";
