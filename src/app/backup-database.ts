@@ -1,7 +1,7 @@
 import type { DatabaseFiles } from "../database/database-files";
 import { backupFileName, backupMimeType } from "../domain/backup-file";
 import { notices } from "../domain/record-pattern";
-import { type FileExport, storageAllowed } from "../platform/file-export";
+import { type ExportedFile, type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 
 export const backupNotices = {
@@ -21,11 +21,15 @@ export async function backupDatabase(
   databaseFiles: DatabaseFiles,
   fileExport: FileExport,
   now: Date,
+  /** Told of the file once it was handed over in full, so it can be shared too. */
+  onSaved?: (file: ExportedFile) => void,
 ): Promise<BackupOutcome> {
   try {
     if (!(await storageAllowed(fileExport))) return "refused";
     const bytes = await databaseFiles.exportDatabase();
-    await fileExport.save({ name: backupFileName(now), bytes, mimeType: backupMimeType });
+    const file = { name: backupFileName(now), bytes, mimeType: backupMimeType };
+    await fileExport.save(file);
+    onSaved?.(file);
     return "saved";
   } catch (error) {
     debugLog(`Saving the backup failed: ${String(error)}`);

@@ -7,6 +7,7 @@ import { debugLog } from "../platform/log";
 import { markStartPhase } from "../platform/start-marks";
 import { AppServiceWorker, whenQuiet } from "../platform/web/app-service-worker";
 import { BrowserAppExit } from "../platform/web/browser-app-exit";
+import { BrowserAppInstall } from "../platform/web/browser-app-install";
 import { BrowserNotificationService } from "../platform/web/browser-notifications";
 import { BrowserStoragePersistence } from "../platform/web/browser-storage-persistence";
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
@@ -16,6 +17,7 @@ import { LocalStoragePreferences } from "../platform/web/local-storage-preferenc
 import { PageReloadRestart } from "../platform/web/page-reload-restart";
 import { PeriodicSyncBackgroundFetch } from "../platform/web/periodic-sync-background-fetch";
 import { WebAdSdk } from "../platform/web/web-ad-sdk";
+import { WebFileShare } from "../platform/web/web-file-share";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
@@ -51,6 +53,8 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     ads,
     exit: new BrowserAppExit(),
     fileExport: new DownloadFileExport(),
+    fileShare: new WebFileShare(),
+    appInstall: new BrowserAppInstall(),
     databaseFiles: engine,
     filePicker: new InputFilePicker(),
     restart: new PageReloadRestart(),

@@ -14,6 +14,8 @@ export type StoragePermission = "granted" | "denied";
  * and hands the file to its downloads.
  */
 export interface FileExport {
+  /** Where saved files land, as the farmer finds them: "Downloads". */
+  readonly savedIn: string;
   /** Whether files may be saved now, without asking. */
   storagePermission(): Promise<StoragePermission>;
   /** Asks the person for storage access; their answer. */

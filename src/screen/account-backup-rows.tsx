@@ -3,8 +3,10 @@ import Restore from "@mui/icons-material/Restore";
 import { backupDatabase, backupNotices } from "../app/backup-database";
 import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
+import { useSavedFileNotice } from "../app/saved-file-notice";
 import { useServices } from "../app/services";
 import { useExclusive } from "../app/use-exclusive";
+import type { ExportedFile } from "../platform/file-export";
 import { MenuRow } from "../widget/menu-row";
 import { RestoreScreen } from "./screens";
 
@@ -15,10 +17,17 @@ export function AccountBackupRows() {
   const notices = useNotices();
   const { run, busy } = useExclusive();
 
+  const savedFileNotice = useSavedFileNotice();
+
   const backUp = () =>
-    run(async () =>
-      notices.show(backupNotices[await backupDatabase(databaseFiles, fileExport, clock.now())]),
-    );
+    run(async () => {
+      let saved: ExportedFile | undefined;
+      const outcome = await backupDatabase(databaseFiles, fileExport, clock.now(), (file) => {
+        saved = file;
+      });
+      if (saved) savedFileNotice(backupNotices[outcome], saved);
+      else notices.show(backupNotices[outcome]);
+    });
 
   return (
     <>

@@ -11,6 +11,7 @@ import ListItemText from "@mui/material/ListItemText";
 import type { ReactNode } from "react";
 import { useNavigator } from "../app/navigation";
 import { DailyReminderRow } from "../widget/daily-reminder-row";
+import { InstallRow } from "../widget/install-row";
 import { MenuRow } from "../widget/menu-row";
 import { RecordsKeepingRow } from "../widget/records-keeping-row";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -55,6 +56,7 @@ export function AccountScreen({ version }: { version?: string }) {
           <DailyReminderRow />
           <RecordsKeepingRow />
           <AccountBackupRows />
+          <InstallRow />
         </List>
       </Box>
     </>

@@ -5,12 +5,14 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type ExportOutcome, exportNotices, exportReport } from "../app/export-report";
 import { loadBatchReport } from "../app/load-batch-report";
 import { useNotices } from "../app/notices";
+import { useSavedFileNotice } from "../app/saved-file-notice";
 import { useServices } from "../app/services";
 import { headerBand } from "../app/theme";
 import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import type { Report } from "../model/report";
+import type { ExportedFile } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 import { FloatingButton } from "../widget/floating-button";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -108,6 +110,7 @@ const outcomeNotices: Record<ExportOutcome, string | undefined> = {
 export function ReportScreen() {
   const { repositories, clock, fileExport } = useServices();
   const notices = useNotices();
+  const savedFileNotice = useSavedFileNotice();
   const [rows, setRows] = useState<Report[]>([]);
   const exporting = useRef(false);
   const scale = useTextScale();
@@ -132,8 +135,15 @@ export function ReportScreen() {
     if (exporting.current) return;
     exporting.current = true;
     try {
-      const notice = outcomeNotices[await exportReport(rows, fileExport)];
-      if (notice) notices.show(notice);
+      let saved: ExportedFile | undefined;
+      const notice =
+        outcomeNotices[
+          await exportReport(rows, fileExport, (file) => {
+            saved = file;
+          })
+        ];
+      if (saved && notice) savedFileNotice(notice, saved);
+      else if (notice) notices.show(notice);
     } finally {
       exporting.current = false;
     }
