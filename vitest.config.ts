@@ -18,6 +18,8 @@ export default defineConfig({
     // The limits catch a hang, not a slow run.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 20_000 } },
+    setupFiles: ["test/support/setup.ts"],
     // A zone with daylight saving, so that day arithmetic that counts hours shows up in tests.
     env: { TZ: "Europe/Amsterdam" },
     // Component tests opt into jsdom with a file-level `// @vitest-environment jsdom` comment.

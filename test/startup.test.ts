@@ -5,6 +5,7 @@ import type { MemoryEngine } from "../src/database/engine/memory-engine";
 import { AccountManager } from "../src/model/account-manager";
 import { MemoryBackgroundFetch } from "../src/platform/memory/memory-background-fetch";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
+import { runStartupMaintenance } from "../src/repository/maintenance";
 import type { Repositories } from "../src/repository/repositories";
 import { at, earlierReleaseStatements, freshDevice } from "./support/database";
 import { moment, start, startupOn } from "./support/startup";
@@ -276,6 +277,86 @@ describe("start-up maintenance", () => {
     expect(await query("SELECT SettingValue FROM setting WHERE SettingType='BuildNumber'")).toEqual([
       { SettingValue: "9" },
     ]);
+  });
+
+  /** Every row of every table, in one text: what a reader of the file would see. */
+  async function wholeFile(repositories: Repositories) {
+    const query = (sql: string) => repositories.setting.executeQuery(1, sql);
+    const tables = await query("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
+    const rows = await Promise.all(
+      tables.map(({ name }) => query(`SELECT * FROM ${String(name)} ORDER BY rowid`)),
+    );
+    return tables.map(({ name }, index) => ({ name, rows: rows[index] }));
+  }
+
+  it.each([
+    ["the first table's stamps", "BEFORE UPDATE ON coop"],
+    ["its last statement", "BEFORE UPDATE OF ExpenseConsumptionTypeDescription ON consumption"],
+  ])("stores nothing of the upgrade when %s fail, and the next start finishes it", async (_, when) => {
+    const { engine, repositories } = freshDevice();
+    await earlierReleaseFile(engine);
+    const connection = await engine.connect("/databases/henwise.db");
+    // Stands for the app cut off there: the statements before it have already run.
+    await connection.run({ sql: `CREATE TRIGGER cut ${when} BEGIN SELECT RAISE(FAIL, 'cut off'); END` });
+    const before = await wholeFile(repositories);
+
+    await expect(runStartupMaintenance(repositories, { version: "2.0.0", buildNumber: "8" })).rejects.toThrow(
+      "cut off",
+    );
+    expect(await wholeFile(repositories)).toEqual(before);
+
+    await connection.run({ sql: "DROP TRIGGER cut" });
+    await start(repositories, "8");
+    const query = (sql: string) => repositories.setting.executeQuery(1, sql);
+    expect(await query("SELECT * FROM setting ORDER BY SettingType")).toEqual([
+      { SettingType: "BuildNumber", SettingValue: "8" },
+      { SettingType: "Version", SettingValue: "2.0.0" },
+    ]);
+    expect(await query("SELECT EntryDate, UpdateDate FROM coop")).toEqual([
+      { EntryDate: "2020-01-02 00:00:00", UpdateDate: "2020-01-03 00:00:00" },
+    ]);
+    expect(await query("SELECT UpdateDate FROM death")).toEqual([{ UpdateDate: "2020-01-06 00:00:00" }]);
+    expect(await query("SELECT ExpenseConsumptionTypeDescription FROM consumption")).toEqual([
+      { ExpenseConsumptionTypeDescription: "Feed @50 kg" },
+    ]);
+  });
+
+  it("leaves a stamp that already holds a time as it is", async () => {
+    const { engine, repositories } = freshDevice();
+    await earlierReleaseFile(engine);
+    // Saved by this release while its first start had not yet upgraded the file.
+    await repositories.death.insert({
+      DeathId: "d2",
+      ProductionId: "p1",
+      DeathDate: moment,
+      Age: 1,
+      Total: 2,
+      Status: true,
+      EntryDate: moment,
+      UpdateDate: moment,
+    });
+    await start(repositories, "8");
+    expect(
+      await repositories.death.executeQuery(1, "SELECT DeathId, EntryDate, UpdateDate FROM death ORDER BY 1"),
+    ).toEqual([
+      { DeathId: "d1", EntryDate: null, UpdateDate: "2020-01-06 00:00:00" },
+      { DeathId: "d2", EntryDate: "2026-12-22 09:30:00", UpdateDate: "2026-12-22 09:30:00" },
+    ]);
+  });
+
+  it("converts the stamps once when two starts upgrade the same file at the same time", async () => {
+    const { engine, repositories } = freshDevice();
+    await earlierReleaseFile(engine);
+    const packageInfo = { version: "2.0.0", buildNumber: "8" };
+    const outcomes = await Promise.allSettled([
+      runStartupMaintenance(repositories, packageInfo),
+      runStartupMaintenance(repositories, packageInfo),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(["fulfilled", "rejected"]);
+    expect(await repositories.setting.executeQuery(1, "SELECT EntryDate, UpdateDate FROM coop")).toEqual([
+      { EntryDate: "2020-01-02 00:00:00", UpdateDate: "2020-01-03 00:00:00" },
+    ]);
+    expect(await repositories.setting.executeQuery(1, "SELECT COUNT(*) n FROM setting")).toEqual([{ n: 2 }]);
   });
 
   it("stores a version name with a quote in it as it is", async () => {

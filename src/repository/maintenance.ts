@@ -1,5 +1,7 @@
+import type { Statement } from "../database/sqlite";
 import { settingTableQuery } from "../database/startup-reads";
 import { Enum } from "../domain/enums";
+import { createTableQuery, settingColumns } from "../model/columns";
 import type { PackageInfo } from "../platform/package-info";
 import type { Repositories } from "./repositories";
 
@@ -22,77 +24,60 @@ const stampedTables = [
 /**
  * Brings a file of an earlier release (it has no `setting` table) to the current
  * conventions, and keeps the release information of a current file up to date.
- * The statements are issued without waiting for one another: the database runs them
- * in issue order, and a failing one does not stop those after it. The returned promise
- * settles once every statement has; start-up does not wait for it.
+ *
+ * Each of the two runs as one transaction. An upgrade cut short (the app closed, the phone
+ * off) leaves the file as the earlier release wrote it, never with some stamps converted
+ * and others not, so the next start finds no `setting` table and upgrades it whole. Its
+ * first statement creates that table, which fails when another start has already done so:
+ * the upgrade can never run twice over the same stamps.
  */
 export async function runStartupMaintenance(
   repositories: Repositories,
   packageInfo: PackageInfo,
 ): Promise<void> {
-  const { setting } = repositories;
-  const rows = await setting.executeQuery(1, settingTableQuery);
-  const { buildNumber, version } = packageInfo;
-  const issued: Promise<unknown>[] = [];
-
-  if (rows.length > 0 && rows[0]?.Total === 0) {
-    issued.push(setting.executeQuery(1, setting.dao.createTableQuery));
-    issued.push(setting.executeQuery(1, "INSERT INTO setting VALUES ('BuildNumber', ?)", [buildNumber]));
-    issued.push(setting.executeQuery(1, "INSERT INTO setting VALUES ('Version', ?)", [version]));
-    for (const table of stampedTables) {
-      issued.push(
-        repositoryOf(repositories, table).executeQuery(
-          1,
-          `UPDATE ${table} SET EntryDate=EntryDate || ' 00:00:00', UpdateDate=UpdateDate || ' 00:00:00'`,
-        ),
-      );
-    }
-    const { expenseConsumptionType, expense, consumption } = repositories;
-    const feed = Enum.descriptionOf(Enum.ExpenseConsumptionTypes, feedTypeId);
-    issued.push(
-      expenseConsumptionType.executeQuery(
-        1,
-        "UPDATE expenseconsumptiontype SET IsConsumption=0 WHERE ExpenseConsumptionTypeId=?",
-        [huskTypeId],
-      ),
-    );
-    for (const [repository, table] of [
-      [expenseConsumptionType, "expenseconsumptiontype"],
-      [expense, "expense"],
-      [consumption, "consumption"],
-    ] as const) {
-      issued.push(
-        repository.executeQuery(
-          1,
-          `UPDATE ${table} SET ExpenseConsumptionTypeDescription=? WHERE ExpenseConsumptionTypeId=?`,
-          [feed, feedTypeId],
-        ),
-      );
-    }
-  } else {
-    issued.push(
-      setting.executeQuery(1, "UPDATE setting SET SettingValue=? WHERE SettingType='BuildNumber'", [
-        buildNumber,
-      ]),
-    );
-    issued.push(
-      setting.executeQuery(1, "UPDATE setting SET SettingValue=? WHERE SettingType='Version'", [version]),
-    );
-  }
-  await Promise.allSettled(issued);
+  const rows = await repositories.setting.executeQuery(1, settingTableQuery);
+  const isEarlierRelease = rows.length > 0 && rows[0]?.Total === 0;
+  await repositories.runInOneTransaction(
+    isEarlierRelease ? earlierReleaseUpgrade(packageInfo) : releaseInformationUpdate(packageInfo),
+  );
 }
 
-function repositoryOf(repositories: Repositories, table: (typeof stampedTables)[number]) {
-  const byTable = {
-    consumption: repositories.consumption,
-    coop: repositories.coop,
-    death: repositories.death,
-    expenseconsumptiontype: repositories.expenseConsumptionType,
-    expense: repositories.expense,
-    production: repositories.production,
-    sales: repositories.sales,
-    salesdetail: repositories.salesDetail,
-    weightsurvey: repositories.weightSurvey,
-  };
-  return byTable[table];
+/** Every statement of the upgrade of an earlier release's file, in the order they run. */
+export function earlierReleaseUpgrade({ buildNumber, version }: PackageInfo): Statement[] {
+  const feed = Enum.descriptionOf(Enum.ExpenseConsumptionTypes, feedTypeId);
+  return [
+    { sql: createTableQuery({ tableName: "setting", columns: settingColumns }) },
+    { sql: "INSERT INTO setting VALUES ('BuildNumber', ?)", args: [buildNumber] },
+    { sql: "INSERT INTO setting VALUES ('Version', ?)", args: [version] },
+    ...stampedTables.map((table) => ({
+      sql: `UPDATE ${table} SET EntryDate=${atMidnight("EntryDate")}, UpdateDate=${atMidnight("UpdateDate")}`,
+    })),
+    {
+      sql: "UPDATE expenseconsumptiontype SET IsConsumption=0 WHERE ExpenseConsumptionTypeId=?",
+      args: [huskTypeId],
+    },
+    ...(["expenseconsumptiontype", "expense", "consumption"] as const).map((table) => ({
+      sql: `UPDATE ${table} SET ExpenseConsumptionTypeDescription=? WHERE ExpenseConsumptionTypeId=?`,
+      args: [feed, feedTypeId],
+    })),
+  ];
+}
+
+/**
+ * A stamp holding a date only, as the earlier release wrote it, at midnight of that day; any other
+ * stamp as it is. A row this release wrote before the upgrade ran (the catalogue's missing types,
+ * a record saved while the start was still going on) already holds a date-time, which must not
+ * become "2026-12-22 09:30:00 00:00:00". NULL stays NULL.
+ */
+function atMidnight(column: string): string {
+  return `CASE WHEN ${column} GLOB '${datePattern}' THEN ${column} || ' 00:00:00' ELSE ${column} END`;
+}
+
+const datePattern = "[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]";
+
+function releaseInformationUpdate({ buildNumber, version }: PackageInfo): Statement[] {
+  return [
+    { sql: "UPDATE setting SET SettingValue=? WHERE SettingType='BuildNumber'", args: [buildNumber] },
+    { sql: "UPDATE setting SET SettingValue=? WHERE SettingType='Version'", args: [version] },
+  ];
 }

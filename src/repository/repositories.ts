@@ -1,4 +1,5 @@
 import type { DatabaseProvider } from "../database/database-provider";
+import type { Statement } from "../database/sqlite";
 import type { DayRecords } from "../domain/day-entries";
 import type { SortedSalesLines } from "../domain/sales-lines";
 import type { Coop, Production, Sales } from "../model/records";
@@ -37,6 +38,11 @@ export class Repositories {
     this.salesDetail = new SalesDetailRepository(databaseProvider);
     this.setting = new SettingRepository(databaseProvider);
     this.weightSurvey = new WeightSurveyRepository(databaseProvider);
+  }
+
+  /** Statements over any tables, every one of them stored or none: what a file's upgrade runs. */
+  async runInOneTransaction(statements: readonly Statement[]): Promise<void> {
+    await (await this.databaseProvider.db).runInTransaction(statements);
   }
 
   /** The first coop and its first batch, stored together or not at all. */
