@@ -21,6 +21,7 @@ import { WebFileShare } from "../platform/web/web-file-share";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
+import { chosenLanguage, speak } from "./language";
 import { preloadAllScreens } from "./lazy-screen";
 import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
 import { RecordsKeeping } from "./records-keeping";
@@ -75,7 +76,11 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     subscribe: (listener) => engine.onWaitingForLock(listener),
     get: () => engine.waitingForLock,
   };
-  await startUntilFirstScreen(startup, waitingForLock);
+  // An Indonesian phone loads its texts while the records are counted; an English one loads nothing.
+  const language = chosenLanguage(preferences, navigator.languages ?? [])
+    .then(speak)
+    .catch((error: unknown) => debugLog(`Loading the texts failed: ${String(error)}`));
+  await Promise.all([startUntilFirstScreen(startup, waitingForLock), language]);
   const root = createRoot(element);
   // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
   // a tap or a message between them, rather than in one long task.

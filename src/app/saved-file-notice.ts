@@ -1,15 +1,9 @@
 import { useCallback } from "react";
+import { Texts } from "../model/texts/texts";
 import type { ExportedFile } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 import { useNotices } from "./notices";
 import { useServices } from "./services";
-
-export const shareLabel = "Share";
-
-/** Where a saved file is: "Saved in Downloads as Test Report.xlsx". */
-export const savedInText = (place: string, name: string) => `Saved in ${place} as ${name}`;
-export const shareFailedText = (place: string, name: string) =>
-  `Problem Sharing ${name}. It is saved in ${place}.`;
 
 /**
  * The notice of a file just saved: it offers to share the file where the browser can (a phone
@@ -20,7 +14,9 @@ export function useSavedFileNotice() {
   const notices = useNotices();
   return useCallback(
     (text: string, file: ExportedFile) => {
-      const where = savedInText(fileExport.savedIn, file.name);
+      const t = Texts.current;
+      const place = t[fileExport.savedIn];
+      const where = t.savedIn(place, file.name);
       if (!fileShare.canShare(file)) {
         notices.show(text, { detail: where });
         return;
@@ -28,9 +24,9 @@ export function useSavedFileNotice() {
       const share = () =>
         fileShare.share(file).catch((error: unknown) => {
           debugLog(`Sharing ${file.name} failed: ${String(error)}`);
-          notices.show(shareFailedText(fileExport.savedIn, file.name));
+          notices.show(t.shareFailed(place, file.name));
         });
-      notices.show(text, { action: { label: shareLabel, onAction: () => void share() } });
+      notices.show(text, { action: { label: t.share, onAction: () => void share() } });
     },
     [fileExport, fileShare, notices],
   );

@@ -1,15 +1,7 @@
 import type { Consumption, Death, WeightSurvey } from "../model/records";
+import { Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
-import {
-  flockAge,
-  hasRecordOnDay,
-  newRecord,
-  noDocMessage,
-  noFeedMessage,
-  oneSurveyPerDayMessage,
-  recordToSave,
-  selectConsumptionTypeMessage,
-} from "./record-pattern";
+import { flockAge, hasRecordOnDay, messages, newRecord, recordToSave } from "./record-pattern";
 import { collectReadings, type FieldErrors, requiredDecimalNumber, requiredWholeNumber } from "./validators";
 
 /**
@@ -18,17 +10,18 @@ import { collectReadings, type FieldErrors, requiredDecimalNumber, requiredWhole
  * part that is on becomes one record, as that form would store it, dated today.
  */
 
-export const dayLabels = {
-  type: "Consumption Type *",
-  qty: "Qty *",
-  total: "Total *",
-  weight: "Avg Weight (gr) *",
-} as const;
-
-/** How the messages name the weight, as the survey form does. */
-const weightName = "Avg Weight";
-
-export const nothingChosenMessage = "Choose what to record today";
+/** The fields' labels, as the record forms label them, in the language spoken. */
+export function dayLabels() {
+  const t = Texts.current;
+  return {
+    type: t.consumptionTypeCaption,
+    qty: t.qtyLabel,
+    total: t.totalLabel,
+    weight: t.avgWeightLabel,
+    /** How the messages name the weight, as the survey form does. */
+    weightName: t.avgWeightName,
+  };
+}
 
 export type DayPart = "feed" | "death" | "survey";
 
@@ -79,7 +72,7 @@ export type DayReading =
 
 /** The notice when today comes before the batch's chicks were placed. */
 export function beforeDocMessage(docDate: Date): string {
-  return `Today is before the DOC date ${Formatter.displayDateFormat.format(docDate)}`;
+  return Texts.current.beforeDoc(Formatter.displayDateFormat.format(docDate));
 }
 
 /**
@@ -89,24 +82,25 @@ export function beforeDocMessage(docDate: Date): string {
  */
 export function readDay(texts: DayTexts, facts: DayFacts): DayReading {
   const { parts } = texts;
-  if (!parts.feed && !parts.death && !parts.survey) return refused(nothingChosenMessage);
-  if (parts.feed && !facts.type) return refused(selectConsumptionTypeMessage);
+  const labels = dayLabels();
+  if (!parts.feed && !parts.death && !parts.survey) return refused(Texts.current.nothingChosen);
+  if (parts.feed && !facts.type) return refused(messages.selectConsumptionType);
   const reading = collectReadings({
-    ...(parts.feed ? { qty: requiredWholeNumber(dayLabels.qty, texts.qty) } : {}),
-    ...(parts.death ? { total: requiredWholeNumber(dayLabels.total, texts.total) } : {}),
-    ...(parts.survey ? { weight: requiredDecimalNumber(weightName, texts.weight) } : {}),
+    ...(parts.feed ? { qty: requiredWholeNumber(labels.qty, texts.qty) } : {}),
+    ...(parts.death ? { total: requiredWholeNumber(labels.total, texts.total) } : {}),
+    ...(parts.survey ? { weight: requiredDecimalNumber(labels.weightName, texts.weight) } : {}),
   });
   if (!reading.ok) return { ok: false, errors: reading.errors as FieldErrors<DayField> };
   const { docDate } = facts;
   if (!docDate) {
     // The survey form says it at the top; the others at the bottom.
     const onlySurvey = parts.survey && !parts.feed && !parts.death;
-    return { ...refused(noDocMessage), noticePosition: onlySurvey ? "top" : "bottom", missing: "doc" };
+    return { ...refused(messages.noDoc), noticePosition: onlySurvey ? "top" : "bottom", missing: "doc" };
   }
   if (facts.today.getTime() < docDate.getTime()) return refused(beforeDocMessage(docDate));
-  if (parts.feed && !facts.feedDate) return { ...refused(noFeedMessage), missing: "feed" };
+  if (parts.feed && !facts.feedDate) return { ...refused(messages.noFeed), missing: "feed" };
   if (parts.survey && hasRecordOnDay(facts.surveyDays, (day) => day, facts.today)) {
-    return refused(oneSurveyPerDayMessage);
+    return refused(messages.oneSurveyPerDay);
   }
   const values = reading.values as Partial<Record<DayField, number>>;
   return {
@@ -190,16 +184,17 @@ export function dayRecords(values: DayValues, stamp: DayStamp): DayRecords {
 
 /** The record names of the saved notice: "Consumption and Death Saved Successfully". */
 export function dayRecordNames(records: DayRecords): string {
+  const t = Texts.current;
   const names = [
-    records.consumption && "Consumption",
-    records.death && "Death",
-    records.survey && "Survey",
+    records.consumption && t.recordConsumption,
+    records.death && t.recordDeath,
+    records.survey && t.recordSurvey,
   ].filter((name): name is string => Boolean(name));
-  return names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`;
+  return t.recordNames(names);
 }
 
 /** The displayed batch as the home tabs show it: "B-2026-11 · day 35", the day left out before any DOC. */
 export function batchLine(productionNo: string | undefined, docDate: Date | undefined, today: Date): string {
   const no = productionNo ?? "";
-  return docDate ? `${no} · day ${flockAge(docDate, today)}` : no;
+  return docDate ? Texts.current.batchLine(no, flockAge(docDate, today)) : no;
 }

@@ -12,6 +12,7 @@ import type { ReactNode } from "react";
 import { useNavigator } from "../app/navigation";
 import { DailyReminderRow } from "../widget/daily-reminder-row";
 import { InstallRow } from "../widget/install-row";
+import { LanguageRow } from "../widget/language-row";
 import { MenuRow } from "../widget/menu-row";
 import { RecordsKeepingRow } from "../widget/records-keeping-row";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -53,6 +54,7 @@ export function AccountScreen({ version }: { version?: string }) {
             </ListItemIcon>
             <ListItemText primary={`Version : ${version ?? ""}`} />
           </ListItem>
+          <LanguageRow />
           <DailyReminderRow />
           <RecordsKeepingRow />
           <AccountBackupRows />

@@ -4,7 +4,7 @@ import { useRecordForm } from "../app/use-record-form";
 import { useTypeChoices } from "../app/use-type-choices";
 import { consumptionTypesQuery } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
-import { selectConsumptionTypeMessage } from "../domain/record-pattern";
+import { messages } from "../domain/record-pattern";
 import { collectReadings, optionalText, requiredDate, requiredWholeNumber } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import type { Consumption } from "../model/records";
@@ -56,7 +56,7 @@ export function ConsumptionDetailScreen({
   const onSave = async (): Promise<boolean> => {
     const selectedType = chosenType();
     if (!selectedType) {
-      notices.show(selectConsumptionTypeMessage);
+      notices.show(messages.selectConsumptionType);
       return false;
     }
     const reading = collectReadings({

@@ -2,12 +2,13 @@ import { useCallback } from "react";
 import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
 import { recordsChanged } from "../app/records-changed";
-import { docTypeId, feedTypeId, noDocMessage, noFeedMessage } from "../domain/record-pattern";
+import { docTypeId, feedTypeId, messages } from "../domain/record-pattern";
+import { Texts } from "../model/texts/texts";
 import { ExpenseDetailScreen } from "./screens";
 
 const purchases = {
-  doc: { typeId: docTypeId, message: noDocMessage, label: "Record DOC" },
-  feed: { typeId: feedTypeId, message: noFeedMessage, label: "Record Feed" },
+  doc: { typeId: docTypeId, message: () => messages.noDoc, label: () => Texts.current.recordDoc },
+  feed: { typeId: feedTypeId, message: () => messages.noFeed, label: () => Texts.current.recordFeed },
 } as const;
 
 export type Purchase = keyof typeof purchases;
@@ -34,7 +35,7 @@ export function useRecordPurchase() {
   const refuse = useCallback(
     (purchase: Purchase, position?: "top" | "bottom") => {
       const { message, label } = purchases[purchase];
-      notices.show(message, { position, action: { label, onAction: () => void open(purchase) } });
+      notices.show(message(), { position, action: { label: label(), onAction: () => void open(purchase) } });
     },
     [notices, open],
   );

@@ -1,5 +1,5 @@
 import { useServices } from "../app/services";
-import { hasRecordOnDay, oneSurveyPerDayMessage } from "../domain/record-pattern";
+import { hasRecordOnDay, messages } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
 import { FlockDayForm } from "../widget/flock-day-form";
 
@@ -36,7 +36,7 @@ export function SurveyDetailScreen({
       fieldsOf={fieldsOf}
       refuse={({ day }) =>
         !survey && hasRecordOnDay(weightSurveyList, (other) => other.WeightSurveyDate, day)
-          ? oneSurveyPerDayMessage
+          ? messages.oneSurveyPerDay
           : undefined
       }
       recordOf={({ day, age, amount, remark }) => ({

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { startOfDay } from "date-fns";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { v1 as uuidv1 } from "uuid";
+import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
 import { recordsChanged } from "../app/records-changed";
@@ -11,14 +12,7 @@ import { useServices } from "../app/services";
 import { useExclusive } from "../app/use-exclusive";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { useTypeChoices } from "../app/use-type-choices";
-import {
-  type DayPart,
-  type DayTexts,
-  dayLabels,
-  dayRecordNames,
-  dayRecords,
-  readDay,
-} from "../domain/day-entries";
+import { type DayPart, type DayTexts, dayRecordNames, dayRecords, readDay } from "../domain/day-entries";
 import { consumptionTypesQuery } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
 import {
@@ -37,7 +31,6 @@ import { useFormTexts } from "../widget/use-form-texts";
 import { useRecordPurchase } from "./record-purchase";
 
 const empty = { qty: "", total: "", weight: "" };
-const partTitles: Record<DayPart, string> = { feed: "Feed", death: "Death", survey: "Survey" };
 
 /**
  * The morning's routine in one screen: the feed given (the type given last already chosen), the
@@ -46,6 +39,8 @@ const partTitles: Record<DayPart, string> = { feed: "Feed", death: "Death", surv
  */
 export function TodayScreen() {
   const { repositories, clock } = useServices();
+  const t = useTexts();
+  const partTitles: Record<DayPart, string> = { feed: t.dayFeed, death: t.dayDeath, survey: t.daySurvey };
   const navigator = useNavigator();
   const notices = useNotices();
   const purchase = useRecordPurchase();
@@ -72,7 +67,7 @@ export function TodayScreen() {
     const dayTexts: DayTexts = { parts, ...texts };
     if (parts.survey && (await surveyDays()) === undefined) {
       // Without the day's surveys the one-a-day rule cannot be kept: nothing is stored.
-      notices.show(recordNotices.loadFailed("Surveys"));
+      notices.show(recordNotices.loadFailed(t.recordSurvey));
       return false;
     }
     // A Save with no type shows the drop-down in error, as the consumption form does.
@@ -117,23 +112,24 @@ export function TodayScreen() {
   };
 
   const docDate = doc.date;
-  const dayLine = `${Formatter.displayDateFormat.format(today)}${
-    docDate ? ` · day ${flockAge(docDate, today)}` : ""
-  }`;
+  const dayLine = t.dayLine(
+    Formatter.displayDateFormat.format(today),
+    docDate ? flockAge(docDate, today) : undefined,
+  );
   const toggle = (part: DayPart) => (on: boolean) => setParts((current) => ({ ...current, [part]: on }));
 
   return (
-    <FormLayout title="Today" onSave={() => submit(onSave)} busy={busy}>
+    <FormLayout title={t.today} onSave={() => submit(onSave)} busy={busy}>
       <div ref={fields}>
         <Part title={partTitles.feed} dayLine={dayLine} on={parts.feed} onToggle={toggle("feed")}>
           <WholeNumberField
-            label={dayLabels.qty}
+            label={t.qtyLabel}
             value={texts.qty}
             error={errors.qty}
             onChange={(text) => setText("qty", text)}
           />
           <CaptionedDropDown
-            caption={dayLabels.type}
+            caption={t.consumptionTypeCaption}
             choices={choices}
             selectedId={selectedType?.ExpenseConsumptionTypeId}
             onSelect={select}
@@ -142,7 +138,7 @@ export function TodayScreen() {
         </Part>
         <Part title={partTitles.death} dayLine={dayLine} on={parts.death} onToggle={toggle("death")}>
           <WholeNumberField
-            label={dayLabels.total}
+            label={t.totalLabel}
             value={texts.total}
             error={errors.total}
             onChange={(text) => setText("total", text)}
@@ -150,7 +146,7 @@ export function TodayScreen() {
         </Part>
         <Part title={partTitles.survey} dayLine={dayLine} on={parts.survey} onToggle={toggle("survey")}>
           <DecimalNumberField
-            label={dayLabels.weight}
+            label={t.avgWeightLabel}
             value={texts.weight}
             error={errors.weight}
             onChange={(text) => setText("weight", text)}

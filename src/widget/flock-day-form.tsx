@@ -3,7 +3,7 @@ import { useNotices } from "../app/notices";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { type RecordStore, useRecordForm } from "../app/use-record-form";
 import { Formatter } from "../domain/formatter";
-import { type AuditedRecord, docTypeId, flockAge, noDocMessage } from "../domain/record-pattern";
+import { type AuditedRecord, docTypeId, flockAge, messages } from "../domain/record-pattern";
 import {
   collectReadings,
   optionalText,
@@ -86,7 +86,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
     setErrors(reading.ok ? {} : reading.errors);
     if (!reading.ok) return false;
     if (!(await docLookedUp())) {
-      notices.show(noDocMessage, { position: props.noDocPosition ?? "bottom" });
+      notices.show(messages.noDoc, { position: props.noDocPosition ?? "bottom" });
       return false;
     }
     const age = Formatter.removeThousandSeparator(texts.age);

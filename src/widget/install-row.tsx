@@ -3,14 +3,10 @@ import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useSyncExternalStore } from "react";
+import { useTexts } from "../app/language";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { MenuRow } from "./menu-row";
-
-export const installTitle = "Install Henwise";
-export const installHowTo =
-  "In the browser's menu, choose \u201cInstall app\u201d or \u201cAdd to Home screen\u201d.";
-export const installedNotice = "Henwise Installed";
 
 /**
  * The Account row that puts Henwise on the phone's home screen: the browser's own install
@@ -19,6 +15,7 @@ export const installedNotice = "Henwise Installed";
 export function InstallRow() {
   const { appInstall } = useServices();
   const notices = useNotices();
+  const t = useTexts();
   const offered = useSyncExternalStore(
     (listener) => appInstall.subscribe(listener),
     () => appInstall.offered(),
@@ -30,16 +27,16 @@ export function InstallRow() {
   if (installed) return null;
   if (offered) {
     const install = async () => {
-      if ((await appInstall.install()) === "installed") notices.show(installedNotice);
+      if ((await appInstall.install()) === "installed") notices.show(t.installed);
     };
-    return <MenuRow title={installTitle} icon={<InstallMobile />} onClick={() => void install()} />;
+    return <MenuRow title={t.installTitle} icon={<InstallMobile />} onClick={() => void install()} />;
   }
   return (
     <ListItem divider>
       <ListItemIcon>
         <InstallMobile />
       </ListItemIcon>
-      <ListItemText primary={installTitle} secondary={installHowTo} />
+      <ListItemText primary={t.installTitle} secondary={t.installHowTo} />
     </ListItem>
   );
 }

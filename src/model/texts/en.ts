@@ -1,0 +1,87 @@
+/**
+ * The app's texts in English, by key: the keys of every other language's catalogue. Texts made
+ * of values are functions of them.
+ */
+export const en = {
+  // The home screen and its tabs.
+  tabFinancial: "Financial",
+  tabDeath: "Death",
+  tabSurvey: "Survey",
+  tabCons: "Cons",
+  tabAccount: "Account",
+  exitTitle: "Are you sure?",
+  exitQuestion: "Do you want to exit an App",
+  no: "No",
+  yes: "Yes",
+  batchLine: (productionNo: string, age: number) => `${productionNo} · day ${age}`,
+  firstStep: "Record the chick purchase first: Financial → + → DOC",
+  recordDoc: "Record DOC",
+  recordFeed: "Record Feed",
+  today: "Today",
+
+  // The day's routine in one screen.
+  dayFeed: "Feed",
+  dayDeath: "Death",
+  daySurvey: "Survey",
+  dayLine: (date: string, age: number | undefined) => (age === undefined ? date : `${date} · day ${age}`),
+  nothingChosen: "Choose what to record today",
+  beforeDoc: (docDate: string) => `Today is before the DOC date ${docDate}`,
+  /** The records of one save, named in one notice: "Consumption and Death". */
+  recordNames: (names: readonly string[]) =>
+    names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`,
+
+  // Record names, as the notices name them.
+  recordConsumption: "Consumption",
+  recordDeath: "Death",
+  recordSurvey: "Survey",
+
+  // Form fields.
+  consumptionTypeCaption: "Consumption Type *",
+  qtyLabel: "Qty *",
+  totalLabel: "Total *",
+  avgWeightLabel: "Avg Weight (gr) *",
+  avgWeightName: "Avg Weight",
+  save: "Save",
+  delete: "Delete",
+  notSaved: "Not saved",
+  isEmpty: (field: string) => `${field} is Empty`,
+  isEmptyLower: (field: string) => `${field} is empty`,
+  isNotNumber: (field: string) => `${field} is not a number`,
+  isNotDate: (field: string) => `${field} is not a date`,
+
+  // Notices of the record screens.
+  saved: (record: string) => `${record} Saved Successfully`,
+  saveFailed: (record: string) => `Problem Saving ${record}`,
+  deleted: (record: string) => `${record} Deleted Successfully`,
+  deleteFailed: (record: string) => `Problem Delete ${record}`,
+  restored: (record: string) => `${record} Restored`,
+  loadFailed: (list: string) => `Problem Loading ${list}. Your records are kept; open the tab again.`,
+  undo: "Undo",
+  noDoc: "You haven't buy any DOC",
+  noFeed: "You haven't buy any Feed",
+  selectConsumptionType: "Please select Consumption Type",
+  oneSurveyPerDay: "You have add weight survey with the survey date. Please edit the existing data",
+
+  // Files handed to the farmer.
+  share: "Share",
+  downloads: "Downloads",
+  savedIn: (place: string, name: string) => `Saved in ${place} as ${name}`,
+  shareFailed: (place: string, name: string) => `Problem Sharing ${name}. It is saved in ${place}.`,
+
+  // The Account tab.
+  account: "Account",
+  summary: "Summary",
+  report: "Report",
+  coop: "Coop",
+  productionBatch: "Production Batch",
+  version: (version: string) => `Version : ${version}`,
+  language: "Language",
+  languageNames: { en: "English", id: "Bahasa Indonesia" },
+  installTitle: "Install Henwise",
+  installHowTo: "In the browser's menu, choose \u201cInstall app\u201d or \u201cAdd to Home screen\u201d.",
+  installed: "Henwise Installed",
+
+  // The calendar of date fields.
+  ok: "OK",
+  cancel: "Cancel",
+} as const;

@@ -1,0 +1,78 @@
+import type { Catalogue } from "./catalogue";
+
+/** The app's texts in Bahasa Indonesia, in the words of the country's broiler farms; loaded on use. */
+export const id: Catalogue = {
+  tabFinancial: "Keuangan",
+  tabDeath: "Kematian",
+  tabSurvey: "Timbang",
+  tabCons: "Pakan",
+  tabAccount: "Akun",
+  exitTitle: "Yakin?",
+  exitQuestion: "Apakah Anda ingin keluar dari aplikasi?",
+  no: "Tidak",
+  yes: "Ya",
+  batchLine: (productionNo, age) => `${productionNo} · hari ke-${age}`,
+  firstStep: "Catat pembelian DOC dulu: Keuangan → + → DOC",
+  recordDoc: "Catat DOC",
+  recordFeed: "Catat Pakan",
+  today: "Hari Ini",
+
+  dayFeed: "Pakan",
+  dayDeath: "Kematian",
+  daySurvey: "Penimbangan",
+  dayLine: (date, age) => (age === undefined ? date : `${date} · hari ke-${age}`),
+  nothingChosen: "Pilih yang dicatat hari ini",
+  beforeDoc: (docDate) => `Hari ini sebelum tanggal DOC ${docDate}`,
+  recordNames: (names) =>
+    names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} dan ${names.at(-1)}`,
+
+  recordConsumption: "Pemakaian",
+  recordDeath: "Kematian",
+  recordSurvey: "Penimbangan",
+
+  consumptionTypeCaption: "Jenis Pemakaian *",
+  qtyLabel: "Jumlah *",
+  totalLabel: "Jumlah Ekor *",
+  avgWeightLabel: "Berat Rata-rata (gr) *",
+  avgWeightName: "Berat Rata-rata",
+  save: "Simpan",
+  delete: "Hapus",
+  notSaved: "Belum disimpan",
+  isEmpty: (field) => `${field} wajib diisi`,
+  isEmptyLower: (field) => `${field} wajib diisi`,
+  isNotNumber: (field) => `${field} bukan angka`,
+  isNotDate: (field) => `${field} bukan tanggal`,
+
+  saved: (record) => `${record} Berhasil Disimpan`,
+  saveFailed: (record) => `Gagal Menyimpan ${record}`,
+  deleted: (record) => `${record} Berhasil Dihapus`,
+  deleteFailed: (record) => `Gagal Menghapus ${record}`,
+  restored: (record) => `${record} Dikembalikan`,
+  loadFailed: (list) => `Gagal Memuat ${list}. Catatan Anda aman; buka tab ini lagi.`,
+  undo: "Batal",
+  noDoc: "Anda belum membeli DOC",
+  noFeed: "Anda belum membeli Pakan",
+  selectConsumptionType: "Pilih Jenis Pemakaian",
+  oneSurveyPerDay: "Penimbangan untuk tanggal ini sudah ada. Silakan ubah data yang ada",
+
+  share: "Bagikan",
+  downloads: "Unduhan",
+  savedIn: (place, name) => `Tersimpan di ${place} sebagai ${name}`,
+  shareFailed: (place, name) => `Gagal Membagikan ${name}. File tersimpan di ${place}.`,
+
+  account: "Akun",
+  summary: "Ringkasan",
+  report: "Laporan",
+  coop: "Kandang",
+  productionBatch: "Periode",
+  version: (version) => `Versi : ${version}`,
+  language: "Bahasa",
+  languageNames: { en: "English", id: "Bahasa Indonesia" },
+  installTitle: "Pasang Henwise",
+  installHowTo:
+    "Di menu browser, pilih \u201cInstal aplikasi\u201d atau \u201cTambahkan ke Layar utama\u201d.",
+  installed: "Henwise Terpasang",
+
+  ok: "OK",
+  cancel: "Batal",
+};
