@@ -81,6 +81,65 @@ export const en = {
   installHowTo: "In the browser's menu, choose \u201cInstall app\u201d or \u201cAdd to Home screen\u201d.",
   installed: "Henwise Installed",
 
+  // The record lists and their forms.
+  add: (record: string) => `Add ${record}`,
+  edit: (record: string) => `Edit ${record}`,
+  deathTitle: "Death",
+  deathDateColumn: "Death Date",
+  deathDateLabel: "Death Date *",
+  ageColumn: "Age",
+  ageLabel: "Age",
+  totalColumn: "Total",
+  remarkLabel: "Remark",
+  surveyTitle: "Survey",
+  surveyDateColumn: "Survey Date",
+  surveyDateLabel: "Survey Date *",
+  weightColumn: "Weight (gr)",
+  consumptionTitle: "Consumption",
+  consumptionDateColumn: "Cons. Date",
+  consumptionTypeColumn: "Cons. Type",
+  consumptionDateLabel: "Consumption Date *",
+  qtyColumn: "Qty",
+  consumptionTypes: "Consumption Types",
+  coopTitle: "Coop",
+  coopNameColumn: "Coop Name",
+  addressColumn: "Address",
+  capacityColumn: "Capacity",
+  productionTitle: "Production",
+  productionNoColumn: "Production No",
+  productionDateColumn: "Production Date",
+  statusColumn: "Status",
+
+  // The Financial tab.
+  totalExpense: "Total Expense",
+  totalSales: "Total Sales",
+  transactionList: "Transaction List",
+  expense: "Expense",
+  sales: "Sales",
+  expenseDateColumn: "Expense Date",
+  expenseTypeColumn: "Expense Type",
+  totalPriceColumn: "Total Price",
+  salesDateColumn: "Sales Date",
+
+  // The report.
+  reportHeaders: ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"],
+  exportReport: "Export Report",
+  noDataToExport: "You Don't Have Data to Exported",
+  exported: "Data Exported Successfully",
+  exportFailed: "Problem Exporting Data. The report was not saved.",
+
+  // The first start.
+  welcome: "Welcome",
+  coopData: "Coop Data",
+  productionData: "Production Data",
+
+  // Backups.
+  backup: "Backup",
+  restore: "Restore",
+  backupSaved: "Backup Saved Successfully",
+  backupFailed: "Problem Saving Backup. No backup file was written.",
+  backupRefused: "Problem Saving Backup. Henwise may not save files on this phone.",
+
   // The calendar of date fields.
   ok: "OK",
   cancel: "Cancel",
