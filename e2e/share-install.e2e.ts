@@ -1,7 +1,14 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { appUrl, PHONE, reload } from "./support/app";
+import { launchOrdinaryProfile } from "./support/chromium";
+import { transaction, waitForSeededTypes } from "./support/database";
 import { notice } from "./support/record-screens";
-import { DOC_DAYS_AGO, daysAgo, deathRow, type FarmOptions, openFarm } from "./support/seed";
+import { DOC_DAYS_AGO, daysAgo, deathRow, type FarmOptions, farmStatements, openFarm } from "./support/seed";
+import { waitForServiceWorker } from "./support/service-worker";
 import { heading, openTab } from "./support/shell";
 
 /** How the stub of the browser's share sheet ends a share. */
@@ -152,5 +159,28 @@ describe("the Account tab's install row", () => {
     expect(await page.evaluate(() => (window as Window & { __prompted?: number }).__prompted)).toBe(1);
     // Installed, the row is gone.
     await expect.poll(() => row.count()).toBe(0);
+  });
+});
+
+describe("an installable Henwise", () => {
+  it("offers Install Henwise in Account once the browser itself offers installation", async () => {
+    // Private contexts are never installable: the browser's own offer needs an ordinary profile.
+    const profile = mkdtempSync(join(tmpdir(), "henwise-profile-"));
+    const context = await launchOrdinaryProfile(profile, PHONE);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(appUrl());
+      await page.getByRole("heading", { name: "Welcome" }).waitFor();
+      await waitForSeededTypes(page);
+      await transaction(page, farmStatements({}, new Date(await page.evaluate(() => Date.now()))));
+      await waitForServiceWorker(page);
+      await reload(page);
+      await openTab(page, "Account");
+      await page.getByRole("button", { name: "Install Henwise", exact: true }).waitFor();
+      expect(await page.getByText("Add to Home screen\u201d.", { exact: false }).count()).toBe(0);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

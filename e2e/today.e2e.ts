@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { untilStill } from "./support/app";
 import { query } from "./support/database";
 import { UUID_V1 } from "./support/farm-lists";
 import { field, fieldMessages, listRows, notice, settle } from "./support/record-screens";
@@ -242,5 +243,38 @@ describe("a batch without its chicks on record", () => {
     await page.getByRole("button", { name: "Record DOC" }).last().click();
     await heading(page, "Add Expense").waitFor();
     await expect.poll(() => page.getByRole("combobox").first().textContent()).toBe("DOC");
+  });
+});
+
+describe("at twice the usual text size on a 320 px phone", () => {
+  it("keeps the batch line whole and the Today action inside the bar, and the Today screen inside the screen", async () => {
+    const { page } = await openAt(320, {
+      beforeNavigate: async (tab, context) => {
+        const cdp = await context.newCDPSession(tab);
+        await cdp.send("Page.enable");
+        await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      },
+    });
+    await openTab(page, "Death");
+    const bar = page.getByRole("banner").filter({ has: page.getByRole("heading", { name: "Death" }) });
+    const line = bar.locator("[data-batch-line]");
+    await expect.poll(() => line.textContent()).toBe(`${FARM.productionNo} · day ${DOC_DAYS_AGO}`);
+    // Whole: nothing of it is cut off or drawn out of the bar.
+    expect(await line.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    const [lineBox, today] = await Promise.all([line.boundingBox(), todayButton(page).boundingBox()]);
+    expect((lineBox?.x ?? 0) + (lineBox?.width ?? 0)).toBeLessThanOrEqual(today?.x ?? 0);
+    expect((today?.x ?? 0) + (today?.width ?? 0)).toBeLessThanOrEqual(320);
+
+    await todayButton(page).click();
+    await heading(page, "Today").waitFor();
+    await untilStill(page);
+    const overflowing = await page
+      .locator("form")
+      .evaluate((form) =>
+        [...form.querySelectorAll("section, label, [data-day-line], input:not([type=checkbox])")]
+          .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 0.5)
+          .map((element) => element.textContent),
+      );
+    expect(overflowing).toEqual([]);
   });
 });

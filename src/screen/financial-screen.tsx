@@ -250,7 +250,13 @@ const financialStyles = (
           ...theme.mixins.toolbar,
           [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
         },
-        [`.${titleClass}`]: { ...theme.typography.h6, margin: 0 },
+        [`.${titleClass}`]: {
+          ...theme.typography.h6,
+          margin: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        },
         [`.${titleBoxClass}`]: { flex: 1, minWidth: 0 },
       };
     }}

@@ -167,7 +167,15 @@ function Part(props: {
 }) {
   return (
     <section aria-label={props.title} style={{ paddingBottom: 12 }}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: 8,
+        }}
+      >
         <FormControlLabel
           control={<Switch checked={props.on} onChange={(event) => props.onToggle(event.target.checked)} />}
           label={<Typography sx={{ fontWeight: "bold" }}>{props.title}</Typography>}

@@ -11,7 +11,6 @@ const lineStyle = {
   margin: 0,
   fontSize: "0.875rem",
   lineHeight: 1.43,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  // Wrapped rather than cut: at a large text size the batch and its day still show whole.
+  overflowWrap: "anywhere",
 } as const;
