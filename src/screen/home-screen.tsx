@@ -186,7 +186,6 @@ const homeStyles = (
         backgroundColor: "transparent",
         color: "inherit",
         border: "1px solid currentColor",
-        minHeight: 40,
         margin: "0 4px",
       },
     })}
