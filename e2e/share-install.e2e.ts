@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, PHONE, reload } from "./support/app";
-import { launchOrdinaryProfile } from "./support/chromium";
+import { inOrdinaryProfile } from "./support/chromium";
 import { transaction, waitForSeededTypes } from "./support/database";
 import { notice } from "./support/record-screens";
 import { DOC_DAYS_AGO, daysAgo, deathRow, type FarmOptions, farmStatements, openFarm } from "./support/seed";
@@ -165,10 +162,7 @@ describe("the Account tab's install row", () => {
 describe("an installable Henwise", () => {
   it("offers Install Henwise in Account once the browser itself offers installation", async () => {
     // Private contexts are never installable: the browser's own offer needs an ordinary profile.
-    const profile = mkdtempSync(join(tmpdir(), "henwise-profile-"));
-    const context = await launchOrdinaryProfile(profile, PHONE);
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
+    await inOrdinaryProfile(PHONE, async (page) => {
       await page.goto(appUrl());
       await page.getByRole("heading", { name: "Welcome" }).waitFor();
       await waitForSeededTypes(page);
@@ -178,9 +172,6 @@ describe("an installable Henwise", () => {
       await openTab(page, "Account");
       await page.getByRole("button", { name: "Install Henwise", exact: true }).waitFor();
       expect(await page.getByText("Add to Home screen\u201d.", { exact: false }).count()).toBe(0);
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 });

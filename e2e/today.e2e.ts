@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { untilStill } from "./support/app";
 import { query } from "./support/database";
-import { UUID_V1 } from "./support/farm-lists";
+import { acceptToday, UUID_V1 } from "./support/farm-lists";
 import { field, fieldMessages, listRows, notice, settle } from "./support/record-screens";
 import {
   consumptionRow,
@@ -232,6 +232,17 @@ describe("a batch without its chicks on record", () => {
       await note.getByRole("button", { name: "Record DOC" }).click();
       await heading(page, "Add Expense").waitFor();
       await expect.poll(() => page.getByRole("combobox").first().textContent()).toBe("DOC");
+
+      // Once the chicks are on record, the note goes and the batch has its age.
+      await acceptToday(page, "Expense Date *");
+      await field(page, "Total Item *").pressSequentially("5000");
+      await field(page, "Unit Price *").pressSequentially("7500");
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await heading(page).waitFor();
+      await expect
+        .poll(() => page.locator("[data-batch-line]").first().textContent())
+        .toBe(`${FARM.productionNo} · day 0`);
+      expect(await note.count()).toBe(0);
     },
   );
 
