@@ -1,14 +1,21 @@
 import type { DatabaseFiles } from "../database/database-files";
 import { backupFileName, backupMimeType } from "../domain/backup-file";
-import { notices } from "../domain/record-pattern";
+import { Texts } from "../model/texts/texts";
 import { type ExportedFile, type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 
+/** The notices of a backup, in the language spoken. */
 export const backupNotices = {
-  saved: notices.saved("Backup"),
-  failed: `${notices.saveFailed("Backup")}. No backup file was written.`,
-  refused: `${notices.saveFailed("Backup")}. Henwise may not save files on this phone.`,
-} as const;
+  get saved() {
+    return Texts.current.backupSaved;
+  },
+  get failed() {
+    return Texts.current.backupFailed;
+  },
+  get refused() {
+    return Texts.current.backupRefused;
+  },
+};
 
 export type BackupOutcome = keyof typeof backupNotices;
 

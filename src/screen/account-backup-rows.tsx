@@ -1,6 +1,7 @@
 import Backup from "@mui/icons-material/Backup";
 import Restore from "@mui/icons-material/Restore";
 import { backupDatabase, backupNotices } from "../app/backup-database";
+import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
 import { useSavedFileNotice } from "../app/saved-file-notice";
@@ -15,6 +16,7 @@ export function AccountBackupRows() {
   const navigator = useNavigator();
   const { databaseFiles, fileExport, clock } = useServices();
   const notices = useNotices();
+  const t = useTexts();
   const { run, busy } = useExclusive();
 
   const savedFileNotice = useSavedFileNotice();
@@ -31,8 +33,8 @@ export function AccountBackupRows() {
 
   return (
     <>
-      <MenuRow title="Backup" icon={<Backup />} onClick={() => void backUp()} busy={busy} />
-      <MenuRow title="Restore" icon={<Restore />} onClick={() => void navigator.push(<RestoreScreen />)} />
+      <MenuRow title={t.backup} icon={<Backup />} onClick={() => void backUp()} busy={busy} />
+      <MenuRow title={t.restore} icon={<Restore />} onClick={() => void navigator.push(<RestoreScreen />)} />
     </>
   );
 }

@@ -13,6 +13,7 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { type HomeHeading, HomeHeadingContext } from "../app/home-heading";
+import { useTexts } from "../app/language";
 import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
@@ -22,6 +23,7 @@ import { usePurchaseDate } from "../app/use-purchase-date";
 import { batchLine } from "../domain/day-entries";
 import { docTypeId } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
+import type { Catalogue } from "../model/texts/catalogue";
 import { BannerAdView } from "../widget/banner-ad";
 import { BottomTabBar } from "../widget/bottom-tab-bar";
 import { FinancialScreen } from "./financial-screen";
@@ -29,13 +31,22 @@ import { useRecordPurchase } from "./record-purchase";
 import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen, TodayScreen } from "./screens";
 import { TodayAction, todayActionClass } from "./today-action";
 
-const tabs: { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode }[] = [
-  { label: "Financial", icon: <Payments />, screen: () => <FinancialScreen /> },
-  { label: "Death", icon: <HeartBroken />, screen: () => <DeathScreen /> },
-  { label: "Survey", icon: <MonitorWeight />, screen: () => <SurveyScreen /> },
-  { label: "Cons", icon: <Grass />, screen: () => <ConsumptionScreen /> },
-  { label: "Account", icon: <AccountCircle />, screen: (version) => <AccountScreen version={version} /> },
-];
+type Tab = { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode };
+
+/** The five tabs, labelled in the language spoken. */
+function tabsIn(t: Catalogue): Tab[] {
+  return [
+    { label: t.tabFinancial, icon: <Payments />, screen: () => <FinancialScreen /> },
+    { label: t.tabDeath, icon: <HeartBroken />, screen: () => <DeathScreen /> },
+    { label: t.tabSurvey, icon: <MonitorWeight />, screen: () => <SurveyScreen /> },
+    { label: t.tabCons, icon: <Grass />, screen: () => <ConsumptionScreen /> },
+    {
+      label: t.tabAccount,
+      icon: <AccountCircle />,
+      screen: (version) => <AccountScreen version={version} />,
+    },
+  ];
+}
 
 const laterTabs = [DeathScreen, SurveyScreen, ConsumptionScreen, AccountScreen, TodayScreen];
 
@@ -63,6 +74,8 @@ export function HomeScreen() {
   });
 
   const clearance = useNoticeClearance("bottom");
+  const t = useTexts();
+  const tabs = useMemo(() => tabsIn(t), [t]);
   const { heading, docMissing } = useHeading();
 
   return (
@@ -125,11 +138,12 @@ function useHeading(): { heading: HomeHeading; docMissing: boolean } {
 /** Until the batch has its chicks on record, the home screen says what comes first, and leads there. */
 function FirstStep() {
   const purchase = useRecordPurchase();
+  const t = useTexts();
   return (
     <div role="note" className={firstStepClass}>
-      <span>Record the chick purchase first: Financial → + → DOC</span>
+      <span>{t.firstStep}</span>
       <button type="button" className={firstStepButtonClass} onClick={() => void purchase.open("doc")}>
-        Record DOC
+        {t.recordDoc}
       </button>
     </div>
   );
@@ -235,15 +249,16 @@ function useExitQuestion(): [ReactNode, () => Promise<boolean>] {
 type Answer = ((leave: boolean) => void) | undefined;
 
 const ExitQuestion = memo(function ExitQuestion({ answer }: { answer: Answer }) {
+  const t = useTexts();
   return (
     <Dialog open={answer !== undefined} onClose={() => answer?.(false)} aria-labelledby="exit-question-title">
-      <DialogTitle id="exit-question-title">Are you sure?</DialogTitle>
+      <DialogTitle id="exit-question-title">{t.exitTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Do you want to exit an App</DialogContentText>
+        <DialogContentText>{t.exitQuestion}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ "& .MuiButton-root": { textTransform: "none" } }}>
-        <Button onClick={() => answer?.(false)}>No</Button>
-        <Button onClick={() => answer?.(true)}>Yes</Button>
+        <Button onClick={() => answer?.(false)}>{t.no}</Button>
+        <Button onClick={() => answer?.(true)}>{t.yes}</Button>
       </DialogActions>
     </Dialog>
   );

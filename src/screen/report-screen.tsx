@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type ExportOutcome, exportNotices, exportReport } from "../app/export-report";
+import { useTexts } from "../app/language";
 import { loadBatchReport } from "../app/load-batch-report";
 import { useNotices } from "../app/notices";
 import { useSavedFileNotice } from "../app/saved-file-notice";
@@ -12,6 +13,7 @@ import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import type { Report } from "../model/report";
+import { Texts } from "../model/texts/texts";
 import type { ExportedFile } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 import { FloatingButton } from "../widget/floating-button";
@@ -32,7 +34,6 @@ const columnWidths = [
   `calc(${fifth} + 4px)`,
   `calc(${fifth} + 6px)`,
 ];
-const headers = ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"];
 /** A row's height at the usual text size: two lines of 16 px and 6 px of space above and below. */
 const rowHeight = 44;
 const lineHeight = 16;
@@ -99,18 +100,18 @@ function DayRow({ row, height }: { row: Report; height: number }) {
   );
 }
 
-const outcomeNotices: Record<ExportOutcome, string | undefined> = {
-  noData: exportNotices.noData,
-  refused: undefined,
-  exported: exportNotices.exported,
-  failed: exportNotices.failed,
-};
+/** What an export's end says, in the language spoken; a refused storage access has said it already. */
+function outcomeNotice(outcome: ExportOutcome): string | undefined {
+  return outcome === "refused" ? undefined : exportNotices[outcome];
+}
 
 /** The displayed batch's day-by-day table, and its export as a spreadsheet file. */
 export function ReportScreen() {
   const { repositories, clock, fileExport } = useServices();
   const notices = useNotices();
   const savedFileNotice = useSavedFileNotice();
+  const t = useTexts();
+  const headers = t.reportHeaders;
   const [rows, setRows] = useState<Report[]>([]);
   const exporting = useRef(false);
   const scale = useTextScale();
@@ -122,7 +123,7 @@ export function ReportScreen() {
       (report) => shown && setRows(report),
       (error: unknown) => {
         debugLog(`Loading the report failed: ${String(error)}`);
-        if (shown) notices.show(recordNotices.loadFailed("Report"));
+        if (shown) notices.show(recordNotices.loadFailed(Texts.current.report));
       },
     );
     return () => {
@@ -136,12 +137,11 @@ export function ReportScreen() {
     exporting.current = true;
     try {
       let saved: ExportedFile | undefined;
-      const notice =
-        outcomeNotices[
-          await exportReport(rows, fileExport, (file) => {
-            saved = file;
-          })
-        ];
+      const notice = outcomeNotice(
+        await exportReport(rows, fileExport, (file) => {
+          saved = file;
+        }),
+      );
       if (saved && notice) savedFileNotice(notice, saved);
       else if (notice) notices.show(notice);
     } finally {
@@ -151,14 +151,14 @@ export function ReportScreen() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ScreenAppBar title="Report" />
+      <ScreenAppBar title={t.report} />
       <Box
         component="main"
         sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
       >
         <Box
           role="table"
-          aria-label="Report"
+          aria-label={t.report}
           sx={{
             "--report-width": `${Math.max(1, scale) * 100}vw`,
             display: "flex",
@@ -205,7 +205,7 @@ export function ReportScreen() {
             />
           </Box>
         </Box>
-        <FloatingButton label="Export Report" icon={<Download />} onClick={() => void onExport()} />
+        <FloatingButton label={t.exportReport} icon={<Download />} onClick={() => void onExport()} />
       </Box>
     </Box>
   );

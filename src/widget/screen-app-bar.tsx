@@ -5,6 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useHomeHeading } from "../app/home-heading";
+import { useTexts } from "../app/language";
 import { useIsPushedPage, useNavigator } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
 import { BatchLine } from "./batch-line";
@@ -15,6 +16,7 @@ export function ScreenAppBar({ title, action }: { title: string; action?: ReactN
   const pushed = useIsPushedPage();
   const clearance = useNoticeClearance("top");
   const home = useHomeHeading();
+  const t = useTexts();
   return (
     <AppBar ref={clearance} position="sticky" elevation={0}>
       <Toolbar>
@@ -22,7 +24,7 @@ export function ScreenAppBar({ title, action }: { title: string; action?: ReactN
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label={t.back}
             onClick={() => navigator.pop()}
             sx={{ mr: 1 }}
           >

@@ -32,6 +32,10 @@ export const en = {
 
   // Record names, as the notices name them.
   recordConsumption: "Consumption",
+  recordCoop: "Coop",
+  recordProduction: "Production",
+  recordExpense: "Expense",
+  recordSales: "Sales",
   recordDeath: "Death",
   recordSurvey: "Survey",
 
@@ -251,6 +255,17 @@ export const en = {
   feedPerBird: "Feed per Bird (kg)",
   ageDays: "Age (days)",
   loadingReport: "Loading the report",
+  deathsCaption:
+    "Birds dead each day (bars, left axis) and the cumulative mortality in % of the birds placed " +
+    "(line, right axis), by age in days.",
+  feedCaption:
+    "Sacks of feed (50 kg) consumed each day (bars, left axis) and the feed consumed so far per " +
+    "live bird in kg (line, right axis), by age in days.",
+  unitBirds: "birds",
+  unitSacks: "sacks",
+  unitKgPerBird: "kg/bird",
+  reportUnreadable: "The report could not be read.",
+  loadingChart: "Loading the chart",
 
   // The calendar of date fields.
   ok: "OK",

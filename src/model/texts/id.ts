@@ -27,6 +27,10 @@ export const id: Catalogue = {
     names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} dan ${names.at(-1)}`,
 
   recordConsumption: "Pemakaian",
+  recordCoop: "Kandang",
+  recordProduction: "Periode",
+  recordExpense: "Biaya",
+  recordSales: "Penjualan",
   recordDeath: "Kematian",
   recordSurvey: "Penimbangan",
 
@@ -86,7 +90,7 @@ export const id: Catalogue = {
   surveyDateColumn: "Tgl Timbang",
   surveyDateLabel: "Tanggal Timbang *",
   weightColumn: "Berat (gr)",
-  consumptionTitle: "Pemakaian",
+  consumptionTitle: "Pakan & OVK",
   consumptionDateColumn: "Tgl Pakai",
   consumptionTypeColumn: "Jenis",
   consumptionDateLabel: "Tanggal Pemakaian *",
@@ -232,6 +236,17 @@ export const id: Catalogue = {
   feedPerBird: "Pakan per Ekor (kg)",
   ageDays: "Umur (hari)",
   loadingReport: "Memuat laporan",
+  deathsCaption:
+    "Ayam mati per hari (batang, sumbu kiri) dan deplesi kumulatif dalam % dari ayam yang masuk " +
+    "(garis, sumbu kanan), menurut umur dalam hari.",
+  feedCaption:
+    "Sak pakan (50 kg) terpakai per hari (batang, sumbu kiri) dan pakan terpakai sejauh ini per " +
+    "ekor hidup dalam kg (garis, sumbu kanan), menurut umur dalam hari.",
+  unitBirds: "ekor",
+  unitSacks: "sak",
+  unitKgPerBird: "kg/ekor",
+  reportUnreadable: "Laporan tidak bisa dibaca.",
+  loadingChart: "Memuat grafik",
 
   ok: "OK",
   cancel: "Batal",
