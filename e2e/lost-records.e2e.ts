@@ -14,17 +14,17 @@ const copyList = (page: Page) =>
   page.getByRole("list", { name: "Copies kept on this phone" }).getByRole("button");
 
 /**
- * A farm with deaths on three days; the day's copy is taken after the first save, and one death
- * more is saved after it, which only the database itself then holds.
+ * A farm with deaths on four days, saved at two moments: the day's copy is renewed after each, so
+ * that it holds every death, as the records themselves do.
  */
-async function farmWithDailyCopy() {
-  const app = await openFarm();
+async function farmWithDailyCopy(width = 360) {
+  const app = await openFarm({ contextOptions: { viewport: { width, height: 640 } } });
   const { page } = app;
   await insertRows(page, "death", [DEATH.seed(2), DEATH.seed(5), DEATH.seed(9)]);
   await savesFollowed(page);
   await insertRows(page, "death", [DEATH.seed(1)]);
   await savesFollowed(page);
-  expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([["daily", 7]]);
+  expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([["daily", 8]]);
   return app;
 }
 
@@ -45,7 +45,6 @@ async function restoreFirstCopy(page: Page, title: RegExp): Promise<void> {
 
 describe("records lost from the storage", () => {
   it.each<{ damage: StorageDamage; offered: RegExp; records: number; days: number[] }>([
-    // The rescued file holds the death saved after the day's copy.
     { damage: "zeroHeader", offered: /^Records recovered from storage of /, records: 8, days: [1, 2, 5, 9] },
     {
       damage: "overwriteHeader",
@@ -53,8 +52,8 @@ describe("records lost from the storage", () => {
       records: 8,
       days: [1, 2, 5, 9],
     },
-    { damage: "removeDatabaseFile", offered: /^Daily copy of /, records: 7, days: [2, 5, 9] },
-    { damage: "emptyPool", offered: /^Daily copy of /, records: 7, days: [2, 5, 9] },
+    { damage: "removeDatabaseFile", offered: /^Daily copy of /, records: 8, days: [1, 2, 5, 9] },
+    { damage: "emptyPool", offered: /^Daily copy of /, records: 8, days: [1, 2, 5, 9] },
   ])(
     "after $damage, says so, offers the copy, and once it is restored shows every record in it",
     async ({ damage, offered, records, days }) => {
@@ -76,6 +75,26 @@ describe("records lost from the storage", () => {
       // Started on the restored records as on any day: a reload finds them where they are.
       await reload(page);
       await heading(page).waitFor();
+    },
+  );
+
+  it.each<{ damage: StorageDamage; width: number }>([
+    { damage: "zeroHeader", width: 360 },
+    { damage: "overwriteHeader", width: 320 },
+  ])(
+    "after $damage with the preferences cleared too, at $width px, the rescued file alone says the records are missing",
+    async ({ damage, width }) => {
+      const app = await farmWithDailyCopy(width);
+      const { page } = app;
+
+      await damageStorageAndRestart(app, [damage, "clearPreferences"]);
+
+      await missing(page).waitFor();
+      expect(await welcome(page).count()).toBe(0);
+      expect(await countRows(page, "expenseconsumptiontype")).toBe(0);
+      await restoreFirstCopy(page, /^Records recovered from storage of /);
+      await openTab(page, "Death");
+      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([1, 2, 5, 9]));
     },
   );
 

@@ -4,6 +4,7 @@ import { AppStartup, chooseFirstScreen } from "../src/app/startup";
 import { schemaDaos } from "../src/dao/tables";
 import { DatabaseProvider } from "../src/database/database-provider";
 import { answerEarly, withEarlyAnswers } from "../src/database/early-answers";
+import { MemoryEngine } from "../src/database/engine/memory-engine";
 import { Oo1Executor } from "../src/database/engine/oo1-connection";
 import type { SqliteConnection, SqliteEngine, Statement } from "../src/database/sqlite";
 import { countQuery, settingTableQuery, startupReads, userVersionQuery } from "../src/database/startup-reads";
@@ -56,6 +57,8 @@ describe("the start-up reads answered with the open", () => {
       packageInfo: { read: async () => ({ version: "2.0.0", buildNumber: "8" }) },
       backgroundFetch: new MemoryBackgroundFetch(),
       clock: { now: () => new Date(2026, 11, 22, 9, 30) },
+      // A farm's start reads no kept copy.
+      databaseFiles: new MemoryEngine(),
     });
     startup.initState();
     await startup.initData();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  dailyCopiesReplacedBy,
   inOfferOrder,
   isDailyCopyDue,
   keptCopiesToRemove,
@@ -55,6 +56,31 @@ describe("the copies kept on the phone", () => {
     expect(keptCopiesToRemove(names)).toEqual([daily("2026-12-18 10:00:00")]);
     expect(newestDailyCopy(names)).toEqual(at("2026-12-21 10:00:00"));
   });
+
+  it.each([
+    {
+      written: daily("2026-12-22 18:45:00"),
+      replaced: [daily("2026-12-22 00:00:00"), daily("2026-12-22 07:00:00"), daily("2026-12-22 18:30:00")],
+    },
+    // The written copy holds the records as they are now, even when the day's clock was put back.
+    { written: daily("2026-12-23 00:00:00"), replaced: [daily("2026-12-23 06:00:00")] },
+    { written: keptCopyName("beforeRestore", at("2026-12-22 18:00:00")), replaced: [] },
+  ])(
+    "a copy written as $written replaces the day's other daily copies, and no other",
+    ({ written, replaced }) => {
+      const names = [
+        daily("2026-12-21 23:59:59"),
+        daily("2026-12-22 07:00:00"),
+        daily("2026-12-22 18:30:00"),
+        daily("2026-12-22 00:00:00"),
+        keptCopyName("beforeRestore", at("2026-12-22 08:00:00")),
+        keptCopyName("rescued", at("2026-12-22 08:00:00"), "k3x9q.1766397784000"),
+        daily("2026-12-23 06:00:00"),
+        written,
+      ];
+      expect(dailyCopiesReplacedBy(names, written).sort()).toEqual(replaced.sort());
+    },
+  );
 
   it("are offered what a restore replaced first, and after a loss what was rescued first", () => {
     const copies = [

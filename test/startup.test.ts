@@ -368,6 +368,7 @@ describe("start-up maintenance", () => {
       packageInfo: { read: async () => ({ version: "2.0 'beta'", buildNumber: "8" }) },
       backgroundFetch: new MemoryBackgroundFetch(),
       clock: { now: () => moment },
+      databaseFiles: engine,
     });
     startup.initState();
     await startup.initData();

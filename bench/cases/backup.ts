@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { waitForAppReady } from "../../e2e/support/app";
-import { insertStatement, type Statement } from "../../e2e/support/database";
+import { insertStatement } from "../../e2e/support/database";
 import { daysAgo, deathRow } from "../../e2e/support/seed";
 import { bottomTab, heading } from "../../e2e/support/shell";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
@@ -9,7 +9,6 @@ import { SEASON_DAYS, SEASON_PURCHASES, seasonRows } from "../support/season";
 import { timeTap } from "../support/time-tap";
 import { onSeededFarm, RUNS } from "./lists";
 
-const MS_PER_DAY = 86_400_000;
 const READY_TIMEOUT = 120_000;
 
 /** Backs a season's records up from the Account tab, then restores that file over them. */
@@ -60,44 +59,30 @@ async function backupAndRestore(page: Page): Promise<Measurement> {
   };
 }
 
-function timeSave(page: Page, statement: Statement): Promise<number> {
+const oneDeath = () =>
+  insertStatement("death", deathRow({ day: daysAgo(0), age: SEASON_DAYS - 1, total: 2 }));
+
+/**
+ * A save on a season's database, answered before the day's copy it is followed by at once; the
+ * copy itself; and a read issued right after the save, which the database takes after the copy.
+ */
+async function dailyCopyAndSave(page: Page): Promise<Measurement> {
+  await page.evaluate(() => window.__henwiseTest?.savesFollowed());
   return page.evaluate(async (insert) => {
     const hook = window.__henwiseTest;
     if (!hook) throw new Error("No test hook: the benchmarks need the e2e build");
     const start = performance.now();
     await hook.transaction([insert]);
-    return performance.now() - start;
-  }, statement);
-}
-
-const oneDeath = () =>
-  insertStatement("death", deathRow({ day: daysAgo(0), age: SEASON_DAYS - 1, total: 2 }));
-
-/**
- * A save on a season's database when the day's copy is due and when it was taken already; the
- * copy itself, which follows the save once writing has paused; and a read issued while it runs.
- */
-async function dailyCopyAndSave(page: Page): Promise<Measurement> {
-  const saveWithCopyDue = await timeSave(page, oneDeath());
-  await page.evaluate(() => window.__henwiseTest?.savesFollowed());
-  const saveWithCopyTaken = await timeSave(page, oneDeath());
-  await page.evaluate(() => window.__henwiseTest?.savesFollowed());
-
-  const tomorrow = Date.now() + MS_PER_DAY;
-  const { copying, readDuringCopy } = await page.evaluate(async (moment) => {
-    const hook = window.__henwiseTest;
-    if (!hook) throw new Error("No test hook: the benchmarks need the e2e build");
-    const start = performance.now();
-    const copy = hook.renewDailyCopy(moment).then(() => performance.now() - start);
+    const saved = performance.now() - start;
     const read = hook.query("SELECT COUNT(*) FROM death").then(() => performance.now() - start);
-    return { copying: await copy, readDuringCopy: await read };
-  }, tomorrow);
-  return {
-    "save, day's copy due": saveWithCopyDue,
-    "save, day's copy taken": saveWithCopyTaken,
-    "the day's copy, after the save": copying,
-    "a read issued during the copy": readDuringCopy,
-  };
+    await hook.savesFollowed();
+    const followed = performance.now() - start;
+    return {
+      save: saved,
+      "the day's copy, from the save": followed,
+      "a read issued after the save": await read,
+    };
+  }, oneDeath());
 }
 
 const onSeason = (measure: (page: Page) => Promise<Measurement>) => (context: BenchContext) =>

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { appUrl, type OpenedApp, waitForAppReady } from "./app";
 
 // The origin's private storage as it lies on the phone: the storage pool that holds the database
@@ -6,7 +6,12 @@ import { appUrl, type OpenedApp, waitForAppReady } from "./app";
 
 /** What befalls the storage while the app is closed. */
 export type StorageDamage =
-  "zeroHeader" | "overwriteHeader" | "removeDatabaseFile" | "emptyPool" | "clearPreferences";
+  | "zeroHeader"
+  | "overwriteHeader"
+  | "removeDatabaseFile"
+  | "emptyPool"
+  | "clearPreferences"
+  | "removeKeptCopies";
 
 const BLANK_PATH = "__storage-blank.html";
 
@@ -45,6 +50,10 @@ function inPage(page: Page, damage: StorageDamage): Promise<void> {
       return;
     }
     const root = await navigator.storage.getDirectory();
+    if (what === "removeKeptCopies") {
+      await root.removeEntry("henwise-copies", { recursive: true });
+      return;
+    }
     if (what === "emptyPool") {
       await root.removeEntry(".opfs-sahpool", { recursive: true });
       return;
@@ -97,4 +106,80 @@ export function keptCopies(page: Page) {
 /** Waits until what follows the saves so far (the day's copy among it) is done. */
 export function savesFollowed(page: Page): Promise<void> {
   return page.evaluate(() => window.__henwiseTest?.savesFollowed());
+}
+
+/** Runs `read` in a blank page of the origin opened beside the app's, which must be closed. */
+async function onBlankPage<T>(context: BrowserContext, read: (page: Page) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    // The app's service worker would answer the blank page with the app itself.
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+    const blank = appUrl(BLANK_PATH);
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
+    );
+    await page.goto(blank);
+    if ((await page.title()) !== "blank") throw new Error(`Not the blank page: ${page.url()}`);
+    return await read(page);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The paths the storage pool's files are known by, with the bytes each holds beyond its header, read
+ * from a blank page once the app's tab is closed (the pool holds its files while the app runs). A
+ * "/henwise.db-journal" holding bytes is a write cut off half way.
+ */
+export function poolPaths(context: BrowserContext): Promise<{ path: string; size: number }[]> {
+  return onBlankPage(context, (page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const files = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+      const found: { path: string; size: number }[] = [];
+      for await (const [, handle] of files.entries()) {
+        if (handle.kind !== "file") continue;
+        // The closed page's worker may hold the file a moment longer.
+        for (let attempt = 0; ; attempt++) {
+          try {
+            const file = await (handle as FileSystemFileHandle).getFile();
+            const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+            const path = new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0))));
+            if (path !== "") found.push({ path, size: Math.max(0, file.size - 4096) });
+            break;
+          } catch (error) {
+            if (attempt > 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+      }
+      return found;
+    }),
+  );
+}
+
+/** The files of the folder of kept copies, as they lie there once the app's tab is closed; unfinished ones included. */
+export function copyFolderFiles(context: BrowserContext): Promise<{ name: string; size: number }[]> {
+  return onBlankPage(context, (page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle("henwise-copies", { create: true });
+      const found: { name: string; size: number }[] = [];
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind !== "file") continue;
+        for (let attempt = 0; ; attempt++) {
+          try {
+            found.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+            break;
+          } catch (error) {
+            if (attempt > 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+      }
+      return found.sort((a, b) => a.name.localeCompare(b.name));
+    }),
+  );
 }

@@ -11,6 +11,7 @@ import { BrowserAppInstall } from "../platform/web/browser-app-install";
 import { BrowserNotificationService } from "../platform/web/browser-notifications";
 import { BrowserStoragePersistence } from "../platform/web/browser-storage-persistence";
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
+import { DocumentPageLifecycle } from "../platform/web/document-page-lifecycle";
 import { DownloadFileExport } from "../platform/web/download-file-export";
 import { InputFilePicker } from "../platform/web/input-file-picker";
 import { LocalStoragePreferences } from "../platform/web/local-storage-preferences";
@@ -60,7 +61,7 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     filePicker: new InputFilePicker(),
     restart: new PageReloadRestart(),
   };
-  const saves = followSaves(databaseProvider, services);
+  const saves = followSaves(databaseProvider, services, new DocumentPageLifecycle());
   const startup = new AppStartup(services);
   startup.onChange(() => {
     if (startup.state.isFirstRun !== undefined) markStartPhase("counted");
@@ -87,6 +88,10 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   startTransition(() =>
     root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
   );
+  // A start that finds records and no copy of today's takes one, once the first screen is drawn.
+  void appReady.then(() => {
+    if (startup.state.isFirstRun === false) whenQuiet(() => void saves.keepDayCopy());
+  });
   // The other screens' code, and the worker that keeps the app offline, load only once the app is on screen.
   void appReady.then(() => whenQuiet(() => void preloadAllScreens()));
   if (import.meta.env.DEV) serviceWorker.withhold("the development server builds no service worker");

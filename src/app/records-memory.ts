@@ -8,6 +8,7 @@ export interface RememberedRecords {
 
 const coopCountKey = "CoopCount";
 const lastSaveTimeKey = "LastSaveTime";
+const forgottenAtKey = "RecordsForgottenAt";
 
 /**
  * Whether this phone has held records. Only the app can tell a new phone from one whose database
@@ -31,9 +32,17 @@ export class RecordsMemory {
     if (savedAt) await this.preferences.setString(lastSaveTimeKey, String(savedAt.getTime()));
   }
 
-  /** The farmer chose to start without the records that were lost. */
-  async forget(): Promise<void> {
+  /** The farmer chose, at `now`, to start without the records that were lost. */
+  async forget(now: Date): Promise<void> {
     await this.preferences.setString(coopCountKey, "0");
     await this.preferences.setString(lastSaveTimeKey, "");
+    await this.preferences.setString(forgottenAtKey, String(now.getTime()));
+  }
+
+  /** When the farmer last chose to start without the records that were lost, if ever. */
+  async forgottenAt(): Promise<Date | undefined> {
+    const text = await this.preferences.getString(forgottenAtKey);
+    const moment = new Date(text ? Number(text) : Number.NaN);
+    return Number.isNaN(moment.getTime()) ? undefined : moment;
   }
 }

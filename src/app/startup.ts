@@ -1,7 +1,9 @@
 import { NewerDatabaseError } from "../database/database";
+import type { DatabaseFiles } from "../database/database-files";
 import { displayedBatchQuery } from "../database/startup-reads";
 import { Enum } from "../domain/enums";
 import { Formatter } from "../domain/formatter";
+import { recordsProvenByCopies } from "../domain/kept-copies";
 import { AccountManager } from "../model/account-manager";
 import type { ExpenseConsumptionType, Production } from "../model/records";
 import type { BackgroundFetchService } from "../platform/background-fetch";
@@ -20,6 +22,7 @@ export interface StartupServices {
   packageInfo: PackageInfoService;
   backgroundFetch: BackgroundFetchService;
   clock: Clock;
+  databaseFiles: DatabaseFiles;
 }
 
 export interface StartupState {
@@ -161,7 +164,7 @@ export class AppStartup {
     }
     this.typeCount = typeCount;
     if (totalCountCoop < 1) {
-      const remembered = await this.recordsMemory.recall().catch(() => undefined);
+      const remembered = await this.rememberedRecords();
       if (remembered) {
         // Nothing is written into the empty database found until the farmer has chosen.
         this.setState({ recordsMissing: remembered });
@@ -178,11 +181,24 @@ export class AppStartup {
     await this.initCatalogueAndRelease();
   }
 
+  /** What the phone remembers of records its database no longer holds: its preferences, else its rescued copies. */
+  private async rememberedRecords(): Promise<RememberedRecords | undefined> {
+    const remembered = await this.recordsMemory.recall().catch(() => undefined);
+    if (remembered) return remembered;
+    try {
+      const copies = await this.services.databaseFiles.keptCopies();
+      return recordsProvenByCopies(copies, await this.recordsMemory.forgottenAt());
+    } catch (error) {
+      debugLog(`Reading the copies kept on this phone failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   /** The farmer saw that the records were missing and chose to start with none. */
   async startEmpty(): Promise<void> {
     if (!this.state.recordsMissing) return;
     await this.recordsMemory
-      .forget()
+      .forget(this.services.clock.now())
       .catch((error: unknown) => debugLog(`Forgetting the records failed: ${String(error)}`));
     this.setState({ recordsMissing: undefined, isFirstRun: true });
     await this.initCatalogueAndRelease();

@@ -79,7 +79,7 @@ export function useRestore() {
           // The phone now holds the records of the restored file, no more and no fewer.
           const memory = new RecordsMemory(preferences);
           if (outcome.summary.coopCount > 0) await memory.remember(outcome.summary.coopCount);
-          else await memory.forget();
+          else await memory.forget(clock.now());
         } catch (error) {
           debugLog(`Restoring failed: ${String(error)}`);
           notices.show(restoreFailedNotice);

@@ -30,4 +30,9 @@ export interface DatabaseFiles {
   keptCopies(): Promise<KeptCopy[]>;
   /** Takes the day's copy when none was taken today and the records hold a coop; whether it did. */
   renewDailyCopy(now: Date): Promise<boolean>;
+  /**
+   * Takes the day's copy of the records as they are now, in place of any taken earlier that day,
+   * when they hold a coop; whether it did. A copy cut short never replaces a whole one.
+   */
+  replaceDailyCopy(now: Date): Promise<boolean>;
 }

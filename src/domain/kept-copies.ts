@@ -93,3 +93,39 @@ export function newestDailyCopy(names: readonly string[]): Date | undefined {
   const [newest] = inOfferOrder(daily.filter((copy) => copy !== undefined));
   return newest?.takenAt;
 }
+
+/**
+ * The records a kept copy proves this phone held, though its database holds none now: the newest
+ * rescued copy that holds a coop. A rescued copy is the app's own file as the storage held it
+ * until it dropped it, so it says more than any preference, which the browser may have cleared.
+ * Copies from before the farmer chose to start with no records prove nothing any more.
+ */
+export function recordsProvenByCopies(
+  copies: readonly KeptCopy[],
+  forgottenAt?: Date,
+): { coopCount: number; lastSaveTime: Date } | undefined {
+  const [newest] = inOfferOrder(
+    copies.filter(
+      (copy) =>
+        copy.kind === "rescued" &&
+        copy.inspection.ok &&
+        copy.inspection.summary.coopCount > 0 &&
+        (forgottenAt === undefined || copy.takenAt.getTime() > forgottenAt.getTime()),
+    ),
+  );
+  if (!newest?.inspection.ok) return undefined;
+  return { coopCount: newest.inspection.summary.coopCount, lastSaveTime: newest.takenAt };
+}
+
+/**
+ * The daily copies of the same calendar day as the copy just written, which it replaces: the day's
+ * copy is renewed after later saves, and each of the few days kept keeps one copy, its last.
+ */
+export function dailyCopiesReplacedBy(names: readonly string[], written: string): string[] {
+  const copy = parseKeptCopyName(written);
+  if (copy?.kind !== "daily") return [];
+  return names.filter((name) => {
+    const other = parseKeptCopyName(name);
+    return name !== written && other?.kind === "daily" && isSameDay(other.takenAt, copy.takenAt);
+  });
+}

@@ -12,7 +12,19 @@ import { Repositories } from "../../src/repository/repositories";
 export function freshDevice(copies?: CopyStore) {
   const engine = new MemoryEngine(copies);
   const provider = new DatabaseProvider(engine);
-  return { engine, provider, repositories: new Repositories(provider) };
+  const repositories = new Repositories(provider);
+  enginesOf.set(repositories, engine);
+  return { engine, provider, repositories };
+}
+
+const enginesOf = new WeakMap<Repositories, MemoryEngine>();
+
+/**
+ * The engine of the device whose repositories these are, for a start-up that reads its kept
+ * copies; for repositories made otherwise, an engine of its own, which keeps no copy.
+ */
+export function engineOf(repositories: Repositories): MemoryEngine {
+  return enginesOf.get(repositories) ?? new MemoryEngine();
 }
 
 export const at = (text: string) => {

@@ -2,7 +2,7 @@ import { AppStartup } from "../../src/app/startup";
 import { MemoryBackgroundFetch } from "../../src/platform/memory/memory-background-fetch";
 import { MemoryPreferences } from "../../src/platform/memory/memory-preferences";
 import type { Repositories } from "../../src/repository/repositories";
-import { at } from "./database";
+import { at, engineOf } from "./database";
 
 export const moment = at("2026-12-22 09:30:00");
 
@@ -19,6 +19,7 @@ export function startupOn(
     packageInfo: { read: async () => ({ version: "2.0.0", buildNumber }) },
     backgroundFetch,
     clock,
+    databaseFiles: engineOf(repositories),
   });
   startup.initState();
   return startup;

@@ -1,9 +1,11 @@
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { coopCountQuery } from "../../domain/backup-summary";
 import {
+  dailyCopiesReplacedBy,
   inOfferOrder,
   isDailyCopyDue,
   type KeptCopyKind,
+  keptCopiesToRemove,
   keptCopyName,
   newestDailyCopy,
   parseKeptCopyName,
@@ -70,12 +72,31 @@ export class FileKeeper implements DatabaseFiles {
   }
 
   async renewDailyCopy(now: Date): Promise<boolean> {
+    if (this.host.current().inTransaction()) return false;
+    const names = await this.copies.list();
+    const newest = newestDailyCopy(names);
+    if (isDailyCopyDue(newest, now)) return this.replaceDailyCopy(now);
+    // A renewal cut off after its copy was whole leaves the day's earlier one behind: it goes now.
+    const earlier = newest ? dailyCopiesReplacedBy(names, keptCopyName("daily", newest)) : [];
+    for (const name of earlier) await this.copies.remove(name);
+    return false;
+  }
+
+  /**
+   * The copy is whole under its name before the day's earlier one goes (see `CopyStore`), so a cut
+   * at any point leaves at least one whole copy of the day, or of the day before.
+   */
+  async replaceDailyCopy(now: Date): Promise<boolean> {
     const current = this.host.current();
     if (current.inTransaction()) return false;
-    if (!isDailyCopyDue(newestDailyCopy(await this.copies.list()), now)) return false;
     // Records that hold no coop are a new phone or a lost database: a copy of them would push out a good one.
     if (!holdsCoop(current)) return false;
-    await this.keep("daily", current.exportBytes(), now);
+    const name = keptCopyName("daily", now);
+    await this.copies.write(name, current.exportBytes());
+    for (const earlier of dailyCopiesReplacedBy(await this.copies.list(), name)) {
+      await this.copies.remove(earlier);
+    }
+    for (const old of keptCopiesToRemove(await this.copies.list())) await this.copies.remove(old);
     return true;
   }
 

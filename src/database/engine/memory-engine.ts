@@ -79,6 +79,10 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles {
     return (await this.keeper()).renewDailyCopy(now);
   }
 
+  async replaceDailyCopy(now: Date): Promise<boolean> {
+    return (await this.keeper()).replaceDailyCopy(now);
+  }
+
   private async keeper(): Promise<FileKeeper> {
     if (!this.connected) throw new Error("The database is not open");
     const file = await this.connected;

@@ -159,6 +159,7 @@ const handlers: Handlers = {
   restore: ({ source, now }) => files().restore(source, now),
   keptCopies: () => files().keptCopies(),
   renewDailyCopy: ({ now }) => files().renewDailyCopy(now),
+  replaceDailyCopy: ({ now }) => files().replaceDailyCopy(now),
 };
 
 // Requests are handled strictly one after another; the synchronous ones never interleave.

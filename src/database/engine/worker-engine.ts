@@ -84,6 +84,10 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
     return this.send("renewDailyCopy", { now });
   }
 
+  replaceDailyCopy(now: Date): Promise<boolean> {
+    return this.send("replaceDailyCopy", { now });
+  }
+
   private send<Name extends OperationName>(
     operation: Name,
     args: WorkerOperations[Name]["args"],

@@ -42,6 +42,7 @@ export interface WorkerOperations {
   restore: { args: { source: RestoreSource; now: Date }; result: RestoreOutcome };
   keptCopies: { args: null; result: KeptCopy[] };
   renewDailyCopy: { args: { now: Date }; result: boolean };
+  replaceDailyCopy: { args: { now: Date }; result: boolean };
 }
 
 export type OperationName = keyof WorkerOperations;
