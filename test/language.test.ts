@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { chooseLanguage, chosenLanguage, languageKey, phoneLanguage, speak } from "../src/app/language";
 import { en } from "../src/model/texts/en";
 import { id } from "../src/model/texts/id";
-import { Texts } from "../src/model/texts/texts";
+import { spokenTexts, Texts } from "../src/model/texts/texts";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 
 afterEach(() => Texts.reset());
@@ -79,4 +79,13 @@ it("has every Indonesian text written out, none blank, and every group as long a
   const indonesian = textsOf(id);
   expect(indonesian.map(([key]) => key)).toEqual(english.map(([key]) => key));
   expect(indonesian.filter(([, text]) => text.trim() === "")).toEqual([]);
+});
+
+it("reads a group of texts in the language spoken whenever it is read", async () => {
+  const labels = spokenTexts({ name: "coopName", capacity: "coopCapacity" });
+  const before = { ...labels };
+  await speak("id");
+  expect([labels.name, labels.capacity]).toEqual(["Nama *", "Kapasitas *"]);
+  expect(before).toEqual({ name: "Name *", capacity: "Capacity *" });
+  expect(Object.keys(labels)).toEqual(["name", "capacity"]);
 });

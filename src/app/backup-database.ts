@@ -1,21 +1,15 @@
 import type { DatabaseFiles } from "../database/database-files";
 import { backupFileName, backupMimeType } from "../domain/backup-file";
-import { Texts } from "../model/texts/texts";
+import { spokenTexts } from "../model/texts/texts";
 import { type ExportedFile, type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 
 /** The notices of a backup, in the language spoken. */
-export const backupNotices = {
-  get saved() {
-    return Texts.current.backupSaved;
-  },
-  get failed() {
-    return Texts.current.backupFailed;
-  },
-  get refused() {
-    return Texts.current.backupRefused;
-  },
-};
+export const backupNotices = spokenTexts({
+  saved: "backupSaved",
+  failed: "backupFailed",
+  refused: "backupRefused",
+});
 
 export type BackupOutcome = keyof typeof backupNotices;
 

@@ -1,23 +1,17 @@
 import { reportFileName, reportSheetName, reportWorkbook } from "../domain/report-workbook";
 import { xlsxMimeType } from "../domain/workbook";
 import type { Report } from "../model/report";
-import { Texts } from "../model/texts/texts";
+import { spokenTexts } from "../model/texts/texts";
 import { type ExportedFile, type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 import { encodeXlsx } from "../platform/xlsx-writer";
 
 /** The notices of an export, in the language spoken. */
-export const exportNotices = {
-  get noData() {
-    return Texts.current.noDataToExport;
-  },
-  get exported() {
-    return Texts.current.exported;
-  },
-  get failed() {
-    return Texts.current.exportFailed;
-  },
-};
+export const exportNotices = spokenTexts({
+  noData: "noDataToExport",
+  exported: "exported",
+  failed: "exportFailed",
+});
 
 /** How an export ended; only a file written in full is "exported". */
 export type ExportOutcome = "noData" | "refused" | "exported" | "failed";

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, startOfDay, subDays } from "date-fns";
-import { Texts } from "../model/texts/texts";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import type { Row, SqlValue } from "./stored-value";
 
@@ -8,20 +8,12 @@ export const docTypeId = "00001";
 export const feedTypeId = "00002";
 
 /** The refusals of the record screens, in the language spoken. */
-export const messages = {
-  get noDoc() {
-    return Texts.current.noDoc;
-  },
-  get noFeed() {
-    return Texts.current.noFeed;
-  },
-  get selectConsumptionType() {
-    return Texts.current.selectConsumptionType;
-  },
-  get oneSurveyPerDay() {
-    return Texts.current.oneSurveyPerDay;
-  },
-};
+export const messages = spokenTexts({
+  noDoc: "noDoc",
+  noFeed: "noFeed",
+  selectConsumptionType: "selectConsumptionType",
+  oneSurveyPerDay: "oneSurveyPerDay",
+});
 
 /** The live records of the displayed batch, newest day first, the last entered first among equal days. */
 export function batchListQuery(productionId: string, dateColumn: string) {

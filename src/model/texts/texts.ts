@@ -40,3 +40,20 @@ export class Texts {
     Texts.use("en", en);
   }
 }
+
+/** The keys of the catalogue's plain texts (not those made of values). */
+export type TextKey = { [K in keyof Catalogue]: Catalogue[K] extends string ? K : never }[keyof Catalogue];
+
+/**
+ * An object of texts by name, each read in the language spoken whenever it is read: a form's
+ * labels, a feature's notices. Spreading or copying it reads the texts of that moment.
+ */
+export function spokenTexts<N extends string>(
+  keys: Readonly<Record<N, TextKey>>,
+): Readonly<Record<N, string>> {
+  const texts = {} as Record<N, string>;
+  for (const [name, key] of Object.entries(keys) as [N, TextKey][]) {
+    Object.defineProperty(texts, name, { get: () => Texts.current[key], enumerable: true });
+  }
+  return texts;
+}
