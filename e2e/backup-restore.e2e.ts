@@ -1,8 +1,9 @@
 import { readFile } from "node:fs/promises";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { waitForAppReady } from "./support/app";
-import { countRows } from "./support/database";
+import { reload, waitForAppReady } from "./support/app";
+import { countRows, query, transaction } from "./support/database";
 import { fillEntry, listRows, notice, openRow, rowCells, TAB_CASES } from "./support/record-screens";
 import { DOC_DAYS_AGO, daysAgo, displayDate, openFarm, storeDate } from "./support/seed";
 import { heading, openTab } from "./support/shell";
@@ -39,6 +40,22 @@ async function chooseBackupFile(page: Page, file: { name: string; bytes: Uint8Ar
     mimeType: "application/octet-stream",
     buffer: Buffer.from(file.bytes),
   });
+}
+
+/** The backup with one statement run on it, by an SQLite of the test's own. */
+async function changed(backup: Uint8Array, sql: string): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  try {
+    const memory = sqlite3.wasm.allocFromTypedArray(new Uint8Array(backup));
+    const { capi } = sqlite3;
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    capi.sqlite3_deserialize(db, "main", memory, backup.byteLength, backup.byteLength, flags);
+    db.exec(sql);
+    return capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
 }
 
 const confirmation = (page: Page) => page.getByRole("dialog", { name: "Restore These Records?" });
@@ -105,7 +122,12 @@ describe("backup and restore", () => {
     expect(await copies.first().textContent()).toContain("5 records");
   });
 
-  it.each([
+  it.each<{
+    name: string;
+    bytes: (backup: Uint8Array) => Uint8Array | Promise<Uint8Array>;
+    notice: string;
+    width?: number;
+  }>([
     {
       name: "a text file named .db",
       bytes: () => new TextEncoder().encode("Not a database at all\n".repeat(40)),
@@ -116,14 +138,48 @@ describe("backup and restore", () => {
       bytes: (backup: Uint8Array) => backup.subarray(0, backup.byteLength / 2),
       notice: "This backup is damaged and cannot be restored. Nothing was changed.",
     },
-  ])("refuses $name and changes nothing", async ({ bytes, notice: text }) => {
-    const { page } = await openFarm({ rows: { death: [DEATH.seed(2)] } });
+    ...[360, 320].map((width) => ({
+      name: `a backup whose batch starts on 30 February, at ${width} px,`,
+      bytes: (backup: Uint8Array) => changed(backup, "UPDATE production SET StartDate='2026-02-30'"),
+      notice:
+        'This backup holds records Henwise cannot read: production.StartDate "2026-02-30". Nothing was changed.',
+      width,
+    })),
+    {
+      name: "a backup with a word in a death's total",
+      bytes: (backup: Uint8Array) => changed(backup, "UPDATE death SET Total='five'"),
+      notice: 'This backup holds records Henwise cannot read: death.Total "five". Nothing was changed.',
+    },
+  ])("refuses $name and changes nothing", async ({ bytes, notice: text, width = 360 }) => {
+    const { page } = await openFarm({
+      rows: { death: [DEATH.seed(2)] },
+      contextOptions: { viewport: { width, height: 740 } },
+    });
     const backup = await backUp(page);
+    const stored = await query(page, "SELECT * FROM production");
 
     await openRestore(page);
-    await chooseBackupFile(page, { name: backup.name, bytes: bytes(backup.bytes) });
+    await chooseBackupFile(page, { name: backup.name, bytes: await bytes(backup.bytes) });
     await notice(page, text).waitFor();
     expect(await confirmation(page).count()).toBe(0);
     expect(await countRows(page, "death", "Status=1")).toBe(1);
+    expect(await query(page, "SELECT * FROM production")).toEqual(stored);
+  });
+
+  it("is reachable from the screen that finds no displayed batch, and a backup that displays one opens the home screen", async () => {
+    const { page } = await openFarm({ rows: { death: [DEATH.seed(2)] } });
+    const backup = await backUp(page);
+    await transaction(page, [{ sql: "UPDATE production SET IsDisplay=0" }]);
+    await reload(page);
+    await page.getByRole("heading", { name: "No production batch is displayed" }).waitFor();
+
+    await page.getByRole("button", { name: "Restore", exact: true }).tap();
+    await heading(page, "Restore").waitFor();
+    await chooseBackupFile(page, backup);
+    await confirmation(page).getByRole("button", { name: "Restore" }).tap();
+    await waitForAppReady(page);
+    await heading(page).waitFor();
+    await openTab(page, "Death");
+    await expect.poll(() => listRows(page, DEATH)).toEqual([rowCells(DEATH, 2, DEATH.seededShown)]);
   });
 });

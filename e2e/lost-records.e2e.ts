@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openApp, reload, waitForAppReady } from "./support/app";
 import { countRows, insertRows, waitForSeededTypes } from "./support/database";
 import { listRows, rowCells, TAB_CASES } from "./support/record-screens";
-import { DOC_DAYS_AGO, daysAgo, displayDate, openFarm } from "./support/seed";
+import { DOC_DAYS_AGO, daysAgo, displayDate, type FarmOptions, openFarm } from "./support/seed";
 import { heading, openTab } from "./support/shell";
 import { damageStorageAndRestart, keptCopies, type StorageDamage, savesFollowed } from "./support/storage";
 
@@ -17,8 +17,8 @@ const copyList = (page: Page) =>
  * A farm with deaths on four days, saved at two moments: the day's copy is renewed after each, so
  * that it holds every death, as the records themselves do.
  */
-async function farmWithDailyCopy(width = 360) {
-  const app = await openFarm({ contextOptions: { viewport: { width, height: 640 } } });
+async function farmWithDailyCopy(options: FarmOptions = {}) {
+  const app = await openFarm(options);
   const { page } = app;
   await insertRows(page, "death", [DEATH.seed(2), DEATH.seed(5), DEATH.seed(9)]);
   await savesFollowed(page);
@@ -84,7 +84,7 @@ describe("records lost from the storage", () => {
   ])(
     "after $damage with the preferences cleared too, at $width px, the rescued file alone says the records are missing",
     async ({ damage, width }) => {
-      const app = await farmWithDailyCopy(width);
+      const app = await farmWithDailyCopy({ contextOptions: { viewport: { width, height: 640 } } });
       const { page } = app;
 
       await damageStorageAndRestart(app, [damage, "clearPreferences"]);
@@ -133,4 +133,32 @@ describe("records lost from the storage", () => {
     await welcome(farm.page).waitFor();
     expect(await missing(farm.page).count()).toBe(0);
   });
+
+  it.each([320, 360])(
+    "at %i px, when SQLite cannot read the records, offers the kept copies, a backup file and Try Again, and restores a copy",
+    async (width) => {
+      const app = await farmWithDailyCopy({ contextOptions: { viewport: { width, height: 740 } } });
+      const { page } = app;
+      await damageStorageAndRestart(app, ["corruptDatabase"]);
+
+      const failure = page.getByRole("heading", { name: "Henwise could not open your records" });
+      await failure.waitFor();
+      await page.getByRole("button", { name: "Choose a Backup File" }).waitFor();
+      // Trying again changes nothing and leads back to the same ways.
+      await page.getByRole("button", { name: "Try Again" }).tap();
+      await waitForAppReady(page);
+      await failure.waitFor();
+
+      await restoreFirstCopy(page, /^Daily copy of /);
+      await openTab(page, "Death");
+      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([2, 5, 9]));
+      // The file SQLite could not read is kept as it was stored, beside the copy restored.
+      expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([
+        ["daily", 7],
+        ["rescued", undefined],
+      ]);
+      await reload(page);
+      await heading(page).waitFor();
+    },
+  );
 });

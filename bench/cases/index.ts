@@ -7,6 +7,7 @@ import { listCases } from "./lists";
 import { performanceCases } from "./performance";
 import { reportCases } from "./report";
 import { restartCases } from "./restart";
+import { serverLoadCases } from "./server-load";
 
 /**
  * Every benchmark `npm run bench` runs, in this order; a case compared with
@@ -22,4 +23,5 @@ export const benchCases: readonly BenchCase[] = [
   ...financialCases,
   ...performanceCases,
   ...backupCases,
+  ...serverLoadCases,
 ];

@@ -13,7 +13,7 @@ const CANDIDATE_NAMES = ["chromium", "chromium-browser"];
 
 // Flags that keep a headless run quiet and reproducible: no GPU, no background
 // traffic, no first-run or update work competing with the page under test.
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

@@ -8,6 +8,7 @@ import { appUrl, type OpenedApp, waitForAppReady } from "./app";
 export type StorageDamage =
   | "zeroHeader"
   | "overwriteHeader"
+  | "corruptDatabase"
   | "removeDatabaseFile"
   | "emptyPool"
   | "clearPreferences"
@@ -73,13 +74,15 @@ function inPage(page: Page, damage: StorageDamage): Promise<void> {
       await files.removeEntry(database.name);
       return;
     }
-    // Zeros leave the pool no name for the file: it empties it. Other bytes give it a name the app does not open.
+    // Zeros leave the pool no name for the file: it empties it. Other bytes give it a name the app does
+    // not open. Past the pool's header, they spoil the database's own first page: SQLite cannot read it.
     const bytes = what === "zeroHeader" ? new Uint8Array(4096) : new Uint8Array(64).fill(0x41);
+    const position = what === "corruptDatabase" ? 4096 : 0;
     // The closed page's worker may hold the file a moment longer.
     for (let attempt = 0; ; attempt++) {
       try {
         const writable = await database.handle.createWritable({ keepExistingData: true });
-        await writable.write({ type: "write", position: 0, data: bytes });
+        await writable.write({ type: "write", position, data: bytes });
         await writable.close();
         return;
       } catch (error) {

@@ -17,6 +17,7 @@ import type { ScreenCode } from "./lazy-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
 import { PrivateWindowNotice } from "./private-window-notice";
+import { RestoreRecoveryNotice } from "./restore-recovery-notice";
 import { ScreenDrawnProvider } from "./screen-drawn";
 import { type Services, ServicesProvider } from "./services";
 import { type AppStartup, chooseFirstScreen, type FirstScreen, type StartupState } from "./startup";
@@ -145,6 +146,7 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
             <NavigationProvider root={root} />
           </ScreenDrawnProvider>
           <PrivateWindowNotice />
+          <RestoreRecoveryNotice />
         </NoticeProvider>
       </ServicesProvider>
     </ThemeProvider>

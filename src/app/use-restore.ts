@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import type { KeptCopy, RestoreSource } from "../database/database-files";
-import { backupProblemNotices, maxBackupBytes } from "../domain/backup-check";
+import { backupProblemNotices, backupRefusalNotice, maxBackupBytes } from "../domain/backup-check";
 import type { BackupSummary } from "../domain/backup-summary";
 import { debugLog } from "../platform/log";
 import { useNotices } from "./notices";
@@ -41,7 +41,7 @@ export function useRestore() {
       }
       const source = { bytes: await file.read() };
       const inspection = await databaseFiles.inspect(source);
-      if (!inspection.ok) notices.show(backupProblemNotices[inspection.problem]);
+      if (!inspection.ok) notices.show(backupRefusalNotice(inspection));
       else setCandidate({ source, origin: { fileName: file.name }, summary: inspection.summary });
     }).catch((error: unknown) => {
       debugLog(`Checking the backup failed: ${String(error)}`);
@@ -52,7 +52,7 @@ export function useRestore() {
   const chooseKeptCopy = useCallback(
     (copy: KeptCopy) => {
       const { inspection } = copy;
-      if (!inspection.ok) notices.show(backupProblemNotices[inspection.problem]);
+      if (!inspection.ok) notices.show(backupRefusalNotice(inspection));
       else
         setCandidate({
           source: { keptCopy: copy.name },
@@ -72,7 +72,7 @@ export function useRestore() {
         try {
           const outcome = await databaseFiles.restore(candidate.source, clock.now());
           if (!outcome.restored) {
-            notices.show(backupProblemNotices[outcome.problem]);
+            notices.show(backupRefusalNotice(outcome));
             setCandidate(undefined);
             return false;
           }

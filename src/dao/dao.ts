@@ -1,4 +1,5 @@
 import { Formatter } from "../domain/formatter";
+import { expectedForm, readStoredField, unreadable } from "../domain/stored-form";
 import type { Row, SqlValue } from "../domain/stored-value";
 import { type ColumnKind, type Columns, createTableQuery, type RecordOf } from "../model/columns";
 
@@ -68,35 +69,9 @@ export class Dao<C extends Columns> {
   }
 
   private readField(name: string, kind: ColumnKind, value: SqlValue | undefined): unknown {
-    switch (kind) {
-      case "bool":
-        return value === 1;
-      case "date":
-      case "stamp":
-        return this.readDate(name, value);
-      case "optionalDate":
-        return value === null || value === undefined || value === "" ? undefined : this.readDate(name, value);
-      case "int":
-        if (value === null || value === undefined) return undefined;
-        if (typeof value !== "number" || !Number.isInteger(value))
-          throw new RowMappingError(this.tableName, name, value, "a whole number");
-        return value;
-      case "real":
-        if (value === null || value === undefined) return undefined;
-        if (typeof value !== "number") throw new RowMappingError(this.tableName, name, value, "a number");
-        return value;
-      default:
-        return value === null || value === undefined ? undefined : String(value);
-    }
-  }
-
-  private readDate(name: string, value: SqlValue | undefined): Date {
-    const date =
-      typeof value === "string"
-        ? (Formatter.storeDateTimeFormat.tryParse(value) ?? Formatter.storeDateFormat.tryParse(value))
-        : undefined;
-    if (!date) throw new RowMappingError(this.tableName, name, value, "a stored date");
-    return date;
+    const field = readStoredField(kind, value);
+    if (field === unreadable) throw new RowMappingError(this.tableName, name, value, expectedForm[kind]);
+    return field;
   }
 
   private writeField(name: string, kind: ColumnKind, value: unknown): SqlValue {

@@ -1,6 +1,7 @@
-import type { BackupProblem } from "../domain/backup-check";
+import type { BackupRefusal } from "../domain/backup-check";
 import type { BackupSummary } from "../domain/backup-summary";
 import type { Inspection, KeptCopy } from "../domain/kept-copies";
+import type { RestoreRecovery } from "../domain/restore-recovery";
 
 export type { Inspection, KeptCopy };
 
@@ -8,7 +9,7 @@ export type { Inspection, KeptCopy };
 export type RestoreSource = { bytes: Uint8Array } | { keptCopy: string };
 
 export type RestoreOutcome =
-  { restored: true; summary: BackupSummary } | { restored: false; problem: BackupProblem };
+  { restored: true; summary: BackupSummary } | ({ restored: false } & BackupRefusal);
 
 /**
  * The database as a whole file: copies made by SQLite itself of the open database, and its
@@ -35,4 +36,6 @@ export interface DatabaseFiles {
    * when they hold a coop; whether it did. A copy cut short never replaces a whole one.
    */
   replaceDailyCopy(now: Date): Promise<boolean>;
+  /** What this start did about a restore cut short by the app's closing, if there was one. */
+  restoreRecovery(): Promise<RestoreRecovery | undefined>;
 }

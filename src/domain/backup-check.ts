@@ -1,11 +1,18 @@
-import { createTableQuery, schemaTables } from "../model/columns";
+import { createTableQuery, schemaTables, type TableColumns } from "../model/columns";
+import { readStoredField, unreadable } from "./stored-form";
 
 // Whether a file offered for restore is a database of this app, judged from what SQLite reports
 // of it. A restored file becomes the farmer's records and runs under the app's statements, so
 // anything this app would not have written itself is refused.
 
 /** Why a file cannot be restored; nothing is changed in any of these cases. */
-export type BackupProblem = "notBackup" | "damaged" | "newer" | "altered";
+export type BackupProblem = "notBackup" | "damaged" | "newer" | "altered" | "unreadable";
+
+/** Why a file was refused; for rows the app cannot read, the first such value as the farmer is told it. */
+export interface BackupRefusal {
+  problem: BackupProblem;
+  unreadable?: string;
+}
 
 export type BackupCheck = { ok: true; earlierRelease: boolean } | { ok: false; problem: BackupProblem };
 
@@ -32,7 +39,15 @@ export const backupProblemNotices: Record<BackupProblem, string> = {
   newer: "This backup was made by a newer Henwise. Nothing was changed.",
   altered:
     "This backup holds tables, triggers or views that Henwise does not make, so it cannot be restored. Nothing was changed.",
+  unreadable: "This backup holds records Henwise cannot read. Nothing was changed.",
 };
+
+/** The notice of a refusal, naming the first value Henwise cannot read when that is why. */
+export function backupRefusalNotice({ problem, unreadable }: BackupRefusal): string {
+  if (problem === "unreadable" && unreadable)
+    return `This backup holds records Henwise cannot read: ${unreadable}. Nothing was changed.`;
+  return backupProblemNotices[problem];
+}
 
 /** Why a kept copy on the list cannot be restored, in a few words. */
 export const backupProblemReasons: Record<BackupProblem, string> = {
@@ -40,6 +55,7 @@ export const backupProblemReasons: Record<BackupProblem, string> = {
   damaged: "Damaged: it cannot be restored",
   newer: "Made by a newer Henwise",
   altered: "Changed outside Henwise: it cannot be restored",
+  unreadable: "Holds records Henwise cannot read",
 };
 
 /** A season is a few megabytes; a file far larger is something else and is not read into memory. */
@@ -121,4 +137,51 @@ export function checkBackup(facts: BackupFacts, appVersion: number): BackupCheck
   }
   if (facts.userVersion !== appVersion) return { ok: false, problem: "notBackup" };
   return { ok: true, earlierRelease: !tables.has(addedLaterTable) };
+}
+
+// The rows of a candidate, read as the app reads them. A file of sound structure may still hold
+// values the app never writes (a day that does not exist, a word in a number column): restored,
+// they would fail every start or empty the lists, so such a file is refused before it is offered.
+
+/** A value as SQLite hands it over from a file: binary data included, which the app never stores. */
+export type CellValue = string | number | null | Uint8Array;
+
+/**
+ * "production.StartDate "2026-02-30"" for the first value of the row, in column order, that the
+ * app could not read; undefined when it reads them all. Stricter than the mappers only where a
+ * value would be misread rather than refused: a truth value is 1 or 0 (NULL or 2 would hide a
+ * batch or a record), a key is a text, no value is binary; and looser for a missing stamp.
+ */
+export function unreadableValueIn(
+  table: TableColumns,
+  columnNames: readonly string[],
+  row: readonly CellValue[],
+): string | undefined {
+  for (let index = 0; index < columnNames.length; index++) {
+    const column = columnNames[index] as string;
+    const kind = table.columns[column];
+    const value = row[index] ?? null;
+    if (kind === undefined || isReadable(kind, value)) continue;
+    return `${table.tableName}.${column} ${shownValue(value)}`;
+  }
+  return undefined;
+}
+
+function isReadable(kind: TableColumns["columns"][string], value: CellValue): boolean {
+  if (value instanceof Uint8Array) return false;
+  if (kind === "bool") return value === 0 || value === 1;
+  if (kind === "key") return typeof value === "string" && value !== "";
+  // Files of earlier releases may lack a stamp, which their upgrade at start leaves NULL.
+  if (kind === "stamp" && value === null) return true;
+  return readStoredField(kind, value) !== unreadable;
+}
+
+const longestShownText = 40;
+
+function shownValue(value: CellValue): string {
+  if (value === null) return "NULL";
+  if (value instanceof Uint8Array) return `(${value.byteLength} bytes of binary data)`;
+  if (typeof value === "number") return String(value);
+  const text = value.length > longestShownText ? `${value.slice(0, longestShownText)}…` : value;
+  return `"${text}"`;
 }

@@ -1,5 +1,6 @@
 import { isSameDay } from "date-fns";
-import type { BackupProblem } from "./backup-check";
+import { schemaTables } from "../model/columns";
+import type { BackupRefusal } from "./backup-check";
 import type { BackupSummary } from "./backup-summary";
 
 // Copies of the database the app keeps on the phone itself, outside the storage that holds the
@@ -9,7 +10,7 @@ import type { BackupSummary } from "./backup-summary";
 export type KeptCopyKind = "beforeRestore" | "daily" | "rescued";
 
 /** Whether a file may replace the records, and what it holds. */
-export type Inspection = { ok: true; summary: BackupSummary } | { ok: false; problem: BackupProblem };
+export type Inspection = { ok: true; summary: BackupSummary } | ({ ok: false } & BackupRefusal);
 
 /** A copy of the records kept on the phone outside the database's own storage. */
 export interface KeptCopy {
@@ -24,12 +25,34 @@ export interface KeptCopyName {
   kind: KeptCopyKind;
   /** When the records in it were last written: the copy's moment, or a rescued file's last change. */
   takenAt: Date;
-  /** Where a rescued copy came from, so that one file is rescued once. */
+  /**
+   * Where a rescued copy came from, so that one file is rescued once; for the records a restore
+   * replaced, `restoredRecordsOrigin` when they were those of an earlier restore, untouched.
+   */
   origin?: string;
 }
 
 /** How many copies of each kind stay; older ones are removed once a newer one is written. */
 export const keptCopiesPerKind = 3;
+
+/** The origin of a before-restore copy whose records a restore had put there and nobody changed since. */
+export const restoredRecordsOrigin = "restored";
+
+/** Tables written at start rather than by the farmer: the catalogue completed, the release noted. */
+const writtenAtStart = new Set(["expenseconsumptiontype", "setting"]);
+
+/**
+ * What the farmer's records are, in one text that any save changes: each record table's count,
+ * newest stamps and live count. The start's own writes (the catalogue completed, the release
+ * noted) leave it as it was, so that records a restore put there and nobody touched are known.
+ */
+export const recordsFingerprintQuery = `SELECT ${schemaTables
+  .filter((table) => !writtenAtStart.has(table.tableName))
+  .map(
+    ({ tableName }) =>
+      `(SELECT count(*) || ',' || ifnull(max(EntryDate), '') || ',' || ifnull(max(UpdateDate), '') || ',' || ifnull(sum(Status = 1), 0) FROM ${tableName})`,
+  )
+  .join(" || '|' || ")} AS Fingerprint`;
 
 const prefixes: Record<KeptCopyKind, string> = {
   beforeRestore: "before-restore",
@@ -77,12 +100,21 @@ export function inOfferOrder<T extends { kind: KeptCopyKind; takenAt: Date }>(
   );
 }
 
-/** The copies beyond the newest few of their kind. */
+/**
+ * The copies beyond the newest few of their kind. One more stays: the newest copy of the farmer's
+ * own records that a restore replaced (the first restore of a run of tries), so that trying file
+ * after file can always be undone back to them, until a later restore replaces records the farmer
+ * had entered or kept.
+ */
 export function keptCopiesToRemove(names: readonly string[], keep = keptCopiesPerKind): string[] {
   const copies = names.map(parseKeptCopyName).filter((copy) => copy !== undefined);
+  const [farmersOwn] = inOfferOrder(
+    copies.filter((copy) => copy.kind === "beforeRestore" && copy.origin !== restoredRecordsOrigin),
+  );
   return restoreOrder.flatMap((kind) =>
     inOfferOrder(copies.filter((copy) => copy.kind === kind))
       .slice(keep)
+      .filter((copy) => copy !== farmersOwn)
       .map((copy) => copy.name),
   );
 }

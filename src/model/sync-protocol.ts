@@ -123,6 +123,16 @@ export interface PullResponse {
   lastChangeId: number;
 }
 
+/**
+ * GET /v1/history/{table}/{key} (joined): every version of one row that the farm's phones pushed,
+ * oldest first, the overwritten ones included; 404 when no phone pushed the row.
+ */
+export interface RowHistory {
+  table: SyncedTable;
+  key: string;
+  versions: { version: number; row: SyncRow; deviceId: string; changeId: number; pushedAt: string }[];
+}
+
 /** GET /v1/health (alive) and GET /v1/ready (Postgres reachable, schema migrated): 200 or 503. */
 
 export type SyncRefusalCode =

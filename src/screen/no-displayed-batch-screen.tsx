@@ -1,13 +1,16 @@
+import Restore from "@mui/icons-material/Restore";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { useNavigator } from "../app/navigation";
 import { MenuRow } from "../widget/menu-row";
 import { farmDestinations } from "./account-screen";
 import { MessageScreen } from "./message-screen";
+import { RestoreScreen } from "./screens";
 
 /**
- * No live batch is marked displayed (it was deleted, or its "Set Display" turned off). The farm's
- * lists lead back: a batch saved there with "Set Display" on opens the home screen.
+ * No live batch is marked displayed (it was deleted, or its "Set Display" turned off, or a restored
+ * file marks none). The farm's lists lead back: a batch saved there with "Set Display" on opens
+ * the home screen; so does a restore of records that display one.
  */
 export function NoDisplayedBatchScreen() {
   const navigator = useNavigator();
@@ -20,12 +23,17 @@ export function NoDisplayedBatchScreen() {
           {farmDestinations.map(({ title, icon, screen }) => (
             <MenuRow key={title} title={title} icon={icon} onClick={() => void navigator.push(screen())} />
           ))}
+          <MenuRow
+            title="Restore"
+            icon={<Restore />}
+            onClick={() => void navigator.push(<RestoreScreen />)}
+          />
         </List>
       }
     >
       <Typography>
         Your coops and records are safe. Open Production Batch, choose a batch (or add one), turn on Set
-        Display and save it to go on.
+        Display and save it to go on, or restore your records from a copy or a backup file.
       </Typography>
     </MessageScreen>
   );

@@ -1,16 +1,12 @@
-import FolderOpen from "@mui/icons-material/FolderOpen";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { RememberedRecords } from "../app/records-memory";
-import { useKeptCopies, useRestore } from "../app/use-restore";
 import { DatePattern } from "../domain/date-pattern";
-import { inOfferOrder, lossOrder } from "../domain/kept-copies";
-import { KeptCopyList } from "../widget/kept-copy-list";
+import { lossOrder } from "../domain/kept-copies";
 import { ScreenAppBar } from "../widget/screen-app-bar";
-import { RestoreConfirmDialog } from "./restore-confirm-dialog";
+import { RestoreWaysBack } from "./restore-ways-back";
 import { StartEmptyDialog } from "./start-empty-dialog";
 
 const momentFormat = new DatePattern("dd-MM-yyyy HH:mm");
@@ -26,8 +22,6 @@ export function RecordsMissingScreen({
   remembered: RememberedRecords;
   onStartEmpty: () => void;
 }) {
-  const restore = useRestore();
-  const kept = useKeptCopies();
   const [askingToStartEmpty, setAskingToStartEmpty] = useState(false);
   const lastSaved = remembered.lastSaveTime
     ? ` (last saved ${momentFormat.format(remembered.lastSaveTime)})`
@@ -35,59 +29,34 @@ export function RecordsMissingScreen({
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title="Henwise" />
-      <Box component="main">
-        {(restore.busy || kept.state === "loading") && <LinearProgress aria-label="Working" />}
-        <Box sx={{ p: 2 }}>
-          <Typography variant="h6" component="h2" gutterBottom>
-            Your records could not be found
-          </Typography>
-          <Typography gutterBottom>
-            This phone held the records of your farm{lastSaved}, but they are no longer in Henwise's storage.
-            Restore them from a copy kept on this phone or from a backup file.
-          </Typography>
-        </Box>
-        {kept.state === "loaded" && kept.copies.length > 0 && (
-          <KeptCopyList copies={inOfferOrder(kept.copies, lossOrder)} onChoose={restore.chooseKeptCopy} />
-        )}
-        {kept.state !== "loading" && (kept.state === "failed" || kept.copies.length === 0) && (
-          <Typography sx={{ px: 2 }} color="text.secondary">
-            No copy of the records is kept on this phone.
-          </Typography>
-        )}
-        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
-          <Button
-            variant="contained"
-            startIcon={<FolderOpen />}
-            onClick={() => void restore.chooseFile()}
-            disabled={restore.busy}
-            sx={{ textTransform: "none" }}
-          >
-            Choose a Backup File
-          </Button>
-          <Button
-            onClick={() => setAskingToStartEmpty(true)}
-            disabled={restore.busy}
-            sx={{ textTransform: "none" }}
-          >
+      <RestoreWaysBack
+        order={lossOrder}
+        intro={
+          <Box sx={{ p: 2 }}>
+            <Typography variant="h6" component="h2" gutterBottom>
+              Your records could not be found
+            </Typography>
+            <Typography gutterBottom>
+              This phone held the records of your farm{lastSaved}, but they are no longer in Henwise's
+              storage. Restore them from a copy kept on this phone or from a backup file.
+            </Typography>
+          </Box>
+        }
+      >
+        {(busy) => (
+          <Button onClick={() => setAskingToStartEmpty(true)} disabled={busy} sx={{ textTransform: "none" }}>
             Start With No Records
           </Button>
-        </Box>
-        <RestoreConfirmDialog
-          candidate={restore.candidate}
-          replacesRecords={false}
-          busy={restore.busy}
-          onConfirm={() => void restore.confirm()}
-          onCancel={restore.cancel}
-        />
-        <StartEmptyDialog
-          open={askingToStartEmpty}
-          onCancel={() => setAskingToStartEmpty(false)}
-          onConfirm={() => {
-            setAskingToStartEmpty(false);
-            onStartEmpty();
-          }}
-        />
-      </Box>
+        )}
+      </RestoreWaysBack>
+      <StartEmptyDialog
+        open={askingToStartEmpty}
+        onCancel={() => setAskingToStartEmpty(false)}
+        onConfirm={() => {
+          setAskingToStartEmpty(false);
+          onStartEmpty();
+        }}
+      />
     </Box>
   );
 }

@@ -1,13 +1,43 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { MessageScreen } from "./message-screen";
+import { useServices } from "../app/services";
+import { lossOrder } from "../domain/kept-copies";
+import { ScreenAppBar } from "../widget/screen-app-bar";
+import { RestoreWaysBack } from "./restore-ways-back";
 
+/**
+ * The records could not be opened. Nothing is changed by it; the farmer may try again, or put
+ * back a copy kept on the phone or a backup file.
+ */
 export function StartFailureScreen({ reason }: { reason: string }) {
+  const { restart } = useServices();
   return (
-    <MessageScreen title="Henwise" heading="Henwise could not open your records">
-      <Typography gutterBottom>Nothing was changed or deleted. Close the app and open it again.</Typography>
-      <Typography variant="body2" color="text.secondary">
-        {reason}
-      </Typography>
-    </MessageScreen>
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <ScreenAppBar title="Henwise" />
+      <RestoreWaysBack
+        order={lossOrder}
+        intro={
+          <Box sx={{ p: 2 }} role="status">
+            <Typography variant="h6" component="h2" gutterBottom>
+              Henwise could not open your records
+            </Typography>
+            <Typography gutterBottom>
+              Nothing was changed or deleted. Try again, or restore your records from a copy kept on this
+              phone or from a backup file.
+            </Typography>
+            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
+              {reason}
+            </Typography>
+          </Box>
+        }
+      >
+        {(busy) => (
+          <Button onClick={() => restart.restart()} disabled={busy} sx={{ textTransform: "none" }}>
+            Try Again
+          </Button>
+        )}
+      </RestoreWaysBack>
+    </Box>
   );
 }

@@ -28,7 +28,14 @@ export function farmRows(prefix: string, batchNo: string): Record<string, Row[]>
       },
     ],
     expenseconsumptiontype: [
-      { ExpenseConsumptionTypeId: "00001", ExpenseConsumptionTypeDescription: "DOC", SeqNo: 1, ...live },
+      {
+        ExpenseConsumptionTypeId: "00001",
+        ExpenseConsumptionTypeDescription: "DOC",
+        SeqNo: 1,
+        IsExpense: 1,
+        IsConsumption: 0,
+        ...live,
+      },
     ],
     expense: [
       {

@@ -1,9 +1,11 @@
 import type { Database as Oo1Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import {
   type BackupProblem,
+  type CellValue,
   checkBackup,
   checkDatabaseHeader,
   type SchemaObject,
+  unreadableValueIn,
 } from "../../domain/backup-check";
 import {
   type BatchInFile,
@@ -11,8 +13,10 @@ import {
   coopCountQuery,
   recordCountQuery,
 } from "../../domain/backup-summary";
+import { schemaTables } from "../../model/columns";
 import type { Inspection } from "../database-files";
 import { schemaVersion } from "../database-provider";
+import { rowReader } from "./oo1-connection";
 
 /**
  * An in-memory database made of the bytes, writable for an engine that keeps its file in memory,
@@ -75,6 +79,8 @@ export function inspectCandidate(sqlite3: Sqlite3Static, bytes: Uint8Array): Ins
       schemaVersion,
     );
     if (!check.ok) return check;
+    const unreadable = firstUnreadableValue(sqlite3, db);
+    if (unreadable) return { ok: false, problem: "unreadable", unreadable };
     // Only now, with the tables known to be this app's own, are they read.
     const batches = db.selectObjects(batchesInFileQuery).map(
       (row): BatchInFile => ({
@@ -93,6 +99,29 @@ export function inspectCandidate(sqlite3: Sqlite3Static, bytes: Uint8Array): Ins
   } finally {
     db.close();
   }
+}
+
+/**
+ * Every row of every table of the app, read one at a time as the app reads them, up to the first
+ * value it could not read. Runs only once the tables are known to be the app's own.
+ */
+function firstUnreadableValue(sqlite3: Sqlite3Static, db: Oo1Database): string | undefined {
+  const present = new Set(db.selectValues("SELECT name FROM sqlite_master WHERE type='table'").map(String));
+  for (const table of schemaTables) {
+    if (!present.has(table.tableName)) continue;
+    const statement = db.prepare(`SELECT * FROM ${table.tableName} ORDER BY rowid`);
+    try {
+      const columns = statement.getColumnNames();
+      const read = rowReader(sqlite3, statement);
+      while (statement.step()) {
+        const unreadable = unreadableValueIn(table, columns, read() as CellValue[]);
+        if (unreadable) return unreadable;
+      }
+    } finally {
+      statement.finalize();
+    }
+  }
+  return undefined;
 }
 
 /** SQLite's own verdict when it gives up reading the file. */

@@ -1,10 +1,12 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { RestoreRecovery } from "../../domain/restore-recovery";
 import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
 import { openFromBytes } from "./candidate-database";
 import { type CopyStore, MemoryCopyStore } from "./copy-store";
 import { FileKeeper } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
+import { RestoreJournal } from "./restore-journal";
 
 let sqlite3Ready: Promise<Sqlite3Static> | undefined;
 
@@ -29,7 +31,11 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles {
   /** The file the app opened last: the one the whole-file operations act on. */
   private connected: Promise<MemoryFile> | undefined;
 
-  constructor(readonly copies: CopyStore = new MemoryCopyStore()) {}
+  constructor(
+    readonly copies: CopyStore = new MemoryCopyStore(),
+    /** The restore journal's folder, which outlives the engine as the copies do. */
+    readonly journalFiles: CopyStore = new MemoryCopyStore(),
+  ) {}
 
   async databasesPath(): Promise<string> {
     return "/databases";
@@ -83,6 +89,11 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles {
     return (await this.keeper()).replaceDailyCopy(now);
   }
 
+  /** Nothing of it outlives the process, so no restore of it is ever cut short. */
+  async restoreRecovery(): Promise<RestoreRecovery | undefined> {
+    return undefined;
+  }
+
   private async keeper(): Promise<FileKeeper> {
     if (!this.connected) throw new Error("The database is not open");
     const file = await this.connected;
@@ -98,6 +109,7 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles {
         },
       },
       this.copies,
+      new RestoreJournal(this.journalFiles),
     );
   }
 }

@@ -149,7 +149,7 @@ const utf8 = new TextDecoder();
  * asks SQLite directly. Whole numbers are read as doubles, as the app reads them anyway; blobs,
  * which lists never hold, are read by the library.
  */
-function rowReader(sqlite3: Sqlite3Static, statement: PreparedStatement): () => SqlValue[] {
+export function rowReader(sqlite3: Sqlite3Static, statement: PreparedStatement): () => SqlValue[] {
   const columns = statement.columnCount;
   const { wasm, capi } = sqlite3;
   const direct = wasm.exports as ColumnExports;

@@ -14,10 +14,13 @@ interface MovableFileHandle extends FileSystemFileHandle {
 export class OpfsCopyStore implements CopyStore {
   private directory: Promise<FileSystemDirectoryHandle> | undefined;
 
-  constructor(private readonly root: FileSystemDirectoryHandle) {}
+  constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    private readonly directoryName = copiesDirectoryName,
+  ) {}
 
   private folder(): Promise<FileSystemDirectoryHandle> {
-    this.directory ??= this.root.getDirectoryHandle(copiesDirectoryName, { create: true });
+    this.directory ??= this.root.getDirectoryHandle(this.directoryName, { create: true });
     return this.directory;
   }
 

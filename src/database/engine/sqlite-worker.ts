@@ -1,15 +1,17 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { Formatter } from "../../domain/formatter";
+import type { RestoreRecovery } from "../../domain/restore-recovery";
 import { debugLog } from "../../platform/log";
 import { databaseFileName, joinPath } from "../database-file";
 import { answerEarly } from "../early-answers";
 import { startupReads } from "../startup-reads";
-import { FileKeeper } from "./file-keeper";
+import { FileKeeper, fileFingerprint } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
 import { OpfsCopyStore } from "./opfs-copy-store";
 import { poolDirectoryName } from "./pool-header";
 import { rescuePoolFiles } from "./pool-rescue";
+import { journalDirectoryName, RestoreJournal } from "./restore-journal";
 import {
   databaseLockName,
   type OpenedDatabase,
@@ -26,6 +28,12 @@ type Handlers = { [Name in keyof WorkerOperations]: (args: WorkerOperations[Name
 let executor: Oo1Executor | undefined;
 let keeper: FileKeeper | undefined;
 let opening: { path: string; opened: Promise<OpenedDatabase> } | undefined;
+let connecting: Promise<void> | undefined;
+let lockHeld: Promise<void> | undefined;
+/** What this start did about a restore cut short, told to the page once it asks. */
+let recovery: RestoreRecovery | undefined;
+/** Set when a restore cut short could be neither finished nor undone: the file is not opened. */
+let recoveryFailure: Error | undefined;
 
 function post(reply: WorkerReply, transfer: Transferable[] = []): void {
   self.postMessage(reply, transfer);
@@ -62,7 +70,8 @@ async function connect(path: string): Promise<void> {
   // The engine starts loading at once, while the lock is asked for: only the storage needs the lock.
   const engine = sqlite3InitModule();
   engine.catch(() => undefined); // the failure is met below, once the lock is held
-  await holdDatabaseLock();
+  lockHeld ??= holdDatabaseLock();
+  await lockHeld;
   const root = await navigator.storage.getDirectory();
   const copies = new OpfsCopyStore(root);
   // The pool empties a file whose header it rejects as it starts, even a whole season's: such a
@@ -74,13 +83,13 @@ async function connect(path: string): Promise<void> {
     preserveOnInitFailure: true,
   });
   const openFile = () => new Oo1Executor(sqlite3, new pool.OpfsSAHPoolDb(path));
-  executor = openFile();
+  const journal = new RestoreJournal(new OpfsCopyStore(root, journalDirectoryName));
   keeper = new FileKeeper(
     {
       sqlite3,
       current: open,
       replace: async (bytes) => {
-        open().close();
+        executor?.close();
         executor = undefined;
         try {
           await pool.importDb(path, bytes);
@@ -88,14 +97,47 @@ async function connect(path: string): Promise<void> {
           executor = openFile();
         }
       },
+      storedBytes: () => pool.exportFile(path),
     },
     copies,
+    journal,
   );
+  // Before the file is opened: a restore cut short is finished or undone first.
+  try {
+    recovery = await journal.recover({
+      replace: async (bytes) => {
+        await pool.importDb(path, bytes);
+      },
+      readKeptCopy: (name) => copies.read(name),
+      fingerprint: (bytes) => fileFingerprint(sqlite3, bytes),
+    });
+    if (recovery) debugLog(`A restore cut short was settled at start: ${recovery}`);
+  } catch (error) {
+    debugLog(`Settling a restore cut short failed: ${String(error)}`);
+    recoveryFailure = new Error(
+      `A restore was cut short when Henwise closed, and could be neither finished nor undone (${String(error)}). Restore a copy or a backup file.`,
+    );
+    return;
+  }
+  executor = openFile();
+}
+
+/** The storage is set up once per worker: the pool holds its files for the worker's whole life. */
+function connectOnce(path: string): Promise<void> {
+  if (!connecting) {
+    const attempt = connect(path);
+    attempt.catch(() => {
+      if (connecting === attempt) connecting = undefined;
+    });
+    connecting = attempt;
+  }
+  return connecting;
 }
 
 /** Opens the file and, before any request can come in, runs the reads every start makes. */
 async function openWithStartupReads(path: string): Promise<OpenedDatabase> {
-  await connect(path);
+  await connectOnce(path);
+  if (recoveryFailure) throw recoveryFailure;
   const openedAt = performance.timeOrigin + performance.now();
   const database = open();
   return { openedAt, answers: answerEarly((statement) => database.runPacked(statement), startupReads) };
@@ -160,6 +202,10 @@ const handlers: Handlers = {
   keptCopies: () => files().keptCopies(),
   renewDailyCopy: ({ now }) => files().renewDailyCopy(now),
   replaceDailyCopy: ({ now }) => files().replaceDailyCopy(now),
+  restoreRecovery: async () => {
+    await opening?.opened.catch(() => undefined);
+    return recovery;
+  },
 };
 
 // Requests are handled strictly one after another; the synchronous ones never interleave.

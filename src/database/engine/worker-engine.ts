@@ -1,3 +1,4 @@
+import type { RestoreRecovery } from "../../domain/restore-recovery";
 import { markStartPhase, onPageClock } from "../../platform/start-marks";
 import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import { withEarlyAnswers } from "../early-answers";
@@ -86,6 +87,10 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
 
   replaceDailyCopy(now: Date): Promise<boolean> {
     return this.send("replaceDailyCopy", { now });
+  }
+
+  restoreRecovery(): Promise<RestoreRecovery | undefined> {
+    return this.send("restoreRecovery", null);
   }
 
   private send<Name extends OperationName>(

@@ -1,3 +1,4 @@
+import type { RestoreRecovery } from "../../domain/restore-recovery";
 import type { Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import type { EarlyAnswer } from "../early-answers";
 import type { Row, SqlValue, Statement, StatementResult } from "../sqlite";
@@ -43,6 +44,7 @@ export interface WorkerOperations {
   keptCopies: { args: null; result: KeptCopy[] };
   renewDailyCopy: { args: { now: Date }; result: boolean };
   replaceDailyCopy: { args: { now: Date }; result: boolean };
+  restoreRecovery: { args: null; result: RestoreRecovery | undefined };
 }
 
 export type OperationName = keyof WorkerOperations;
