@@ -143,6 +143,20 @@ export const en = {
   backupSaved: "Backup Saved Successfully",
   backupFailed: "Problem Saving Backup. No backup file was written.",
   backupRefused: "Problem Saving Backup. Henwise may not save files on this phone.",
+  checking: "Checking",
+  restoreExplained:
+    "A restore replaces the records on this phone with those of the file or copy you choose. The records it replaces are kept as a copy first, so a wrong restore can be undone here.",
+  chooseBackupFile: "Choose a Backup File",
+  keptCopies: "Copies kept on this phone",
+  readingCopies: "Reading the copies",
+  keptCopiesUnreadable: "The copies kept on this phone could not be read.",
+  noKeptCopies: "None yet. Henwise keeps a copy of the records each day you save some.",
+  restoreQuestion: "Restore These Records?",
+  fromFile: (fileName: string) => `From the file ${fileName}`,
+  noProductionBatch: "No production batch",
+  earlierRelease: "Made by an earlier Henwise: it is brought up to date when it opens.",
+  restoreReplaces:
+    "These records take the place of the records on this phone. Those are kept as a copy first, so you can undo this from Restore.",
 
   // The coop and batch forms, and the first start's.
   coopName: "Name *",

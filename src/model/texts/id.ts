@@ -130,6 +130,20 @@ export const id: Catalogue = {
   backupSaved: "Cadangan Berhasil Disimpan",
   backupFailed: "Gagal Menyimpan Cadangan. Tidak ada file cadangan yang ditulis.",
   backupRefused: "Gagal Menyimpan Cadangan. Henwise tidak boleh menyimpan file di ponsel ini.",
+  checking: "Memeriksa",
+  restoreExplained:
+    "Pemulihan mengganti catatan di ponsel ini dengan catatan dari file atau salinan yang Anda pilih. Catatan yang diganti disimpan dulu sebagai salinan, jadi pemulihan yang salah bisa dibatalkan di sini.",
+  chooseBackupFile: "Pilih File Cadangan",
+  keptCopies: "Salinan di ponsel ini",
+  readingCopies: "Membaca salinan",
+  keptCopiesUnreadable: "Salinan di ponsel ini tidak bisa dibaca.",
+  noKeptCopies: "Belum ada. Henwise menyimpan salinan catatan setiap hari Anda menyimpan data.",
+  restoreQuestion: "Pulihkan Catatan Ini?",
+  fromFile: (fileName) => `Dari file ${fileName}`,
+  noProductionBatch: "Tidak ada periode",
+  earlierRelease: "Dibuat oleh Henwise versi lama: akan diperbarui saat dibuka.",
+  restoreReplaces:
+    "Catatan ini menggantikan catatan di ponsel ini. Catatan lama disimpan dulu sebagai salinan, jadi Anda bisa membatalkannya dari Pulihkan.",
 
   coopName: "Nama *",
   coopAddress: "Alamat *",
