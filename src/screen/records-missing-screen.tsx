@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { useTexts } from "../app/language";
 import type { RememberedRecords } from "../app/records-memory";
 import { DatePattern } from "../domain/date-pattern";
 import { lossOrder } from "../domain/kept-copies";
@@ -23,9 +24,8 @@ export function RecordsMissingScreen({
   onStartEmpty: () => void;
 }) {
   const [askingToStartEmpty, setAskingToStartEmpty] = useState(false);
-  const lastSaved = remembered.lastSaveTime
-    ? ` (last saved ${momentFormat.format(remembered.lastSaveTime)})`
-    : "";
+  const t = useTexts();
+  const lastSaved = remembered.lastSaveTime ? t.lastSaved(momentFormat.format(remembered.lastSaveTime)) : "";
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title="Henwise" />
@@ -34,18 +34,15 @@ export function RecordsMissingScreen({
         intro={
           <Box sx={{ p: 2 }}>
             <Typography variant="h6" component="h2" gutterBottom>
-              Your records could not be found
+              {t.recordsNotFound}
             </Typography>
-            <Typography gutterBottom>
-              This phone held the records of your farm{lastSaved}, but they are no longer in Henwise's
-              storage. Restore them from a copy kept on this phone or from a backup file.
-            </Typography>
+            <Typography gutterBottom>{t.recordsNotFoundExplained(lastSaved)}</Typography>
           </Box>
         }
       >
         {(busy) => (
           <Button onClick={() => setAskingToStartEmpty(true)} disabled={busy} sx={{ textTransform: "none" }}>
-            Start With No Records
+            {t.startWithNoRecords}
           </Button>
         )}
       </RestoreWaysBack>

@@ -1,3 +1,9 @@
+const keptCopyKinds = {
+  beforeRestore: "Records replaced by a restore",
+  daily: "Daily copy",
+  rescued: "Records recovered from storage",
+};
+
 /**
  * The app's texts in English, by key: the keys of every other language's catalogue. Texts made
  * of values are functions of them.
@@ -144,6 +150,26 @@ export const en = {
   backupFailed: "Problem Saving Backup. No backup file was written.",
   backupRefused: "Problem Saving Backup. Henwise may not save files on this phone.",
   checking: "Checking",
+  couldNotOpen: "Henwise could not open your records",
+  couldNotOpenExplained:
+    "Nothing was changed or deleted. Try again, or restore your records from a copy kept on this phone or from a backup file.",
+  tryAgain: "Try Again",
+  lastSaved: (moment: string) => ` (last saved ${moment})`,
+  recordsNotFound: "Your records could not be found",
+  recordsNotFoundExplained: (lastSaved: string) =>
+    `This phone held the records of your farm${lastSaved}, but they are no longer in Henwise's storage. Restore them from a copy kept on this phone or from a backup file.`,
+  startWithNoRecords: "Start With No Records",
+  noDisplayedBatch: "No production batch is displayed",
+  noDisplayedBatchExplained:
+    "Your coops and records are safe. Open Production Batch, choose a batch (or add one), turn on Set Display and save it to go on, or restore your records from a copy or a backup file.",
+  updateHenwise: "Update Henwise",
+  newerRecords: "These records were made by a newer Henwise. Update the app to open them.",
+  newerRecordsKept: "Nothing was changed: your records stay as the newer release left them.",
+  openElsewhere: "Henwise is open in another tab",
+  openElsewhereExplained:
+    "Only one tab can use your farm records at a time. Close the other tab and Henwise continues here by itself.",
+  keptCopyTitle: (kind: "beforeRestore" | "daily" | "rescued", moment: string) =>
+    `${keptCopyKinds[kind]} of ${moment}`,
   restoreExplained:
     "A restore replaces the records on this phone with those of the file or copy you choose. The records it replaces are kept as a copy first, so a wrong restore can be undone here.",
   chooseBackupFile: "Choose a Backup File",

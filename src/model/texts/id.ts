@@ -1,5 +1,11 @@
 import type { Catalogue } from "./catalogue";
 
+const keptCopyKinds = {
+  beforeRestore: "Catatan yang diganti pemulihan",
+  daily: "Salinan harian",
+  rescued: "Catatan yang diselamatkan",
+};
+
 /** The app's texts in Bahasa Indonesia, in the words of the country's broiler farms; loaded on use. */
 export const id: Catalogue = {
   tabFinancial: "Keuangan",
@@ -131,6 +137,25 @@ export const id: Catalogue = {
   backupFailed: "Gagal Menyimpan Cadangan. Tidak ada file cadangan yang ditulis.",
   backupRefused: "Gagal Menyimpan Cadangan. Henwise tidak boleh menyimpan file di ponsel ini.",
   checking: "Memeriksa",
+  couldNotOpen: "Henwise tidak bisa membuka catatan Anda",
+  couldNotOpenExplained:
+    "Tidak ada yang diubah atau dihapus. Coba lagi, atau pulihkan catatan dari salinan di ponsel ini atau dari file cadangan.",
+  tryAgain: "Coba Lagi",
+  lastSaved: (moment) => ` (terakhir disimpan ${moment})`,
+  recordsNotFound: "Catatan Anda tidak ditemukan",
+  recordsNotFoundExplained: (lastSaved) =>
+    `Ponsel ini pernah menyimpan catatan peternakan Anda${lastSaved}, tetapi catatan itu tidak ada lagi di penyimpanan Henwise. Pulihkan dari salinan di ponsel ini atau dari file cadangan.`,
+  startWithNoRecords: "Mulai Tanpa Catatan",
+  noDisplayedBatch: "Tidak ada periode yang ditampilkan",
+  noDisplayedBatchExplained:
+    "Kandang dan catatan Anda aman. Buka Periode, pilih satu periode (atau tambahkan), nyalakan Tampilkan lalu simpan untuk melanjutkan, atau pulihkan catatan dari salinan atau file cadangan.",
+  updateHenwise: "Perbarui Henwise",
+  newerRecords: "Catatan ini dibuat oleh Henwise versi lebih baru. Perbarui aplikasi untuk membukanya.",
+  newerRecordsKept: "Tidak ada yang diubah: catatan Anda tetap seperti yang ditinggalkan versi baru itu.",
+  openElsewhere: "Henwise terbuka di tab lain",
+  openElsewhereExplained:
+    "Hanya satu tab yang bisa memakai catatan peternakan Anda dalam satu waktu. Tutup tab lain dan Henwise berlanjut di sini dengan sendirinya.",
+  keptCopyTitle: (kind, moment) => `${keptCopyKinds[kind]} ${moment}`,
   restoreExplained:
     "Pemulihan mengganti catatan di ponsel ini dengan catatan dari file atau salinan yang Anda pilih. Catatan yang diganti disimpan dulu sebagai salinan, jadi pemulihan yang salah bisa dibatalkan di sini.",
   chooseBackupFile: "Pilih File Cadangan",
