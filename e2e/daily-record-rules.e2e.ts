@@ -4,6 +4,7 @@ import { insertStatement, transaction } from "./support/database";
 import {
   calendarDay,
   chooseType,
+  discardQuestion,
   field,
   fillEntry,
   listRows,
@@ -145,6 +146,7 @@ describe("one weight survey a day", () => {
     ]);
 
     await page.goBack();
+    await discardQuestion(page).getByRole("button", { name: "Discard" }).click();
     await openRow(page, SURVEY, SURVEY.added.daysAgo);
     await heading(page, "Edit Survey").waitFor();
     await field(page, "Avg Weight (gr) *").fill("");

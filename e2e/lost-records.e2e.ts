@@ -151,10 +151,10 @@ describe("records lost from the storage", () => {
 
       await restoreFirstCopy(page, /^Daily copy of /);
       await openTab(page, "Death");
-      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([2, 5, 9]));
+      await expect.poll(() => listRows(page, DEATH)).toEqual(deathRows([1, 2, 5, 9]));
       // The file SQLite could not read is kept as it was stored, beside the copy restored.
       expect((await keptCopies(page)).map((copy) => [copy.kind, copy.records])).toEqual([
-        ["daily", 7],
+        ["daily", 8],
         ["rescued", undefined],
       ]);
       await reload(page);

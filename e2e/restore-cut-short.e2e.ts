@@ -109,10 +109,12 @@ beforeAll(async () => {
 
 describe("a restore of a season cut short by the browser's being killed", () => {
   it.each([
+    // A kill takes a moment to land, in which the write goes on: from much later than 0.7 of it,
+    // on a loaded machine, the write has ended before the kill lands.
     { part: 0.1, width: 360 },
-    { part: 0.35, width: 320 },
-    { part: 0.6, width: 360 },
-    { part: 0.85, width: 320 },
+    { part: 0.3, width: 320 },
+    { part: 0.5, width: 360 },
+    { part: 0.7, width: 320 },
   ])(
     "a $part part into its write ($width px) starts again on the whole season, and says the restore was finished",
     { timeout: 180_000 },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadBatchSummary } from "../src/app/load-batch-summary";
-import { type BatchSummary, calculate } from "../src/domain/batch-summary";
+import { type BatchSummary, calculate, noSurveyNote } from "../src/domain/batch-summary";
 import type { Repositories } from "../src/repository/repositories";
 import {
   type BatchRecords,
@@ -243,6 +243,14 @@ describe("Calculate", () => {
     expect({ estimation: summary.estimation, profitLoss: summary.profitLoss, priceReadable }).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    ["without a survey", noSurvey, "20.000", noSurveyNote],
+    ["without a survey or a price", noSurvey, "", noSurveyNote],
+    ["with a survey", placedThousand, "20.000", undefined],
+  ])("says why nothing is estimated %s", async (_name, records, price, note) => {
+    expect(calculate(await summaryOf(records), price).note).toBe(note);
   });
 
   it("keeps the last result when a later price cannot be read", async () => {

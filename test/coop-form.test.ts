@@ -23,7 +23,6 @@ describe("readCoopForm", () => {
       { Region: "", Country: "", Zip: "", Latitude: "", Longitude: "" },
     ],
     ["coordinates as typed, not read as numbers", { latitude: "6°35′ S" }, { Latitude: "6°35′ S" }],
-    ["a name of one space, as typed", { name: " " }, { Name: " " }],
   ])("reads %s", (_case, texts, expected) => {
     const reading = readCoopForm({ ...typed, ...texts });
     if (!reading.ok) throw new Error(JSON.stringify(reading.errors));
@@ -60,7 +59,8 @@ describe("readCoopForm", () => {
       },
     ],
     ["a capacity with a letter", { capacity: "12.0x0" }, { capacity: "Capacity is not a number" }],
-    ["a capacity with a fraction", { capacity: "12,5" }, { capacity: "Capacity is not a number" }],
+    ["a capacity with a fraction", { capacity: "12,5" }, { capacity: "Capacity is not a whole number" }],
+    ["a name of spaces only", { name: "  " }, { name: "Name is Empty" }],
   ])("names %s", (_case, texts, errors) => {
     expect(readCoopForm({ ...typed, ...texts })).toEqual({ ok: false, errors });
   });

@@ -47,6 +47,12 @@ describe("reading the day's entries", () => {
     ],
     ["a pasted letter", { total: "3a" }, {}, { errors: { total: "Total is not a number" } }],
     [
+      "a total of 0, as the death form refuses it",
+      { total: "0" },
+      {},
+      { errors: { total: "Total must be more than 0" } },
+    ],
+    [
       "no DOC",
       {},
       { docDate: undefined },

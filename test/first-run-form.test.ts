@@ -100,16 +100,25 @@ describe("readFirstRunForm", () => {
     });
   });
 
-  it("takes a single space as a typed text", () => {
-    const reading = read({ name: " ", address: " ", city: " ", productionNo: " " });
-    expect(reading.ok && [reading.coop.Name, reading.production.ProductionNo]).toEqual([" ", " "]);
+  it("counts a text of spaces as empty", () => {
+    expect(read({ name: " ", address: "  ", city: " ", productionNo: " " })).toEqual({
+      ok: false,
+      errors: {
+        name: "Name is Empty",
+        address: "Address is Empty",
+        city: "City is Empty",
+        productionNo: "Production No is Empty",
+      },
+    });
   });
 
   it.each([
     ["separators only", { capacity: "..." }, { capacity: "Capacity is not a number" }],
-    ["a space", { capacity: " " }, { capacity: "Capacity is not a number" }],
+    ["a space", { capacity: " " }, { capacity: "Capacity is Empty" }],
     ["a letter", { capacity: "1.5x0" }, { capacity: "Capacity is not a number" }],
-    ["a fraction", { capacity: "1,5" }, { capacity: "Capacity is not a number" }],
+    ["a fraction", { capacity: "1,5" }, { capacity: "Capacity is not a whole number" }],
+    ["a dot that is no grouping", { capacity: "1.5" }, { capacity: "Capacity is not a whole number" }],
+    ["a decimal written with a dot", { capital: "2.500.5" }, { capital: "Decimals take a comma: 2.500,5" }],
     ["too many digits", { capacity: "99.999.999.999.999.999" }, { capacity: "Capacity is not a number" }],
     ["separators only", { capital: ".." }, { capital: "Capital is not a number" }],
     ["a letter", { capital: "2.500,5a" }, { capital: "Capital is not a number" }],

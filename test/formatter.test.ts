@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Formatter } from "../src/domain/formatter";
-import { parseDecimalNumber, parseWholeNumber } from "../src/domain/number-parsing";
+import { decimalCommaHint, parseDecimalNumber, parseWholeNumber } from "../src/domain/number-parsing";
 import { at } from "./support/database";
 
 describe("number formats", () => {
@@ -86,6 +86,22 @@ describe("date formats", () => {
   });
 });
 
+describe("decimalCommaHint", () => {
+  it.each([
+    ["850.5", "Decimals take a comma: 850,5"],
+    ["850.50", "Decimals take a comma: 850,50"],
+    ["1.500.5", "Decimals take a comma: 1.500,5"],
+    ["0.25", "Decimals take a comma: 0,25"],
+    ["850.500", undefined],
+    ["850.", undefined],
+    ["850,5", undefined],
+    ["1.500", undefined],
+    ["", undefined],
+  ])("%j: %s", (text, hint) => {
+    expect(decimalCommaHint(text)).toBe(hint);
+  });
+});
+
 describe("typed numbers", () => {
   it.each([
     ["1.500", 1500],
@@ -97,6 +113,13 @@ describe("typed numbers", () => {
     ["1a", undefined],
     ["1,5", undefined],
     ["99.999.999.999.999.999", undefined],
+    ["1.500.000", 1500000],
+    ["1500000", 1500000],
+    ["1.5", undefined],
+    ["1.50", undefined],
+    ["12.34", undefined],
+    ["1500.000", undefined],
+    ["0.500", undefined],
   ])("whole %j reads %s", (text, value) => {
     expect(parseWholeNumber(text)).toBe(value);
   });
@@ -112,6 +135,13 @@ describe("typed numbers", () => {
     [".,", undefined],
     ["1,2,3", undefined],
     ["12x", undefined],
+    ["1.500.000", 1500000],
+    ["2.100", 2100],
+    ["850.5", undefined],
+    ["850.50", undefined],
+    ["1.500.5", undefined],
+    ["0.5", undefined],
+    ["1.500,", 1500],
   ])("decimal %j reads %s", (text, value) => {
     expect(parseDecimalNumber(text)).toBe(value);
   });

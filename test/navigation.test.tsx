@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigationProvider, useBackAction, useNavigator } from "../src/app/navigation";
+import { NavigationProvider, useBackAction, useBackGuard, useNavigator } from "../src/app/navigation";
 import { type Services, ServicesProvider } from "../src/app/services";
 import { MemoryExit } from "../src/platform/memory/memory-exit";
 import { historyDepthOf, withHistoryDepth } from "../src/platform/web/history-depth";
@@ -48,6 +48,32 @@ function Page({ title, onBack }: { title: string; onBack?: () => Promise<boolean
       </button>
       <button type="button" onClick={() => navigator.replaceAll(<Page title="Home" />)}>
         Start over
+      </button>
+    </section>
+  );
+}
+
+/** A page that guards its back step with a question the test answers. */
+function GuardedPage({ answers }: { answers: boolean[] }) {
+  const navigator = useNavigator();
+  useBackGuard(() => answers.shift() ?? false);
+  return (
+    <section>
+      <h1>Guarded</h1>
+      <button type="button" onClick={() => navigator.back()}>
+        Back arrow
+      </button>
+    </section>
+  );
+}
+
+function GuardedOpener({ answers }: { answers: boolean[] }) {
+  const navigator = useNavigator();
+  return (
+    <section>
+      <h1>Opener</h1>
+      <button type="button" onClick={() => opened.push(navigator.push(<GuardedPage answers={answers} />))}>
+        Open guarded
       </button>
     </section>
   );
@@ -107,6 +133,29 @@ describe("NavigationProvider", () => {
     await expect(opened[0]).resolves.toBeUndefined();
     expect(shownTitle()).toBe("Root");
   });
+
+  it.each([
+    ["the system back", () => pressBack()],
+    ["the back arrow", () => userEvent.click(screen.getByRole("button", { name: "Back arrow" }))],
+  ])(
+    "asks the page's guard before %s closes it, and keeps the page while it says no",
+    async (_case, back) => {
+      const answers = [false, true];
+      await start(<GuardedOpener answers={answers} />);
+      await userEvent.click(screen.getByRole("button", { name: "Open guarded" }));
+      await waitFor(() => expect(shownTitle()).toBe("Guarded"));
+
+      await back();
+      await waitFor(() => expect(answers).toEqual([true]));
+      expect(shownTitle()).toBe("Guarded");
+      await waitFor(() => expect(historyDepth()).toBe(2));
+
+      await back();
+      await waitFor(() => expect(shownTitle()).toBe("Opener"));
+      await expect(opened[0]).resolves.toBeUndefined();
+      await waitFor(() => expect(historyDepth()).toBe(1));
+    },
+  );
 
   it("keeps one history entry per open page: history and pages agree after pushes, pops and backs", async () => {
     await openRootWithPages(2);

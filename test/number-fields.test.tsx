@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { refusalShownMs } from "../src/widget/formatted-text-field";
 import { DecimalNumberField, WholeNumberField } from "../src/widget/number-fields";
 
 afterEach(cleanup);
@@ -67,11 +68,50 @@ describe("the number fields", () => {
     expect(input.value).toBe("1.250");
   });
 
-  it("take a typed dot as the decimal mark of a real number", async () => {
+  it.each([
+    ["whole", "1.500.000", "1.500.000"],
+    ["decimal", "1.500.000", "1.500.000"],
+    ["decimal", "1.250,5", "1.250,5"],
+  ] as const)("take the grouping dots a %s number is typed with", async (kind, keys, shown) => {
+    const { user, input } = setup(kind === "decimal");
+    await user.type(input, keys);
+    expect(input.value).toBe(shown);
+    expect(screen.queryByText(/Decimals take a comma/)).toBeNull();
+  });
+
+  it("keep a dot that cannot be grouping as typed and say what it would be as a decimal", async () => {
     const { user, input } = setup(true);
-    await user.type(input, "1500.75");
-    expect(caret(input)).toEqual(["1.500,75", 8, 8]);
-    await user.type(input, ".");
-    expect(input.value).toBe("1.500,75");
+    await user.type(input, "850.5");
+    expect(input.value).toBe("850.5");
+    expect(screen.getByText("Decimals take a comma: 850,5")).toBeTruthy();
+    await user.type(input, "{Backspace}{Backspace},5");
+    expect(input.value).toBe("850,5");
+    expect(screen.queryByText(/Decimals take a comma/)).toBeNull();
+  });
+
+  it("put in the decimal the hint speaks of at a tap, for a keypad without a comma", async () => {
+    const { user, input } = setup(true);
+    await user.type(input, "1.250.75");
+    await user.click(screen.getByRole("button", { name: "Use 1.250,75" }));
+    expect(input.value).toBe("1.250,75");
+    expect(document.activeElement).toBe(input);
+    expect(screen.queryByRole("button", { name: /^Use/ })).toBeNull();
+    expect(screen.queryByText(/Decimals take a comma/)).toBeNull();
+  });
+
+  it("say for a moment why a keystroke was refused", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      render(<Form />);
+      const input = screen.getByLabelText("Amount *") as HTMLInputElement;
+      await user.type(input, "12a");
+      expect(input.value).toBe("12");
+      expect(screen.getByText("Digits only")).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(refusalShownMs + 100));
+      expect(screen.queryByText("Digits only")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { typeDecimalNumber, typeWholeNumber } from "../src/domain/number-typing";
+import { typeDecimalNumber, typeWholeNumber, typingRefusals } from "../src/domain/number-typing";
+import type { TextEditingValue } from "../src/domain/numeric-text-formatter";
 import { edit, notation } from "./edit-notation";
 
-const whole = (before: string, after: string) => notation(typeWholeNumber(edit(before), edit(after)));
-const decimal = (before: string, after: string) => notation(typeDecimalNumber(edit(before), edit(after)));
+const whole = (before: string, after: string) => notation(typeWholeNumber(edit(before), edit(after)).value);
+const decimal = (before: string, after: string) =>
+  notation(typeDecimalNumber(edit(before), edit(after)).value);
+const refusalOf = (kind: "whole" | "decimal", before: string, after: string) =>
+  (kind === "whole" ? typeWholeNumber : typeDecimalNumber)(edit(before), edit(after)).refusal;
+
+/** Types the keys one by one at the caret, as a thumb on the keypad does; the texts shown after each. */
+function typeKeys(kind: "whole" | "decimal", keys: string): string[] {
+  const rule = kind === "whole" ? typeWholeNumber : typeDecimalNumber;
+  let value: TextEditingValue = edit("|");
+  const shown: string[] = [];
+  for (const key of keys) {
+    const { text, selectionStart: start, selectionEnd: end } = value;
+    const caret = start + 1;
+    const typed = {
+      text: text.slice(0, start) + key + text.slice(end),
+      selectionStart: caret,
+      selectionEnd: caret,
+    };
+    value = rule(value, typed).value;
+    shown.push(value.text);
+  }
+  return shown;
+}
 
 // Each row: what the field showed, what the browser made of the edit, what the field shows next.
 const sharedCases = [
@@ -45,17 +68,44 @@ describe("typeWholeNumber", () => {
 
   it.each(unpasteable)("refuses %s, pasted", (_case, before, after) => {
     expect(whole(before, after)).toBe(before);
+    expect(refusalOf("whole", before, after)).toBe(typingRefusals.digitsOnly);
   });
 
   it.each([
-    ["a typed comma", "1.234|", "1.234,|"],
-    ["a typed dot", "1.234|", "1.234.|"],
-    ["a pasted decimal", "|", "1.234,5|"],
-    ["a pasted decimal over what the field held", "[1.250]", "1.250,5|"],
-    ["a 17th digit", "9.007.199.254.740.991|", "9.007.199.254.740.9912|"],
-    ["a number over the exact range", "9.007.199.254.740.99|", "9.007.199.254.740.992|"],
-  ])("refuses %s", (_case, before, after) => {
+    ["a typed comma", "1.234|", "1.234,|", typingRefusals.wholeNumbersOnly],
+    ["a typed letter", "1.234|", "1.234x|", typingRefusals.digitsOnly],
+    ["a typed minus", "|", "-|", typingRefusals.digitsOnly],
+    ["a typed underscore", "850|", "850_|", typingRefusals.digitsOnly],
+    ["a dot typed first", "|", ".|", typingRefusals.digitsOnly],
+    ["a second dot of its own", "1.5|", "1.5.|", typingRefusals.digitsOnly],
+    ["a pasted decimal", "|", "1.234,5|", typingRefusals.wholeNumbersOnly],
+    ["a pasted decimal over what the field held", "[1.250]", "1.250,5|", typingRefusals.wholeNumbersOnly],
+    ["a 17th digit", "9.007.199.254.740.991|", "9.007.199.254.740.9912|", typingRefusals.tooLong],
+    [
+      "a number over the exact range",
+      "9.007.199.254.740.99|",
+      "9.007.199.254.740.992|",
+      typingRefusals.tooLong,
+    ],
+  ])("refuses %s and says why", (_case, before, after, refusal) => {
     expect(whole(before, after)).toBe(before);
+    expect(refusalOf("whole", before, after)).toBe(refusal);
+  });
+
+  it.each([
+    [
+      "grouping typed as shown",
+      "1.500.000",
+      ["1", "1.", "1.5", "1.50", "1.500", "1.500.", "1.500.0", "1.500.00", "1.500.000"],
+    ],
+    ["digits only", "1500000", ["1", "15", "150", "1.500", "15.000", "150.000", "1.500.000"]],
+    ["a dot that is not grouping yet", "1.5", ["1", "1.", "1.5"]],
+  ])("typed key by key: %s", (_case, keys, shown) => {
+    expect(typeKeys("whole", keys)).toEqual(shown);
+  });
+
+  it("says nothing of an edit it takes", () => {
+    expect(refusalOf("whole", "1.234|", "1.2345|")).toBeUndefined();
   });
 
   it("takes the largest number that is stored exactly", () => {
@@ -74,9 +124,16 @@ describe("typeDecimalNumber", () => {
     ["typing the whole part beside a fraction", "123|,5", "1234|,5", "1.234|,5"],
     ["a pasted Indonesian decimal keeps its meaning", "|", "1.234,5|", "1.234,5|"],
     ["a pasted fraction without a whole part", "|", ",25|", ",25|"],
-    ["a typed dot is the decimal mark", "850|", "850.|", "850,|"],
-    ["a typed dot then digits", "1.500|", "1.500.|", "1.500,|"],
-    ["a typed dot in the middle", "1.50|0", "1.50.|0", "150,|0"],
+    ["a typed dot stays where it was typed", "850|", "850.|", "850.|"],
+    ["a digit after a typed dot", "850.|", "850.5|", "850.5|"],
+    ["three digits after a typed dot make it grouping", "850.50|", "850.500|", "850.500|"],
+    ["a fourth digit regroups", "850.500|", "850.5000|", "8.505.000|"],
+    ["a dot typed in the middle", "1.50|0", "1.50.|0", "150.|0"],
+    ["a dot typed where the field groups steps over it", "1|.500", "1.|.500", "1.|500"],
+    ["a dot typed after the field's dot", "1.|500", "1..|500", "1.|500"],
+    ["Backspace removes a typed dot itself", "850.|5", "850|5", "8.50|5"],
+    ["Backspace over the field's dot before a typed one", "1.|500.5", "1|500.5", "|500.5"],
+    ["a digit typed before a typed dot regroups around it", "8|50.5", "81|50.5", "8.1|50.5"],
     ["deleting the comma joins the parts", "1.234,|5", "1.234|5", "12.34|5"],
     ["a fraction without a whole part", "|", ",5|", ",5|"],
     ["zero before the fraction", "0|", "0,|", "0,|"],
@@ -90,25 +147,51 @@ describe("typeDecimalNumber", () => {
     expect(decimal(before, after)).toBe(expected);
   });
 
-  it.each([])("%s", (_case, before, after, expected) => {
-    expect(decimal(before, after)).toBe(expected);
-  });
-
   it.each(unpasteable)("refuses %s, pasted", (_case, before, after) => {
     expect(decimal(before, after)).toBe(before);
+    expect(refusalOf("decimal", before, after)).not.toBeUndefined();
+  });
+
+  const comma = typingRefusals.decimalsTakeAComma;
+  it.each([
+    ["a second comma typed after the first", "1,5|", "1,5,|", typingRefusals.digitsOnly],
+    ["a dot typed after the comma", "1,5|", "1,5.|", comma],
+    ["a dot typed before the comma", "1.500|,5", "1.500.|,5", comma],
+    ["a comma after a dot that is no grouping", "850.5|", "850.5,|", "Decimals take a comma: 850,5"],
+    ["a second dot of its own", "850.5|", "850.5.|", "Decimals take a comma: 850,5"],
+    ["a dot typed first", "|", ".|", comma],
+    ["a dot in the middle beside one of its own", "8|50.5", "8.|50.5", "Decimals take a comma: 850,5"],
+    ["a dot in the middle of a grouped number", "1.5|00.000", "1.5.|00.000", comma],
+    ["a pasted decimal written with a dot", "|", "850.5|", "Decimals take a comma: 850,5"],
+    ["a pasted text with two commas", "|", "1,2,3|", typingRefusals.digitsOnly],
+    ["a pasted text with letters", "|", "Rp 2.500,5 total|", typingRefusals.digitsOnly],
+    ["a second comma typed before the first", "1|2,5", "1,|2,5", typingRefusals.digitsOnly],
+    ["a fourth fraction digit", "1,234|", "1,2345|", typingRefusals.atMostThreeDecimals],
+    [
+      "a whole part too large to keep three decimals",
+      "900.719.925.474|",
+      "900.719.925.4741|",
+      typingRefusals.tooLong,
+    ],
+    [
+      "a whole part beyond safe integers",
+      "9.007.199.254.740.991|",
+      "9.007.199.254.740.9912|",
+      typingRefusals.tooLong,
+    ],
+  ])("refuses %s and says why", (_case, before, after, refusal) => {
+    expect(decimal(before, after)).toBe(before);
+    expect(refusalOf("decimal", before, after)).toBe(refusal);
   });
 
   it.each([
-    ["a second comma typed after the first", "1,5|", "1,5,|"],
-    ["a dot typed after the comma", "1,5|", "1,5.|"],
-    ["a pasted text with two commas", "|", "1,2,3|"],
-    ["a pasted text with letters", "|", "Rp 2.500,5 total|"],
-    ["a second comma typed before the first", "1|2,5", "1,|2,5"],
-    ["a fourth fraction digit", "1,234|", "1,2345|"],
-    ["a whole part too large to keep three decimals", "900.719.925.474|", "9.007.199.254.741|"],
-    ["a whole part beyond safe integers", "9.007.199.254.740.991|", "9.007.199.254.740.9912|"],
-  ])("refuses %s", (_case, before, after) => {
-    expect(decimal(before, after)).toBe(before);
+    ["Capital typed as shown", "1.500.000", "1.500.000"],
+    ["grouping and decimals", "1.250,5", "1.250,5"],
+    ["a decimal written with a dot, kept as typed", "850.5", "850.5"],
+    ["a weight in grams with its grouping", "2.100", "2.100"],
+    ["a fraction of less than one", "0,25", "0,25"],
+  ])("typed key by key: %s", (_case, keys, shown) => {
+    expect(typeKeys("decimal", keys).at(-1)).toBe(shown);
   });
 
   it("takes the largest whole part that keeps three decimals", () => {

@@ -3,6 +3,7 @@ import type { Row } from "../src/database/sqlite";
 import {
   batchListQuery,
   flockAge,
+  flockDayAge,
   hasRecordOnDay,
   newRecord,
   pickableDays,
@@ -31,6 +32,17 @@ describe("the flock's age", () => {
     expect(day.getTime() - doc.getTime()).toBe(47 * 3600 * 1000);
     expect(flockAge(doc, day)).toBe(2);
     expect(flockAge(new Date(2021, 9, 30, 0, 0), new Date(2021, 10, 1, 0, 0))).toBe(2);
+  });
+});
+
+describe("the age a record stores", () => {
+  it.each([
+    ["the age its field shows", "12", 12],
+    ["a grouped age", "1.000", 1000],
+    ["counted from the DOC date when the field is empty", "", 21],
+    ["counted when the field holds no number", " ", 21],
+  ])("is %s", (_case, ageText, age) => {
+    expect(flockDayAge(ageText, at("2021-03-05"), at("2021-03-26"))).toBe(age);
   });
 });
 

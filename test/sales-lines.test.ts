@@ -202,6 +202,17 @@ describe("typing the lots of a sale", () => {
     expect(shown(run(start(), actions))).toMatchObject(expected);
   });
 
+  it.each([
+    ["more birds than are left", figures(5000, 4, 0), ["4.997"], "Only 4.996 birds left"],
+    ["a lot beyond the one bird left", figures(2, 1, 0), ["2"], "Only 1 bird left"],
+    ["a lot when none are left", figures(10, 0, 10), ["1"], "No birds left"],
+    ["a lot within what is left", figures(5000, 4, 0), ["4.996"], undefined],
+    ["a lot typed again after going back to 0", figures(5000, 4, 0), ["4.997", "4"], undefined],
+  ] as const)("says why under a lot of %s", (_case, batch, typed, note) => {
+    const state = run(newSale(batch), [add("1"), ...typed.map((text) => qty(0, text))]);
+    expect(state.lines[0]?.qtyNote).toBe(note);
+  });
+
   it("numbers a new card after the cards there, and changes no other card", () => {
     const before = editedSale();
     const after = run(before, [add("c"), qty(2, "3")]);
@@ -218,6 +229,9 @@ describe("reading the lots on save", () => {
     ["", "", { qty: "Qty is empty", weight: "Weight is empty" }],
     ["9007199254740993", "1", { qty: "Qty is not a number" }],
     ["2", "1,2,3", { weight: "Weight is not a number" }],
+    ["0", "12,5", { qty: "Qty must be more than 0" }],
+    ["0", "0", { qty: "Qty must be more than 0" }],
+    ["2", "12.5", { weight: "Decimals take a comma: 12,5" }],
   ])("qty %j and weight %j: %j", (lotQty, lotWeight, errors) => {
     const state = run(newSale(figures(100, 0, 0)), [add("ok"), qty(0, "1"), weight(0, "1"), add("bad")]);
     const lines = state.lines.map((line) =>

@@ -166,6 +166,18 @@ export function field(page: Page, label: string): Locator {
   return page.getByRole("textbox", { name: label, exact: true });
 }
 
+/** The line under a field, whatever it says: a message, a hint, or why a key was refused. */
+export function lineUnder(page: Page, label: string): Promise<string> {
+  return field(page, label).evaluate(
+    (input) => document.getElementById(input.getAttribute("aria-describedby") ?? "")?.textContent ?? "",
+  );
+}
+
+/** The question a form asks when back would throw away what was typed. */
+export function discardQuestion(page: Page): Locator {
+  return page.getByRole("dialog", { name: "Discard changes?" });
+}
+
 /** The messages under the fields of the form in sight, top to bottom. */
 export function fieldMessages(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -5,6 +5,13 @@ import { historyDepthOf, withHistoryDepth } from "../platform/web/history-depth"
 
 export type PageId = number;
 
+/**
+ * Asked before a back step closes a page: answers whether the page may close. The page stays
+ * open meanwhile; a guard that holds something open over the page (a calendar, a question)
+ * closes that instead and answers false.
+ */
+export type BackGuard = () => boolean | Promise<boolean>;
+
 export interface PageEntry {
   readonly id: PageId;
   /** The root page has no node of its own: the provider draws its current `root` prop there. */
@@ -14,6 +21,8 @@ export interface PageEntry {
   readonly pushed: boolean;
   closing: boolean;
   backHandler?: () => Promise<boolean>;
+  /** The latest one is asked first and alone: what was opened last is closed first. */
+  readonly backGuards: BackGuard[];
   /** Settles the push promise; does nothing the second time. */
   settle(result: unknown): void;
 }
@@ -127,6 +136,50 @@ export class NavigationStack {
     if (entry) entry.backHandler = handler;
   }
 
+  /** Adds a guard to the page's back step; the answer takes it off again. */
+  addBackGuard(id: PageId, guard: BackGuard): () => void {
+    const entry = this.find(id);
+    if (!entry) return () => {};
+    entry.backGuards.push(guard);
+    return () => {
+      const index = entry.backGuards.lastIndexOf(guard);
+      if (index >= 0) entry.backGuards.splice(index, 1);
+    };
+  }
+
+  /** The back arrow of a page: the same step as the system back, asked of the same guards. */
+  back(from: PageId): void {
+    const top = this.topOpen();
+    if (top.id !== from || top === this.entries[0]) return;
+    this.guardedClose(top);
+  }
+
+  /**
+   * Closes the page once its latest guard lets it; a page without guards closes at once.
+   * Answers whether it closed at once.
+   */
+  private guardedClose(entry: PageEntry, close = () => this.closeAndSync(entry)): boolean {
+    const guard = entry.backGuards[entry.backGuards.length - 1];
+    if (!guard) {
+      close();
+      return true;
+    }
+    Promise.resolve()
+      .then(guard)
+      .then(
+        (leave) => {
+          if (leave && !entry.closing && this.find(entry.id)) close();
+        },
+        (error: unknown) => debugLog(`Back action failed: ${String(error)}`),
+      );
+    return false;
+  }
+
+  private closeAndSync(entry: PageEntry): void {
+    this.close(entry, undefined);
+    this.changed();
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
     const depth = historyDepthOf(event.state);
     if (depth === undefined) return; // an entry from before the app: not ours to interpret
@@ -139,7 +192,13 @@ export class NavigationStack {
     // Should the person's own back have come first, the step arrives next and is taken
     // as theirs: either way one page closes per back.
     if (!ownStep) {
-      if (depth === 0) {
+      const top = this.topOpen();
+      if (depth < this.openCount() && top.backGuards.length > 0) {
+        // The page stays until its guards let it go; the history gets its entry back meanwhile.
+        this.guardedClose(top, () =>
+          top === this.entries[0] ? this.backOnBottomPage() : this.closeAndSync(top),
+        );
+      } else if (depth === 0) {
         if (this.backOnBottomPage() === "leaving") return;
       } else if (depth < this.openCount()) {
         for (const entry of this.openEntries().slice(depth)) this.close(entry, undefined);
@@ -224,6 +283,7 @@ export class NavigationStack {
       ...page,
       id: this.nextId++,
       closing: false,
+      backGuards: [],
       settle(result) {
         if (settled) return;
         settled = true;

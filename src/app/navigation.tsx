@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ScreenLoading } from "./lazy-screen";
-import { NavigationStack, type PageEntry, type PageId } from "./navigation-stack";
+import { type BackGuard, NavigationStack, type PageEntry, type PageId } from "./navigation-stack";
 import { useServices } from "./services";
 
 export interface Navigator {
@@ -25,6 +25,8 @@ export interface Navigator {
    * already closed, or lies beneath), it does nothing: a double tap closes one page only.
    */
   pop(result?: unknown): void;
+  /** The back arrow: closes the top page as the system back does, once its back guards let it. */
+  back(): void;
   /** The page becomes the only page, until the provider's `root` changes. */
   replaceAll(page: ReactNode): void;
 }
@@ -60,6 +62,7 @@ export function useNavigator(): Navigator {
     () => ({
       push: <T,>(node: ReactNode) => page.stack.push<T>(page.id, node),
       pop: (result?: unknown) => page.stack.pop(page.id, result),
+      back: () => page.stack.back(page.id),
       replaceAll: (node: ReactNode) => page.stack.replaceAll(node),
     }),
     [page],
@@ -80,6 +83,24 @@ export function useBackAction(handler: () => Promise<boolean>): void {
     stack.setBackHandler(id, () => latest.current());
     return () => stack.setBackHandler(id, undefined);
   }, [stack, id]);
+}
+
+/**
+ * While given, asked before a back step (the system's or the back arrow) leaves the page: what
+ * a form or a control holds open answers whether the page may go. The guard given last is asked
+ * first. Outside the navigation (a control tested alone) it guards nothing.
+ */
+export function useBackGuard(guard: BackGuard | undefined): void {
+  const page = useContext(PageContext);
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  const active = guard !== undefined;
+  useEffect(() => {
+    if (!page || !active) return;
+    return page.stack.addBackGuard(page.id, () => latest.current?.() ?? true);
+  }, [page, active]);
 }
 
 /** Whether this page was pushed above another one, and so can go back to it. */

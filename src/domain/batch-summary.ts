@@ -272,7 +272,12 @@ export interface Calculation {
   summary: BatchSummary;
   /** False when a price was typed that reads as no number (separators only); nothing changed then. */
   priceReadable: boolean;
+  /** Why no sales were estimated, when the batch has nothing to estimate them from. */
+  note?: string;
 }
+
+/** Without an average weight there is no live weight of the remaining birds to price. */
+export const noSurveyNote = "Add a weight survey to estimate the sales";
 
 /**
  * "Calculate": the estimated value of the remaining birds at the price per kg typed (when a
@@ -286,5 +291,6 @@ export function calculate(summary: BatchSummary, priceText: string): Calculation
     estimation = price * summary.totalWeight;
   }
   if (summary.totalExpense > 0) profitLoss = estimation + summary.soldPrice - summary.totalCostConsume;
-  return { summary: { ...summary, estimation, profitLoss }, priceReadable: true };
+  const note = summary.averageWeight > 0 ? undefined : noSurveyNote;
+  return { summary: { ...summary, estimation, profitLoss }, priceReadable: true, note };
 }

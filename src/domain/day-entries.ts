@@ -1,8 +1,14 @@
 import type { Consumption, Death, WeightSurvey } from "../model/records";
 import { Texts } from "../model/texts/texts";
-import { Formatter } from "./formatter";
 import { flockAge, hasRecordOnDay, messages, newRecord, recordToSave } from "./record-pattern";
-import { collectReadings, type FieldErrors, requiredDecimalNumber, requiredWholeNumber } from "./validators";
+import {
+  collectReadings,
+  type FieldErrors,
+  onOrAfterDocDate,
+  requiredDecimalNumber,
+  requiredPositiveWholeNumber,
+  requiredWholeNumber,
+} from "./validators";
 
 /**
  * The day's routine in one form: the feed given, the birds found dead and, some days, the
@@ -70,11 +76,6 @@ export type DayReading =
       readonly missing?: "doc" | "feed";
     };
 
-/** The notice when today comes before the batch's chicks were placed. */
-export function beforeDocMessage(docDate: Date): string {
-  return Texts.current.beforeDoc(Formatter.displayDateFormat.format(docDate));
-}
-
 /**
  * Reads the day's texts in the order the record forms check theirs: the consumption type,
  * then every field of every part that is on, then the purchases the records need, then the
@@ -87,7 +88,7 @@ export function readDay(texts: DayTexts, facts: DayFacts): DayReading {
   if (parts.feed && !facts.type) return refused(messages.selectConsumptionType);
   const reading = collectReadings({
     ...(parts.feed ? { qty: requiredWholeNumber(labels.qty, texts.qty) } : {}),
-    ...(parts.death ? { total: requiredWholeNumber(labels.total, texts.total) } : {}),
+    ...(parts.death ? { total: requiredPositiveWholeNumber(labels.total, texts.total) } : {}),
     ...(parts.survey ? { weight: requiredDecimalNumber(labels.weightName, texts.weight) } : {}),
   });
   if (!reading.ok) return { ok: false, errors: reading.errors as FieldErrors<DayField> };
@@ -97,7 +98,9 @@ export function readDay(texts: DayTexts, facts: DayFacts): DayReading {
     const onlySurvey = parts.survey && !parts.feed && !parts.death;
     return { ...refused(messages.noDoc), noticePosition: onlySurvey ? "top" : "bottom", missing: "doc" };
   }
-  if (facts.today.getTime() < docDate.getTime()) return refused(beforeDocMessage(docDate));
+  // The day's records are dated today, which the death form would refuse before the DOC date.
+  const day = onOrAfterDocDate(Texts.current.today, { ok: true, value: facts.today }, docDate);
+  if (!day.ok) return refused(day.message);
   if (parts.feed && !facts.feedDate) return { ...refused(messages.noFeed), missing: "feed" };
   if (parts.survey && hasRecordOnDay(facts.surveyDays, (day) => day, facts.today)) {
     return refused(messages.oneSurveyPerDay);

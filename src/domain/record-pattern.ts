@@ -48,6 +48,16 @@ export function flockAge(docDate: Date, day: Date): number {
 }
 
 /** The days a record's date may be picked from: the last 30 calendar days up to today. */
+/**
+ * The age a record of the flock stores: the one its field shows (derived when the day was picked,
+ * or as stored), else counted from the DOC date, so that no record is stored without its age
+ * (a day kept from the record, or picked before the DOC date was known).
+ */
+export function flockDayAge(ageText: string, docDate: Date, day: Date): number {
+  const shown = Formatter.removeThousandSeparator(ageText.trim());
+  return /^\d+$/.test(shown) ? Number(shown) : flockAge(docDate, day);
+}
+
 export function pickableDays(now: Date): { firstDate: Date; lastDate: Date } {
   const today = startOfDay(now);
   return { firstDate: subDays(today, 30), lastDate: today };

@@ -1,7 +1,7 @@
 import type { Sales, SalesDetail } from "../model/records";
 import { Formatter } from "./formatter";
 import { parseDecimalNumber, parseWholeNumber } from "./number-parsing";
-import { type FieldErrors, requiredDecimalNumber, requiredWholeNumber } from "./validators";
+import { type FieldErrors, requiredDecimalNumber, requiredPositiveWholeNumber } from "./validators";
 
 /**
  * The arithmetic of a sale weighed lot by lot, as the sales form runs it while the farmer types:
@@ -21,6 +21,8 @@ export interface SalesLine {
   /** The texts as last counted in the totals. */
   readonly countedQty: string;
   readonly countedWeight: string;
+  /** Why the quantity went back to "0": more birds were typed than the batch has left. */
+  readonly qtyNote?: string;
 }
 
 export interface SalesLinesState {
@@ -127,27 +129,35 @@ function replaceLine(state: SalesLinesState, index: number, line: SalesLine): re
   return lines;
 }
 
+/** What a lot may still take, said when more was typed: "Only 4.996 birds left". */
+export function birdsLeftNote(left: number): string {
+  if (left <= 0) return "No birds left";
+  return `Only ${Formatter.thousandFormatter.format(left)} ${left === 1 ? "bird" : "birds"} left`;
+}
+
 /**
- * A lot's quantity changed. A lot that would sell more birds than are left goes back to "0",
- * without a word: the field simply shows it. A text that is no number is not counted until it is one.
+ * A lot's quantity changed. A lot that would sell more birds than are left goes back to "0" and
+ * says why under it. A text that is no number is not counted until it is one.
  */
 export function changeQty(state: SalesLinesState, index: number, text: string): SalesLinesState {
   const line = state.lines[index];
   if (!line) return state;
   const before = qtyValue(line.countedQty) ?? 0;
   const after = qtyValue(text);
-  if (after === undefined) return { ...state, lines: replaceLine(state, index, { ...line, qty: text }) };
+  if (after === undefined)
+    return { ...state, lines: replaceLine(state, index, { ...line, qty: text, qtyNote: undefined }) };
   if (state.remainingChicken + before - after < 0) {
+    const qtyNote = birdsLeftNote(state.remainingChicken + before);
     return {
       ...state,
-      lines: replaceLine(state, index, { ...line, qty: "0", countedQty: "0" }),
+      lines: replaceLine(state, index, { ...line, qty: "0", countedQty: "0", qtyNote }),
       remainingChicken: state.remainingChicken + before,
       totalQty: state.totalQty - before,
     };
   }
   return {
     ...state,
-    lines: replaceLine(state, index, { ...line, qty: text, countedQty: text }),
+    lines: replaceLine(state, index, { ...line, qty: text, countedQty: text, qtyNote: undefined }),
     remainingChicken: state.remainingChicken + before - after,
     totalQty: state.totalQty + after - before,
   };
@@ -219,12 +229,18 @@ export type LinesReading =
   | { readonly ok: true; readonly values: readonly LineValues[] }
   | { readonly ok: false; readonly errors: Readonly<Record<string, LineErrors>> };
 
-/** Every lot's texts read for storing, or the message under each field that cannot be stored. */
+/** A sale stores birds sold: one of none would be a success that sold nothing. */
+export const noLotsMessage = "Add a lot of birds to this sale";
+
+/**
+ * Every lot's texts read for storing, or the message under each field that cannot be stored.
+ * A lot of 0 birds is refused, weighed or not: it sells nothing.
+ */
 export function readLines(lines: readonly SalesLine[]): LinesReading {
   const values: LineValues[] = [];
   const errors: Record<string, LineErrors> = {};
   lines.forEach((line, index) => {
-    const qty = requiredWholeNumber("Qty", line.qty, "is empty");
+    const qty = requiredPositiveWholeNumber("Qty", line.qty, "is empty");
     const weight = requiredDecimalNumber("Weight", line.weight, "is empty");
     if (qty.ok && weight.ok) {
       const sequenceNo = parseWholeNumber(line.number) ?? index + 1;

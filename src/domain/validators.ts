@@ -1,5 +1,5 @@
 import { Formatter } from "./formatter";
-import { parseDecimalNumber, parseWholeNumber } from "./number-parsing";
+import { decimalCommaHint, isGroupedWhole, parseDecimalNumber, parseWholeNumber } from "./number-parsing";
 
 /**
  * Reading the texts of a record form into values, field by field, with the message each field
@@ -19,13 +19,13 @@ export function fieldName(label: string): string {
 /** How a form words an empty required field: most say "Qty is Empty", a few "Qty is empty". */
 export type EmptyWording = "is Empty" | "is empty";
 
-/** Only a field left without any text is empty; a text of spaces is something the person typed. */
+/** A text of spaces only is as empty as no text: a coop named " " is no name. */
 export function requiredMessage(
   label: string,
   text: string,
   empty: EmptyWording = "is Empty",
 ): string | undefined {
-  return text === "" ? `${fieldName(label)} ${empty}` : undefined;
+  return text.trim() === "" ? `${fieldName(label)} ${empty}` : undefined;
 }
 
 export function optionalText(text: string): FieldReading<string> {
@@ -37,8 +37,32 @@ export function requiredText(label: string, text: string, empty?: EmptyWording):
   return message ? { ok: false, message } : { ok: true, value: text };
 }
 
+/** "1.5" in a count is no slip of grouping to drop silently: it is said to be no whole number. */
+function unreadableWholeNumber(name: string, text: string): string {
+  const plain = text.trim();
+  const fraction =
+    /^[\d.,]+$/.test(plain) && /\d/.test(plain) && (plain.includes(",") || !isGroupedWhole(plain));
+  return fraction ? `${name} is not a whole number` : `${name} is not a number`;
+}
+
+/** A "." where no grouping can stand was most likely meant as the decimal comma: say so. */
+export function unreadableDecimalNumber(name: string, text: string): string {
+  return decimalCommaHint(text) ?? `${name} is not a number`;
+}
+
 export function requiredWholeNumber(label: string, text: string, empty?: EmptyWording): FieldReading<number> {
-  return readRequired(label, text, parseWholeNumber, "is not a number", empty);
+  return readRequired(label, text, parseWholeNumber, unreadableWholeNumber, empty);
+}
+
+/** A count that must be at least one (a death of 0 birds records nothing). */
+export function requiredPositiveWholeNumber(
+  label: string,
+  text: string,
+  empty?: EmptyWording,
+): FieldReading<number> {
+  const reading = requiredWholeNumber(label, text, empty);
+  if (!reading.ok || reading.value > 0) return reading;
+  return { ok: false, message: `${fieldName(label)} must be more than 0` };
 }
 
 export function requiredDecimalNumber(
@@ -46,7 +70,7 @@ export function requiredDecimalNumber(
   text: string,
   empty?: EmptyWording,
 ): FieldReading<number> {
-  return readRequired(label, text, parseDecimalNumber, "is not a number", empty);
+  return readRequired(label, text, parseDecimalNumber, unreadableDecimalNumber, empty);
 }
 
 /** A date as the date fields show it ("31-12-2024"), at midnight. */
@@ -55,23 +79,38 @@ export function requiredDate(label: string, text: string, empty?: EmptyWording):
     label,
     text,
     (value) => Formatter.displayDateFormat.tryParse(value),
-    "is not a date",
+    (name) => `${name} is not a date`,
     empty,
   );
+}
+
+/**
+ * A day of the flock's life cannot come before its chicks were placed: the age would be negative
+ * and the day would fall outside every report of the batch. Without a DOC date there is nothing
+ * to hold it against.
+ */
+export function onOrAfterDocDate(
+  label: string,
+  reading: FieldReading<Date>,
+  docDate: Date | undefined,
+): FieldReading<Date> {
+  if (!reading.ok || !docDate || reading.value.getTime() >= docDate.getTime()) return reading;
+  const doc = Formatter.displayDateFormat.format(docDate);
+  return { ok: false, message: `${fieldName(label)} is before the DOC date ${doc}` };
 }
 
 function readRequired<T>(
   label: string,
   text: string,
   parse: (text: string) => T | undefined,
-  unreadable: string,
+  unreadable: (name: string, text: string) => string,
   emptyWording?: EmptyWording,
 ): FieldReading<T> {
   const empty = requiredMessage(label, text, emptyWording);
   if (empty) return { ok: false, message: empty };
   const value = parse(text);
   return value === undefined
-    ? { ok: false, message: `${fieldName(label)} ${unreadable}` }
+    ? { ok: false, message: unreadable(fieldName(label), text) }
     : { ok: true, value };
 }
 

@@ -20,7 +20,7 @@ export function DeathDetailScreen({ death, title }: { death?: Death; title: stri
       store={repositories.death}
       dateLabel="Death Date *"
       amountLabel="Total *"
-      amountKind="whole"
+      amountKind="count"
       fieldsOf={fieldsOf}
       recordOf={({ day, age, amount, remark }) => ({
         DeathDate: day,

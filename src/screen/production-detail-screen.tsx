@@ -1,6 +1,3 @@
-import FormControlLabel from "@mui/material/FormControlLabel";
-import Switch from "@mui/material/Switch";
-import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useState } from "react";
 import { batchStore } from "../app/batch-store";
 import { useNotices } from "../app/notices";
@@ -23,6 +20,7 @@ import { AccountManager } from "../model/account-manager";
 import type { Coop, Production } from "../model/records";
 import { debugLog } from "../platform/log";
 import { FormLayout } from "../widget/form-layout";
+import { FormSwitch } from "../widget/form-switch";
 import { FormTextField } from "../widget/form-text-field";
 import { DecimalNumberField } from "../widget/number-fields";
 import { RecordDateField } from "../widget/record-date-field";
@@ -147,13 +145,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
           onSelect={(id) => setSelectedStatus(Enum.ProductionStatuses.find((status) => status.Id === id))}
         />
       )}
-      <FormControlLabel
-        label={<Typography sx={{ fontWeight: "bold" }}>Set Display</Typography>}
-        labelPlacement="start"
-        control={<Switch checked={isDisplay} onChange={(event) => setIsDisplay(event.target.checked)} />}
-        // The whole row, 48 px high, turns the switch.
-        sx={{ display: "flex", justifyContent: "space-between", mx: 0, mt: 1, minHeight: 48 }}
-      />
+      <FormSwitch label="Set Display" checked={isDisplay} onChange={setIsDisplay} />
     </FormLayout>
   );
 }

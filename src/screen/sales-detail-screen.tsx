@@ -11,6 +11,7 @@ import { notices as recordNotices } from "../domain/record-pattern";
 import {
   initialSalesState,
   type LineErrors,
+  noLotsMessage,
   noSalesFigures,
   readLines,
   type SalesFigures,
@@ -141,6 +142,10 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
     setErrors(header.ok ? {} : header.errors);
     setLineErrors(lines.ok ? {} : lines.errors);
     if (!header.ok || !lines.ok || !linesReady) return false;
+    if (state.lines.length === 0) {
+      notices.show(noLotsMessage);
+      return false;
+    }
     const { date, unitPrice, remark } = header.values;
     const storeWithLines = (isNew: boolean) => (sale: Sales) =>
       repositories.saveSales(

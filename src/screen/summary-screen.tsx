@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { loadBatchSummary } from "../app/load-batch-summary";
 import { useNotices } from "../app/notices";
@@ -7,6 +8,7 @@ import { useServices } from "../app/services";
 import { type BatchSummary, calculate, emptySummary } from "../domain/batch-summary";
 import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
+import { unreadableDecimalNumber } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { type Figure, Figures, Heading } from "../widget/figure-rows";
@@ -51,6 +53,7 @@ export function SummaryScreen() {
   const [summary, setSummary] = useState<BatchSummary>(emptySummary);
   const [priceText, setPriceText] = useState("");
   const [priceError, setPriceError] = useState<string | undefined>();
+  const [estimationNote, setEstimationNote] = useState<string | undefined>();
 
   useEffect(() => {
     let shown = true;
@@ -73,7 +76,8 @@ export function SummaryScreen() {
 
   const onCalculate = () => {
     const calculation = calculate(summary, priceText);
-    setPriceError(calculation.priceReadable ? undefined : `${priceLabel} is not a number`);
+    setPriceError(calculation.priceReadable ? undefined : unreadableDecimalNumber(priceLabel, priceText));
+    setEstimationNote(calculation.note);
     setSummary(calculation.summary);
   };
 
@@ -91,6 +95,9 @@ export function SummaryScreen() {
         >
           Calculate
         </Button>
+        <Typography role="status" variant="body2" sx={{ mt: 1, color: "text.secondary" }}>
+          {estimationNote}
+        </Typography>
         <Heading>Estimation</Heading>
         <Figures
           label="Estimation"

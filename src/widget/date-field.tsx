@@ -1,6 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import { lazy, Suspense, useId, useState } from "react";
+import { useBackGuard } from "../app/navigation";
 import { FormTextField } from "./form-text-field";
 
 // The calendar is the heaviest control of the forms; the first screen should not wait for it.
@@ -22,7 +23,7 @@ export interface DateFieldProps {
 /**
  * A date the person picks rather than types: the field is read-only and a tap opens a calendar.
  * OK always hands over the day shown as selected (the day it opened on, when nothing was tapped);
- * cancelling or dismissing the calendar leaves everything as it was.
+ * cancelling or dismissing the calendar (back included) leaves everything as it was.
  */
 export function DateField({
   label,
@@ -36,6 +37,15 @@ export function DateField({
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   const titleId = useId();
+  // Back while the calendar is open closes the calendar only.
+  useBackGuard(
+    open
+      ? () => {
+          close();
+          return false;
+        }
+      : undefined,
+  );
 
   return (
     <>

@@ -3,13 +3,14 @@ import { useNotices } from "../app/notices";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { type RecordStore, useRecordForm } from "../app/use-record-form";
 import { Formatter } from "../domain/formatter";
-import { type AuditedRecord, docTypeId, flockAge, messages } from "../domain/record-pattern";
+import { type AuditedRecord, docTypeId, flockAge, flockDayAge, messages } from "../domain/record-pattern";
 import {
   collectReadings,
+  onOrAfterDocDate,
   optionalText,
   requiredDate,
   requiredDecimalNumber,
-  requiredWholeNumber,
+  requiredPositiveWholeNumber,
 } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import { FormLayout } from "./form-layout";
@@ -20,7 +21,7 @@ import { useFormTexts } from "./use-form-texts";
 
 export interface FlockDayValues {
   day: Date;
-  age: number | undefined;
+  age: number;
   amount: number;
   remark: string;
 }
@@ -35,8 +36,8 @@ export interface FlockDayFormProps<R extends AuditedRecord> {
   amountLabel: string;
   /** How messages name the amount, when not as its label does ("Avg Weight", not "Avg Weight (gr)"). */
   amountName?: string;
-  /** Whole numbers (a count of birds) or numbers with a fraction (a weight). */
-  amountKind: "whole" | "decimal";
+  /** Whole numbers of at least one (a count of birds) or numbers with a fraction (a weight). */
+  amountKind: "count" | "decimal";
   fieldsOf: (record: R) => { day?: Date; age?: number; amount?: number; remark?: string };
   recordOf: (values: FlockDayValues) => Partial<R>;
   /** Where the "no DOC" notice shows when Save finds no DOC purchase. */
@@ -47,7 +48,8 @@ export interface FlockDayFormProps<R extends AuditedRecord> {
 
 /**
  * The form of a record of the flock on one day (a death count, a weight survey): the day,
- * the flock's age on it counted from the DOC date, an amount and a remark.
+ * the flock's age on it counted from the DOC date, an amount and a remark. The day cannot come
+ * before the DOC date, and the record always carries its age.
  */
 export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R>) {
   const { title, record, keyField, recordName, store, dateLabel, amountLabel, amountKind } = props;
@@ -62,7 +64,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
       amount:
         fields.amount === undefined
           ? ""
-          : (amountKind === "whole"
+          : (amountKind === "count"
               ? Formatter.thousandFormatter
               : Formatter.thousandWithCommaFormatter
             ).format(fields.amount),
@@ -77,22 +79,22 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
   };
 
   const onSave = async (): Promise<boolean> => {
-    const readAmount = amountKind === "whole" ? requiredWholeNumber : requiredDecimalNumber;
+    const readAmount = amountKind === "count" ? requiredPositiveWholeNumber : requiredDecimalNumber;
+    const doc = await docLookedUp();
     const reading = collectReadings({
-      date: requiredDate(dateLabel, texts.date),
+      date: onOrAfterDocDate(dateLabel, requiredDate(dateLabel, texts.date), doc),
       amount: readAmount(props.amountName ?? amountLabel, texts.amount),
       remark: optionalText(texts.remark),
     });
     setErrors(reading.ok ? {} : reading.errors);
     if (!reading.ok) return false;
-    if (!(await docLookedUp())) {
+    if (!doc) {
       notices.show(messages.noDoc, { position: props.noDocPosition ?? "bottom" });
       return false;
     }
-    const age = Formatter.removeThousandSeparator(texts.age);
     const values: FlockDayValues = {
       day: reading.values.date,
-      age: /^\d+$/.test(age) ? Number(age) : undefined,
+      age: flockDayAge(texts.age, doc, reading.values.date),
       amount: reading.values.amount,
       remark: reading.values.remark,
     };
@@ -109,7 +111,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
     } as Partial<R>);
   };
 
-  const AmountField = amountKind === "whole" ? WholeNumberField : DecimalNumberField;
+  const AmountField = amountKind === "count" ? WholeNumberField : DecimalNumberField;
   return (
     <FormLayout
       title={title}

@@ -1,8 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useBackGuard } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
 import { visuallyHidden } from "../app/theme";
+import { useDiscardQuestion } from "./discard-question";
+import { FormEditsProvider } from "./form-edits";
 import { ScreenAppBar } from "./screen-app-bar";
 
 export interface FormLayoutProps {
@@ -37,7 +40,9 @@ function messageOf(input: HTMLElement): string {
  * The frame of every record form: app bar, the fields in one scrolling column, and the "Save" and
  * "Delete" buttons always in sight below. The bars stay in place whether the page or the column
  * scrolls, so the form works in any container. A Save that leaves messages under fields brings the
- * first of them into view with the focus on it, and has every message read out.
+ * first of them into view with the focus on it, and has every message read out. Back (the system's
+ * or the arrow) after the person changed anything asks before the input is thrown away; a save or
+ * a delete closes the form without asking.
  */
 export function FormLayout({
   title,
@@ -67,6 +72,13 @@ export function FormLayout({
   }, []);
   const remove = useCallback(() => handlers.current.onDelete?.(), []);
 
+  const edited = useRef(false);
+  const markEdited = useCallback(() => {
+    edited.current = true;
+  }, []);
+  const { ask, question } = useDiscardQuestion();
+  useBackGuard(useCallback(() => !edited.current || ask(), [ask]));
+
   useEffect(() => {
     if (!focusFirstField) return;
     form.current?.querySelector<HTMLElement>(fieldSelector)?.focus({ preventScroll: true });
@@ -95,7 +107,7 @@ export function FormLayout({
           aria-label={title}
           sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, py: 1 }}
         >
-          {children}
+          <FormEditsProvider value={markEdited}>{children}</FormEditsProvider>
         </Box>
         <Box role="status" sx={visuallyHidden}>
           {/* A new node each time, so the same messages after another Save are read again. */}
@@ -108,6 +120,7 @@ export function FormLayout({
           saveDisabled={saveDisabled}
         />
       </Box>
+      {question}
     </Box>
   );
 }

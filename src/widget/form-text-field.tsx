@@ -1,5 +1,6 @@
 import TextField from "@mui/material/TextField";
 import type { InputHTMLAttributes, Ref } from "react";
+import { useMarkEdited } from "./form-edits";
 
 export interface FormTextFieldProps {
   label: string;
@@ -7,6 +8,8 @@ export interface FormTextFieldProps {
   onChange?: (text: string, input: HTMLInputElement) => void;
   /** The message under the field; set by the form when Save finds the text unusable. */
   error?: string;
+  /** A line under the field that is no error: a hint on what was typed. An error goes first. */
+  note?: string;
   /** Names and remarks start with a capital on phone keyboards; codes and coordinates do not. */
   autoCapitalize?: "sentences" | "none";
   inputMode?: "text" | "numeric" | "decimal";
@@ -17,6 +20,8 @@ export interface FormTextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   /** Further attributes and handlers of the underlying input element. */
   htmlInput?: InputHTMLAttributes<HTMLInputElement>;
+  /** The caller tells the form of the person's edits itself (an edit it refuses changes nothing). */
+  ownEdits?: boolean;
 }
 
 /**
@@ -37,6 +42,7 @@ export function FormTextField({
   value,
   onChange,
   error,
+  note,
   autoCapitalize = "sentences",
   inputMode = "text",
   readOnly = false,
@@ -44,7 +50,9 @@ export function FormTextField({
   onClick,
   inputRef,
   htmlInput,
+  ownEdits = false,
 }: FormTextFieldProps) {
+  const markEdited = useMarkEdited();
   return (
     <TextField
       variant="standard"
@@ -52,15 +60,20 @@ export function FormTextField({
       fullWidth
       label={label}
       value={value}
-      onChange={(event) => onChange?.(event.target.value, event.target as HTMLInputElement)}
+      onChange={(event) => {
+        if (!ownEdits) markEdited();
+        onChange?.(event.target.value, event.target as HTMLInputElement);
+      }}
       onClick={onClick}
       disabled={disabled}
       error={error !== undefined}
-      helperText={error}
+      helperText={error ?? note}
       inputRef={inputRef}
       sx={look}
       slotProps={{
         inputLabel: { sx: { fontWeight: "bold" } },
+        // A line that comes while the person types is read out as it comes.
+        formHelperText: { "aria-live": "polite" },
         htmlInput: { ...htmlInput, autoCapitalize, inputMode, readOnly },
       }}
     />

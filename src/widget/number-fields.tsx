@@ -1,9 +1,10 @@
+import { decimalCommaReading, parseDecimalNumber } from "../domain/number-parsing";
 import { typeDecimalNumber, typeWholeNumber } from "../domain/number-typing";
 import { FormattedTextField, type FormattedTextFieldProps } from "./formatted-text-field";
 
 export type NumberFieldProps = Omit<
   FormattedTextFieldProps,
-  "rule" | "inputMode" | "autoCapitalize" | "readOnly"
+  "rule" | "inputMode" | "autoCapitalize" | "readOnly" | "hint" | "take"
 >;
 
 /**
@@ -14,6 +15,21 @@ export function WholeNumberField(props: NumberFieldProps) {
   return <FormattedTextField {...props} rule={typeWholeNumber} inputMode="numeric" autoCapitalize="none" />;
 }
 
+/**
+ * Says under itself what a "." that is no grouping would be as a decimal ("850.5": 850,5), and
+ * offers to put that in.
+ */
 export function DecimalNumberField(props: NumberFieldProps) {
-  return <FormattedTextField {...props} rule={typeDecimalNumber} inputMode="decimal" autoCapitalize="none" />;
+  const reading = decimalCommaReading(props.value);
+  const readable = reading !== undefined && parseDecimalNumber(reading) !== undefined;
+  return (
+    <FormattedTextField
+      {...props}
+      rule={typeDecimalNumber}
+      hint={reading === undefined ? undefined : `Decimals take a comma: ${reading}`}
+      take={readable ? reading : undefined}
+      inputMode="decimal"
+      autoCapitalize="none"
+    />
+  );
 }

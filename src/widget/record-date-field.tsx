@@ -4,6 +4,7 @@ import { useServices } from "../app/services";
 import { Formatter } from "../domain/formatter";
 import { pickableDays } from "../domain/record-pattern";
 import { DateField } from "./date-field";
+import { useMarkEdited } from "./form-edits";
 
 export interface RecordDateFieldProps {
   label: string;
@@ -23,12 +24,14 @@ export function RecordDateField({ label, text, error, lastDate, onDay }: RecordD
   const { clock } = useServices();
   const [chosenDate, setChosenDate] = useState(() => clock.now());
   const { firstDate, lastDate: today } = pickableDays(clock.now());
+  const markEdited = useMarkEdited();
 
   const pick = (picked: Date) => {
     // The picker keeps the time of the day it opened on; a record's day is its midnight.
     const day = startOfDay(picked);
     if (day.getTime() === chosenDate.getTime()) return;
     setChosenDate(day);
+    markEdited();
     onDay(Formatter.displayDateFormat.format(day), day);
   };
 

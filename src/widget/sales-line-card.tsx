@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import type { Theme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { LineErrors, SalesLine } from "../domain/sales-lines";
+import { useMarkEdited } from "./form-edits";
 import { FormTextField } from "./form-text-field";
 import { DecimalNumberField, WholeNumberField } from "./number-fields";
 
@@ -30,68 +32,83 @@ export const SalesLineCard = memo(function SalesLineCard({
   onWeight,
   onRemove,
 }: SalesLineCardProps) {
+  const markEdited = useMarkEdited();
   return (
     <Box
       role="listitem"
       aria-label={`Line ${line.number}`}
       // Cards scrolled out of the list's view are not laid out or painted.
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 64px",
-      }}
+      sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 64px" }}
     >
-      <Box sx={{ width: "16%", mx: "10px", flexShrink: 0 }}>
-        <FormTextField label="No" value={line.number} inputMode="numeric" readOnly />
+      <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+        <Box sx={{ width: "16%", mx: "10px", flexShrink: 0 }}>
+          <FormTextField label="No" value={line.number} inputMode="numeric" readOnly />
+        </Box>
+        <Box sx={{ width: "22%", flexShrink: 0 }}>
+          <WholeNumberField
+            label="Qty *"
+            value={line.qty}
+            error={errors?.qty}
+            onChange={(text) => onQty(index, text)}
+          />
+        </Box>
+        <Box sx={{ width: "34%", flexShrink: 0, ml: "10px" }}>
+          <DecimalNumberField
+            label="T. Weight (kg) *"
+            value={line.weight}
+            error={errors?.weight}
+            onChange={(text) => onWeight(index, text)}
+          />
+        </Box>
+        <Button
+          variant="contained"
+          aria-label={`Remove Line ${line.number}`}
+          onClick={() => {
+            markEdited();
+            onRemove(index);
+          }}
+          sx={{
+            width: "12%",
+            minWidth: 0,
+            flexShrink: 0,
+            ml: "10px",
+            mt: 2,
+            p: 0,
+            bgcolor: "error.main",
+            color: "common.white",
+            "&:hover": { bgcolor: "error.dark" },
+            ...bigText,
+          }}
+        >
+          -
+        </Button>
       </Box>
-      <Box sx={{ width: "22%", flexShrink: 0 }}>
-        <WholeNumberField
-          label="Qty *"
-          value={line.qty}
-          error={errors?.qty}
-          onChange={(text) => onQty(index, text)}
-        />
-      </Box>
-      <Box sx={{ width: "34%", flexShrink: 0, ml: "10px" }}>
-        <DecimalNumberField
-          label="T. Weight (kg) *"
-          value={line.weight}
-          error={errors?.weight}
-          onChange={(text) => onWeight(index, text)}
-        />
-      </Box>
-      <Button
-        variant="contained"
-        aria-label={`Remove Line ${line.number}`}
-        onClick={() => onRemove(index)}
-        sx={{
-          width: "12%",
-          minWidth: 0,
-          flexShrink: 0,
-          ml: "10px",
-          mt: 2,
-          p: 0,
-          bgcolor: "error.main",
-          color: "common.white",
-          "&:hover": { bgcolor: "error.dark" },
-          ...bigText,
-        }}
+      {/* Across the card, under the lot's fields: the quantity field alone is too narrow to hold it. */}
+      <Typography
+        variant="caption"
+        component="p"
+        aria-live="polite"
+        data-lot-note
+        sx={{ mx: "10px", color: "text.secondary" }}
       >
-        -
-      </Button>
+        {line.qtyNote}
+      </Typography>
     </Box>
   );
 });
 
 /** The green "+" that adds a lot. */
 export function AddLineButton({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
+  const markEdited = useMarkEdited();
   return (
     <Button
       variant="contained"
       aria-label="Add Line"
       disabled={disabled}
-      onClick={onClick}
+      onClick={() => {
+        markEdited();
+        onClick();
+      }}
       sx={{
         width: "14%",
         minWidth: 0,

@@ -25,7 +25,7 @@ export function ScreenAppBar({ title, action }: { title: string; action?: ReactN
             edge="start"
             color="inherit"
             aria-label={t.back}
-            onClick={() => navigator.pop()}
+            onClick={() => navigator.back()}
             sx={{ mr: 1 }}
           >
             <ArrowBack />

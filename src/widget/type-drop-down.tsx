@@ -2,7 +2,10 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useBackGuard } from "../app/navigation";
 import { CustomContainer, contentTop, frameHeight } from "./custom-container";
+import { useMarkEdited } from "./form-edits";
 
 export interface Choice {
   id: string;
@@ -30,6 +33,17 @@ export function CaptionedDropDown({
   invalid?: boolean;
 }) {
   const known = choices.some((choice) => choice.id === selectedId);
+  const markEdited = useMarkEdited();
+  const [open, setOpen] = useState(false);
+  // Back while the choices are open closes them only.
+  useBackGuard(
+    open
+      ? () => {
+          setOpen(false);
+          return false;
+        }
+      : undefined,
+  );
   return (
     <CustomContainer
       caption={
@@ -44,7 +58,13 @@ export function CaptionedDropDown({
           error={invalid}
           SelectDisplayProps={{ "aria-invalid": invalid }}
           value={known ? selectedId : ""}
-          onChange={(event) => onSelect(String(event.target.value))}
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          onChange={(event) => {
+            markEdited();
+            onSelect(String(event.target.value));
+          }}
           inputProps={{ "aria-label": caption }}
           renderValue={(id) => (
             <Box component="span" sx={ellipsis}>

@@ -31,7 +31,6 @@ export const en = {
   daySurvey: "Survey",
   dayLine: (date: string, age: number | undefined) => (age === undefined ? date : `${date} · day ${age}`),
   nothingChosen: "Choose what to record today",
-  beforeDoc: (docDate: string) => `Today is before the DOC date ${docDate}`,
   /** The records of one save, named in one notice: "Consumption and Death". */
   recordNames: (names: readonly string[]) =>
     names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`,

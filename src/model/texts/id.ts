@@ -28,7 +28,6 @@ export const id: Catalogue = {
   daySurvey: "Penimbangan",
   dayLine: (date, age) => (age === undefined ? date : `${date} · hari ke-${age}`),
   nothingChosen: "Pilih yang dicatat hari ini",
-  beforeDoc: (docDate) => `Hari ini sebelum tanggal DOC ${docDate}`,
   recordNames: (names) =>
     names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} dan ${names.at(-1)}`,
 
