@@ -1,9 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useTexts } from "../app/language";
 import { useBackGuard } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
 import { visuallyHidden } from "../app/theme";
+import { Texts } from "../model/texts/texts";
 import { useDiscardQuestion } from "./discard-question";
 import { FormEditsProvider } from "./form-edits";
 import { ScreenAppBar } from "./screen-app-bar";
@@ -29,7 +31,6 @@ const fieldSelector =
   'input:not([disabled]):not([tabindex="-1"]):not([aria-hidden="true"]), [role="combobox"]';
 const invalidSelector = 'input[aria-invalid="true"], [role="combobox"][aria-invalid="true"]';
 /** Said, not shown, before the messages of a refused Save. */
-const notSaved = "Not saved";
 
 /** The message under a field, to which its input points. */
 function messageOf(input: HTMLElement): string {
@@ -92,7 +93,9 @@ export function FormLayout({
     if (!first) return;
     first.focus({ preventScroll: true });
     first.scrollIntoView?.({ block: "center", behavior: "smooth" });
-    const text = [notSaved, ...invalid.map(messageOf).filter((message) => message !== "")].join(". ");
+    const text = [Texts.current.notSaved, ...invalid.map(messageOf).filter((message) => message !== "")].join(
+      ". ",
+    );
     setMessages((previous) => ({ text, count: previous.count + 1 }));
   }, [saves]);
 
@@ -136,6 +139,7 @@ const ButtonBar = memo(function ButtonBar(props: {
   saveDisabled: boolean;
 }) {
   const clearance = useNoticeClearance("bottom");
+  const t = useTexts();
   return (
     <Box
       ref={clearance}
@@ -148,8 +152,8 @@ const ButtonBar = memo(function ButtonBar(props: {
         bgcolor: "background.paper",
       }}
     >
-      <FormButton label="Save" onClick={props.onSave} disabled={props.busy || props.saveDisabled} />
-      {props.onDelete && <FormButton label="Delete" onClick={props.onDelete} disabled={props.busy} />}
+      <FormButton label={t.save} onClick={props.onSave} disabled={props.busy || props.saveDisabled} />
+      {props.onDelete && <FormButton label={t.delete} onClick={props.onDelete} disabled={props.busy} />}
     </Box>
   );
 });
