@@ -8,6 +8,7 @@ import { DOC_DAYS_AGO, daysAgo, displayDate, FARM, openFarm } from "./support/se
 /** An Indonesian phone, as its settings make it. */
 const indonesianPhone = (width: number) => ({
   contextOptions: { locale: "id-ID", viewport: { width, height: 740 } },
+  headings: { welcome: "Selamat Datang", home: "Keuangan" },
 });
 
 const title = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true, level: 1 });

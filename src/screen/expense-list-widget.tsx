@@ -1,5 +1,6 @@
 import { memo, useEffect } from "react";
 import { AdmobManager } from "../app/admob-manager";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
@@ -14,9 +15,10 @@ const listColumns = ["ExpenseId", "ExpenseDate", "ExpenseConsumptionTypeDescript
 
 export const ExpenseListWidget = memo(function ExpenseListWidget(props: FinancialListProps) {
   const { repositories } = useServices();
+  const t = useTexts();
   const { records, openRecord } = useFinancialList<Pick<Expense, (typeof listColumns)[number]>>(
     {
-      listName: "Expense",
+      listName: t.expense,
       dateColumn: "ExpenseDate",
       read: (query) => repositories.expense.getListColumns(listColumns, query),
     },
@@ -30,8 +32,8 @@ export const ExpenseListWidget = memo(function ExpenseListWidget(props: Financia
 
   return (
     <RecordTable
-      label="Expense"
-      columns={["Expense Date", "Expense Type", "Total Price"]}
+      label={t.expense}
+      columns={[t.expenseDateColumn, t.expenseTypeColumn, t.totalPriceColumn]}
       records={records}
       rowKey={(expense) => expense.ExpenseId ?? ""}
       cells={(expense) => [
@@ -43,7 +45,7 @@ export const ExpenseListWidget = memo(function ExpenseListWidget(props: Financia
       onOpen={(expense) =>
         void openRecord(
           () => repositories.expense.getRecord(expense.ExpenseId ?? ""),
-          (record) => <ExpenseDetailScreen expense={record} title="Edit Expense" />,
+          (record) => <ExpenseDetailScreen expense={record} title={t.edit(t.recordExpense)} />,
           { interstitial: false },
         )
       }

@@ -1,6 +1,7 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useHomeHeading } from "../app/home-heading";
+import { useTexts } from "../app/language";
 import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
@@ -25,7 +26,6 @@ const headerHeight = 202;
 const toolbarHeight = 56;
 const totalsTextHeight = 2 * 27;
 const titleTextHeight = 32;
-const tabLabels = ["Expense", "Sales"] as const;
 const tabId = (index: number) => `financial-tab-${index}`;
 
 /**
@@ -37,6 +37,8 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const { repositories } = useServices();
   const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
+  const t = useTexts();
+  const tabLabels = [t.expense, t.sales] as const;
   const [tab, setTab] = useState(0);
   const [totalExpense, setTotalExpense] = useState("0");
   const [totalSales, setTotalSales] = useState("0");
@@ -84,13 +86,13 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const onAdd = async () => {
     if (tab === 0) {
       // A DOC purchase just stored makes "Add Sales" open at once.
-      void expenseList.current?.navigateToDetail(<ExpenseDetailScreen title="Add Expense" />, {
+      void expenseList.current?.navigateToDetail(<ExpenseDetailScreen title={t.add(t.recordExpense)} />, {
         onSaved: doc.reload,
       });
     } else if (!(await doc.lookedUp())) {
       purchase.refuse("doc");
     } else {
-      void salesList.current?.navigateToDetail(<SalesDetailScreen title="Add Sales" />);
+      void salesList.current?.navigateToDetail(<SalesDetailScreen title={t.add(t.recordSales)} />);
     }
   };
 
@@ -110,7 +112,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
         <main className={mainClass} style={{ height: `calc(100% - ${toolbar}px)` }}>
           <header className={appBarClass}>
             <div className={toolbarClass}>
-              <h2 className={titleClass}>Transaction List</h2>
+              <h2 className={titleClass}>{t.transactionList}</h2>
             </div>
             <TabBar labels={tabLabels} tabId={tabId} value={tab} onChange={setTab} />
           </header>
@@ -131,7 +133,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
           />
         </main>
       </div>
-      <AddButton label={tab === 0 ? "Add Expense" : "Add Sales"} onClick={() => void onAdd()} />
+      <AddButton label={t.add(tab === 0 ? t.recordExpense : t.recordSales)} onClick={() => void onAdd()} />
     </div>
   );
 });
@@ -152,15 +154,16 @@ function TotalsHeader({
   collapsesBy: number;
 }) {
   const home = useHomeHeading();
+  const t = useTexts();
   return (
     <header className={headerClass} style={{ top: -collapsesBy, height: collapsesBy + toolbarHeight }}>
       <dl className={totalsClass}>
-        <TotalRow label="Total Expense" value={totalExpense} />
-        <TotalRow label="Total Sales" value={totalSales} />
+        <TotalRow label={t.totalExpense} value={totalExpense} />
+        <TotalRow label={t.totalSales} value={totalSales} />
       </dl>
       <div className={toolbarClass} style={{ height: toolbarHeight, minHeight: toolbarHeight }}>
         <div className={titleBoxClass}>
-          <h1 className={titleClass}>Financial</h1>
+          <h1 className={titleClass}>{t.tabFinancial}</h1>
           {home && <BatchLine text={home.batchLine} />}
         </div>
         {home?.actions}

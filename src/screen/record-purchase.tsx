@@ -24,7 +24,10 @@ export function useRecordPurchase() {
   const open = useCallback(
     async (purchase: Purchase) => {
       const saved = await navigator.push<boolean>(
-        <ExpenseDetailScreen title="Add Expense" typeId={purchases[purchase].typeId} />,
+        <ExpenseDetailScreen
+          title={Texts.current.add(Texts.current.recordExpense)}
+          typeId={purchases[purchase].typeId}
+        />,
       );
       if (saved === true) recordsChanged.notify();
     },

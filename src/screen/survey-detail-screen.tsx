@@ -1,3 +1,4 @@
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { hasRecordOnDay, messages } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
@@ -21,16 +22,17 @@ export function SurveyDetailScreen({
   title: string;
 }) {
   const { repositories } = useServices();
+  const t = useTexts();
   return (
     <FlockDayForm<WeightSurvey>
       title={title}
       record={survey}
       keyField="WeightSurveyId"
-      recordName="Survey"
+      recordName={t.recordSurvey}
       store={repositories.weightSurvey}
-      dateLabel="Survey Date *"
-      amountLabel="Avg Weight (gr) *"
-      amountName="Avg Weight"
+      dateLabel={t.surveyDateLabel}
+      amountLabel={t.avgWeightLabel}
+      amountName={t.avgWeightName}
       amountKind="decimal"
       noDocPosition="top"
       fieldsOf={fieldsOf}

@@ -142,6 +142,7 @@ export const en = {
   expenseTypeColumn: "Expense Type",
   totalPriceColumn: "Total Price",
   salesDateColumn: "Sales Date",
+  qtyUnitPriceColumn: "Qty|Unit Price",
 
   // The report.
   reportHeaders: ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"],
@@ -212,6 +213,7 @@ export const en = {
   capital: "Capital *",
   selectCoop: "Please select Coop",
   coopCaption: "Coop *",
+  setDisplay: "Set Display",
 
   // The expense form.
   expenseDate: "Expense Date *",

@@ -132,6 +132,7 @@ export const id: Catalogue = {
   expenseTypeColumn: "Jenis Biaya",
   totalPriceColumn: "Total Harga",
   salesDateColumn: "Tgl Jual",
+  qtyUnitPriceColumn: "Ekor|Harga",
 
   reportHeaders: ["Tgl|Umur", "Mati", "Pakan(50kg)", "Timbang", "FCR|Biaya /kg"],
   exportReport: "Ekspor Laporan",
@@ -197,6 +198,7 @@ export const id: Catalogue = {
   capital: "Modal *",
   selectCoop: "Pilih Kandang",
   coopCaption: "Kandang *",
+  setDisplay: "Tampilkan",
 
   expenseDate: "Tanggal Biaya *",
   expenseTypeCaption: "Jenis Biaya *",
