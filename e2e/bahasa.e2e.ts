@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { reload } from "./support/app";
+import { openApp, reload } from "./support/app";
 import { query } from "./support/database";
 import { listRows, notice } from "./support/record-screens";
 import { DOC_DAYS_AGO, daysAgo, displayDate, FARM, openFarm } from "./support/seed";
@@ -55,6 +55,36 @@ describe.each([360, 320])("on an Indonesian phone at %i px", (width) => {
     ]);
     await notice(page, "Laporan Berhasil Diekspor").waitFor();
     expect(download.suggestedFilename()).toBe("Test Report.xlsx");
+  });
+});
+
+describe("a new Indonesian phone", () => {
+  it("starts on the welcome form in Bahasa Indonesia, says what is missing, and opens the home screen", async () => {
+    const { page } = await openApp({ ...indonesianPhone(320), waitForReady: false });
+    await title(page, "Selamat Datang").waitFor();
+    const input = (label: string) => page.getByLabel(label, { exact: true });
+    await page.getByRole("button", { name: "Simpan", exact: true }).click();
+    await page.getByText("Nama wajib diisi", { exact: true }).waitFor();
+    await page.getByText("Modal wajib diisi", { exact: true }).waitFor();
+
+    await input("Nama *").fill("Kandang Utara");
+    await input("Alamat *").fill("Jl. Kenanga 1");
+    await input("Kota *").fill("Bogor");
+    await input("Kapasitas *").pressSequentially("5000");
+    await input("No Periode *").fill("B-2026-11");
+    await input("Modal *").pressSequentially("50000000");
+    await input("Tanggal Mulai *").click();
+    const calendar = page.getByRole("dialog");
+    await calendar.getByRole("button", { name: "OK" }).click();
+    await calendar.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Simpan", exact: true }).click();
+
+    await title(page, "Keuangan").waitFor();
+    // No chicks yet: the home screen says what comes first, in the farmer's words.
+    await page.getByRole("note").getByText("Catat pembelian DOC dulu: Keuangan → + → DOC").waitFor();
+    expect(await query(page, "SELECT Name, Capacity FROM coop")).toEqual([
+      { Name: "Kandang Utara", Capacity: 5000 },
+    ]);
   });
 });
 
