@@ -271,6 +271,7 @@ export const en = {
   estimationPrice: "Estimation Price /kg",
   estimation: "Estimation",
   calculate: "Calculate",
+  noSurveyNote: "Add a weight survey to estimate the sales",
   totalSoldQty: "Total Sold Qty",
   totalSoldWeight: "Total Sold Weight (kg)",
   totalSoldPrice: "Total Sold Price",

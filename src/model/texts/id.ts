@@ -251,6 +251,7 @@ export const id: Catalogue = {
   estimationPrice: "Perkiraan Harga /kg",
   estimation: "Perkiraan",
   calculate: "Hitung",
+  noSurveyNote: "Tambahkan penimbangan untuk memperkirakan penjualan",
   totalSoldQty: "Total Ekor Terjual",
   totalSoldWeight: "Total Berat Terjual (kg)",
   totalSoldPrice: "Total Hasil Jual",
