@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { reload, waitForAppReady } from "./support/app";
+import { changedBackup } from "./support/backup-files";
 import { countRows, query, transaction } from "./support/database";
 import { fillEntry, listRows, notice, openRow, rowCells, TAB_CASES } from "./support/record-screens";
 import { DOC_DAYS_AGO, daysAgo, displayDate, openFarm, storeDate } from "./support/seed";
@@ -40,22 +40,6 @@ async function chooseBackupFile(page: Page, file: { name: string; bytes: Uint8Ar
     mimeType: "application/octet-stream",
     buffer: Buffer.from(file.bytes),
   });
-}
-
-/** The backup with one statement run on it, by an SQLite of the test's own. */
-async function changed(backup: Uint8Array, sql: string): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(":memory:", "c");
-  try {
-    const memory = sqlite3.wasm.allocFromTypedArray(new Uint8Array(backup));
-    const { capi } = sqlite3;
-    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    capi.sqlite3_deserialize(db, "main", memory, backup.byteLength, backup.byteLength, flags);
-    db.exec(sql);
-    return capi.sqlite3_js_db_export(db);
-  } finally {
-    db.close();
-  }
 }
 
 const confirmation = (page: Page) => page.getByRole("dialog", { name: "Restore These Records?" });
@@ -140,14 +124,14 @@ describe("backup and restore", () => {
     },
     ...[360, 320].map((width) => ({
       name: `a backup whose batch starts on 30 February, at ${width} px,`,
-      bytes: (backup: Uint8Array) => changed(backup, "UPDATE production SET StartDate='2026-02-30'"),
+      bytes: (backup: Uint8Array) => changedBackup(backup, "UPDATE production SET StartDate='2026-02-30'"),
       notice:
         'This backup holds records Henwise cannot read: production.StartDate "2026-02-30". Nothing was changed.',
       width,
     })),
     {
       name: "a backup with a word in a death's total",
-      bytes: (backup: Uint8Array) => changed(backup, "UPDATE death SET Total='five'"),
+      bytes: (backup: Uint8Array) => changedBackup(backup, "UPDATE death SET Total='five'"),
       notice: 'This backup holds records Henwise cannot read: death.Total "five". Nothing was changed.',
     },
   ])("refuses $name and changes nothing", async ({ bytes, notice: text, width = 360 }) => {
@@ -181,5 +165,44 @@ describe("backup and restore", () => {
     await heading(page).waitFor();
     await openTab(page, "Death");
     await expect.poll(() => listRows(page, DEATH)).toEqual([rowCells(DEATH, 2, DEATH.seededShown)]);
+  });
+
+  it("can be undone back to the farmer's own records after five files tried in a row", {
+    timeout: 240_000,
+  }, async () => {
+    const { page } = await openFarm({ rows: { death: [DEATH.seed(2), DEATH.seed(5)] } });
+    const own = await backUp(page);
+    for (let tried = 1; tried <= 5; tried++) {
+      // Each file tried holds one death more than the farmer's records.
+      const bytes = await changedBackup(
+        own.bytes,
+        `INSERT INTO death SELECT 'tried-${tried}', ProductionId, ProductionNo, DeathDate, Age, ${tried}, Remark, Status, EntryUser, EntryDate, UpdateUser, UpdateDate FROM death LIMIT 1`,
+      );
+      await openRestore(page);
+      await chooseBackupFile(page, { name: `tried-${tried}.db`, bytes });
+      await confirmation(page).getByRole("button", { name: "Restore" }).tap();
+      await waitForAppReady(page);
+      await heading(page).waitFor();
+    }
+
+    await openRestore(page);
+    const copies = page.getByRole("list", { name: "Copies kept on this phone" }).getByRole("button");
+    const replaced = async () =>
+      (await copies.allTextContents())
+        .filter((text) => text.startsWith("Records replaced by a restore of "))
+        .map((text) => /([\d.]+) records/.exec(text)?.[1]);
+    // The records the three newest restores replaced, and the farmer's own, which the first replaced.
+    await expect.poll(replaced).toEqual(["7", "7", "7", "6"]);
+    await copies
+      .filter({ hasText: /^Records replaced by a restore of / })
+      .filter({ hasText: "6 records" })
+      .tap();
+    await confirmation(page).getByRole("button", { name: "Restore" }).tap();
+    await waitForAppReady(page);
+    await heading(page).waitFor();
+    await openTab(page, "Death");
+    await expect
+      .poll(() => listRows(page, DEATH))
+      .toEqual([rowCells(DEATH, 2, DEATH.seededShown), rowCells(DEATH, 5, DEATH.seededShown)]);
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitForAppReady } from "./support/app";
-import { APP_TABLES, query, transaction } from "./support/database";
-import { addDeathsInBulk, openFarm } from "./support/seed";
+import { APP_TABLES, addDeathsInBulk, query, transaction } from "./support/database";
+import { FARM, openFarm } from "./support/seed";
 import { heading } from "./support/shell";
 import { poolPaths } from "./support/storage";
 
@@ -75,7 +75,7 @@ describe("the upgrade of an earlier release's file", () => {
   it("cut off at many moments of a start, ends whole at the next start", async () => {
     const app = await openFarm({ contextOptions: { viewport: { width: 320, height: 640 } } });
     let page = app.page;
-    await addDeathsInBulk(page, DEATHS);
+    await addDeathsInBulk(page, DEATHS, FARM);
     const whole = {
       setting: ["BuildNumber", "Version"],
       stamps: (await upgradeState(page)).stamps.map(({ table, total }) => ({

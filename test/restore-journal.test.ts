@@ -134,6 +134,53 @@ describe("a restore cut short", () => {
     await expect(device.start()).rejects.toThrow();
   });
 
+  it("whose finishing is itself cut short is finished by the start after", async () => {
+    const device = phone(await farmFile("here"));
+    const backup = await farmFile("there");
+    void device.keeper(true).restore({ bytes: backup }, now);
+    await expect.poll(() => device.state.journalFiles.list()).toContain("restore.json");
+    const dying = new RestoreJournal(device.state.journalFiles);
+    void dying.recover({ replace: () => never, readKeptCopy: () => never, fingerprint: () => "" });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(await device.start()).toBe("finished");
+    expect(await device.rowsOnDisk()).toEqual(await rowsOf(await openIndependently(backup)));
+  });
+
+  it("that could not set the new file aside, the storage being full, fails with nothing marked", async () => {
+    const full = new (class extends MemoryCopyStore {
+      override async write(name: string, bytes: Uint8Array): Promise<void> {
+        if (name === "restore-staged.db") throw new Error("QuotaExceededError");
+        return super.write(name, bytes);
+      }
+    })();
+    const device = phone(await farmFile("here"), full);
+    const before = await device.rowsOnDisk();
+    await expect(device.keeper().restore({ bytes: await farmFile("there") }, now)).rejects.toThrow(/Quota/);
+    expect(await device.rowsOnDisk()).toEqual(before);
+    expect(await full.list()).toEqual([]);
+    expect(await device.start()).toBeUndefined();
+  });
+
+  it("whose mark the storage would not remove is done, and no later start puts the file back over later saves", async () => {
+    const stuck = new (class extends MemoryCopyStore {
+      override async remove(name: string): Promise<void> {
+        if (name === "restore.json") throw new Error("NoModificationAllowedError");
+        return super.remove(name);
+      }
+    })();
+    const device = phone(await farmFile("here"), stuck);
+    const backup = await farmFile("there");
+    expect(await device.keeper().restore({ bytes: backup }, now)).toMatchObject({ restored: true });
+    expect(await device.rowsOnDisk()).toEqual(await rowsOf(await openIndependently(backup)));
+    // The farmer saves into the restored records; no later start may put the file back over them.
+    const saved = new Uint8Array(device.state.disk);
+    saved[100] = 0x7f;
+    device.state.disk = saved;
+    expect(await device.start()).toBeUndefined();
+    expect(device.state.disk).toBe(saved);
+  });
+
   it("is not what a whole restore leaves: the next start has nothing to settle", async () => {
     const device = phone(await farmFile("here"));
     const backup = await farmFile("there");

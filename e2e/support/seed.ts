@@ -286,18 +286,3 @@ export async function openFarm(options: FarmOptions = {}): Promise<OpenedApp> {
   await heading(page, headings?.home).waitFor();
   return app;
 }
-
-/**
- * Adds that many deaths to the farm's batch in one statement, made by SQLite itself: a file of tens
- * of megabytes in a moment, for what takes long enough on a big file to be cut off in the middle.
- */
-export async function addDeathsInBulk(page: Page, count: number): Promise<void> {
-  await transaction(page, [
-    {
-      sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-        INSERT INTO death (DeathId, ProductionId, ProductionNo, DeathDate, Age, Total, Remark, Status, EntryUser, EntryDate, UpdateUser, UpdateDate)
-        SELECT 'bulk-' || i, ?, ?, '2026-11-01', i % 40, 1 + i % 7, 'Found in the north corner', 1, '00001', '2026-11-01 07:30:00', '00001', '2026-11-02 08:15:00' FROM n`,
-      args: [count, FARM.productionId, FARM.productionNo],
-    },
-  ]);
-}

@@ -32,6 +32,10 @@ export async function damageStorageAndRestart(
     for (const registration of (await navigator.serviceWorker?.getRegistrations()) ?? [])
       await registration.unregister();
   });
+  // A registration still under way when the app closed is not among those: the blank page passes it by.
+  const cdp = await app.context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
   await page.route(blank, (route) =>
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
   );
@@ -40,6 +44,8 @@ export async function damageStorageAndRestart(
   if ((await page.title()) !== "blank") throw new Error(`Not the blank page: ${page.url()}`);
   for (const damage of damages) await inPage(page, damage);
   await page.unroute(blank);
+  await cdp.send("Network.setBypassServiceWorker", { bypass: false });
+  await cdp.detach();
   await page.goto(app.url);
   await waitForAppReady(page);
 }

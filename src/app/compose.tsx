@@ -88,7 +88,7 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   startTransition(() =>
     root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
   );
-  // A start that finds records and no copy of today's takes one, once the first screen is drawn.
+  // A start that finds records not in a copy of today's takes one, once the first screen is drawn.
   void appReady.then(() => {
     if (startup.state.isFirstRun === false) whenQuiet(() => void saves.keepDayCopy());
   });

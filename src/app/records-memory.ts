@@ -1,3 +1,6 @@
+import type { DatabaseFiles } from "../database/database-files";
+import { recordsProvenByCopies } from "../domain/kept-copies";
+import { debugLog } from "../platform/log";
 import type { PreferencesStore } from "../platform/preferences";
 
 /** What the phone remembers of its records, outside the database that may be lost. */
@@ -23,6 +26,21 @@ export class RecordsMemory {
     if (!Number.isInteger(coopCount) || coopCount < 1) return undefined;
     const saved = new Date(Number(await this.preferences.getString(lastSaveTimeKey)));
     return Number.isNaN(saved.getTime()) ? { coopCount } : { coopCount, lastSaveTime: saved };
+  }
+
+  /**
+   * What the phone remembers of records its database no longer holds: the preferences say, else a
+   * file rescued from the storage proves it, which outlives preferences the browser cleared.
+   */
+  async recallOrFind(databaseFiles: DatabaseFiles): Promise<RememberedRecords | undefined> {
+    const remembered = await this.recall().catch(() => undefined);
+    if (remembered) return remembered;
+    try {
+      return recordsProvenByCopies(await databaseFiles.keptCopies(), await this.forgottenAt());
+    } catch (error) {
+      debugLog(`Reading the copies kept on this phone failed: ${String(error)}`);
+      return undefined;
+    }
   }
 
   /** Records of that many coops exist, last saved at `savedAt` when given. */

@@ -53,7 +53,7 @@ export class SaveFollower {
     });
   }
 
-  /** At a start that finds records: the day's copy, unless one was taken today. */
+  /** At a start that finds records: the day's copy, unless today's holds the records as they are. */
   async keepDayCopy(): Promise<void> {
     await this.copying;
     const { databaseFiles, clock } = this.services;

@@ -3,9 +3,9 @@ import type { DatabaseFiles } from "../database/database-files";
 import { displayedBatchQuery } from "../database/startup-reads";
 import { Enum } from "../domain/enums";
 import { Formatter } from "../domain/formatter";
-import { recordsProvenByCopies } from "../domain/kept-copies";
+import { catalogue } from "../domain/type-catalogue";
 import { AccountManager } from "../model/account-manager";
-import type { ExpenseConsumptionType, Production } from "../model/records";
+import type { Production } from "../model/records";
 import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import { debugLog } from "../platform/log";
@@ -56,18 +56,6 @@ export function chooseFirstScreen(
   if (displayedProductionId !== undefined) return "home";
   return state.noDisplayedBatch ? "noDisplayedBatch" : "splash";
 }
-
-const catalogue: readonly Omit<ExpenseConsumptionType, "ExpenseConsumptionTypeDescription">[] = [
-  { ExpenseConsumptionTypeId: "00001", SeqNo: 1, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-  { ExpenseConsumptionTypeId: "00002", SeqNo: 2, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00003", SeqNo: 3, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00004", SeqNo: 4, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00005", SeqNo: 5, IsExpense: true, IsConsumption: true, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00006", SeqNo: 6, IsExpense: true, IsConsumption: false, ProductCategory: 3 },
-  { ExpenseConsumptionTypeId: "00007", SeqNo: 7, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-  { ExpenseConsumptionTypeId: "00008", SeqNo: 8, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-  { ExpenseConsumptionTypeId: "00009", SeqNo: 9, IsExpense: true, IsConsumption: false, ProductCategory: 2 },
-];
 
 /** Builds above this number run the start-up maintenance of older files. */
 const maintenanceFromBuild = 7;
@@ -164,7 +152,7 @@ export class AppStartup {
     }
     this.typeCount = typeCount;
     if (totalCountCoop < 1) {
-      const remembered = await this.rememberedRecords();
+      const remembered = await this.recordsMemory.recallOrFind(this.services.databaseFiles);
       if (remembered) {
         // Nothing is written into the empty database found until the farmer has chosen.
         this.setState({ recordsMissing: remembered });
@@ -179,19 +167,6 @@ export class AppStartup {
       this.setState({ isFirstRun: false });
     }
     await this.initCatalogueAndRelease();
-  }
-
-  /** What the phone remembers of records its database no longer holds: its preferences, else its rescued copies. */
-  private async rememberedRecords(): Promise<RememberedRecords | undefined> {
-    const remembered = await this.recordsMemory.recall().catch(() => undefined);
-    if (remembered) return remembered;
-    try {
-      const copies = await this.services.databaseFiles.keptCopies();
-      return recordsProvenByCopies(copies, await this.recordsMemory.forgottenAt());
-    } catch (error) {
-      debugLog(`Reading the copies kept on this phone failed: ${String(error)}`);
-      return undefined;
-    }
   }
 
   /** The farmer saw that the records were missing and chose to start with none. */

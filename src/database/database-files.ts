@@ -29,7 +29,10 @@ export interface DatabaseFiles {
   restore(source: RestoreSource, now: Date): Promise<RestoreOutcome>;
   /** The copies kept on this phone, each inspected, in the order they are offered. */
   keptCopies(): Promise<KeptCopy[]>;
-  /** Takes the day's copy when none was taken today and the records hold a coop; whether it did. */
+  /**
+   * Takes the day's copy when none was taken today, or the records are no longer as in the one
+   * taken, and they hold a coop; whether it did.
+   */
   renewDailyCopy(now: Date): Promise<boolean>;
   /**
    * Takes the day's copy of the records as they are now, in place of any taken earlier that day,

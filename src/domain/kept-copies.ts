@@ -47,7 +47,11 @@ const writtenAtStart = new Set(["expenseconsumptiontype", "setting"]);
  * noted) leave it as it was, so that records a restore put there and nobody touched are known.
  */
 export const recordsFingerprintQuery = `SELECT ${schemaTables
-  .filter((table) => !writtenAtStart.has(table.tableName))
+  .filter(
+    ({ tableName, columns }) =>
+      !writtenAtStart.has(tableName) &&
+      ["EntryDate", "UpdateDate", "Status"].every((name) => name in columns),
+  )
   .map(
     ({ tableName }) =>
       `(SELECT count(*) || ',' || ifnull(max(EntryDate), '') || ',' || ifnull(max(UpdateDate), '') || ',' || ifnull(sum(Status = 1), 0) FROM ${tableName})`,

@@ -71,7 +71,9 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
       }
       throw error;
     }
-    await this.journal.end(recordsFingerprint(this.host.current()));
+    // The records are replaced whatever follows. A mark the storage would not let go of has the
+    // next start put the same file in place again, and the app starts afresh before any save.
+    await this.journal.end(fingerprintOrNone(this.host.current())).catch(() => undefined);
     return { restored: true, summary: inspection.summary };
   }
 
@@ -87,14 +89,17 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
   }
 
   async renewDailyCopy(now: Date): Promise<boolean> {
-    if (this.host.current().inTransaction()) return false;
+    const current = this.host.current();
+    if (current.inTransaction()) return false;
     const names = await this.copies.list();
     const newest = newestDailyCopy(names);
-    if (isDailyCopyDue(newest, now)) return this.replaceDailyCopy(now);
+    if (newest === undefined || isDailyCopyDue(newest, now)) return this.replaceDailyCopy(now);
     // A renewal cut off after its copy was whole leaves the day's earlier one behind: it goes now.
-    const earlier = newest ? dailyCopiesReplacedBy(names, keptCopyName("daily", newest)) : [];
-    for (const name of earlier) await this.copies.remove(name);
-    return false;
+    const todays = keptCopyName("daily", newest);
+    for (const name of dailyCopiesReplacedBy(names, todays)) await this.copies.remove(name);
+    // A save whose copy was cut off, or never asked for as the app closed, is in the records alone.
+    if (sameBytes(await this.copies.read(todays), current.exportBytes())) return false;
+    return this.replaceDailyCopy(now);
   }
 
   /**
@@ -163,6 +168,12 @@ export class FileKeeper implements Omit<DatabaseFiles, "restoreRecovery"> {
   }
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let index = 0; index < a.byteLength; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 /** The origin of a rescued copy of a file that SQLite could not read when a restore replaced it. */
 const unreadableOrigin = "unreadable";
 
@@ -172,6 +183,15 @@ function holdsCoop(executor: Oo1Executor): boolean {
     return Number(executor.run({ sql: coopCountQuery }).rows[0]?.Total ?? 0) > 0;
   } catch {
     return false;
+  }
+}
+
+/** Without it, the records a restore put there are taken for the farmer's own: kept the longer. */
+function fingerprintOrNone(executor: Oo1Executor): string | undefined {
+  try {
+    return recordsFingerprint(executor);
+  } catch {
+    return undefined;
   }
 }
 

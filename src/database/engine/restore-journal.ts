@@ -16,8 +16,11 @@ const stagedName = "restore-staged.db";
 const restoredName = "restored.json";
 
 interface Marker {
-  /** "staging" while the new file is written aside; "replacing" once it is whole there. */
-  step: "staging" | "replacing";
+  /**
+   * "staging" while the new file is written aside; "replacing" once it is whole there; "settled"
+   * where the storage would not remove the mark once the restore was done.
+   */
+  step: "staging" | "replacing" | "settled";
   /** The new file's length, to know the staged file whole. */
   size?: number;
   /** The kept copy of the records being replaced, if any was kept. */
@@ -35,11 +38,19 @@ export interface JournalHost {
 export class RestoreJournal {
   constructor(private readonly store: CopyStore) {}
 
-  /** Stages the new file and marks the restore as replacing; only then may the live file be written. */
+  /**
+   * Stages the new file and marks the restore as replacing; only then may the live file be written.
+   * A staging that fails (the storage full) leaves no mark: nothing was cut short.
+   */
   async begin(bytes: Uint8Array, undo: string | undefined): Promise<void> {
-    await this.mark({ step: "staging", ...(undo ? { undo } : {}) });
-    await this.store.write(stagedName, bytes);
-    await this.mark({ step: "replacing", size: bytes.byteLength, ...(undo ? { undo } : {}) });
+    try {
+      await this.mark({ step: "staging", ...(undo ? { undo } : {}) });
+      await this.store.write(stagedName, bytes);
+      await this.mark({ step: "replacing", size: bytes.byteLength, ...(undo ? { undo } : {}) });
+    } catch (error) {
+      await this.end(undefined).catch(() => undefined);
+      throw error;
+    }
   }
 
   /**
@@ -49,8 +60,15 @@ export class RestoreJournal {
   async end(restoredFingerprint: string | undefined): Promise<void> {
     if (restoredFingerprint !== undefined)
       await this.store.write(restoredName, encode({ fingerprint: restoredFingerprint }));
-    await this.store.remove(markerName);
-    await this.removeIfThere(stagedName);
+    try {
+      await this.removeIfThere(markerName);
+    } catch (error) {
+      // A mark left saying "replacing" would have a later start put the file back over later saves.
+      await this.mark({ step: "settled" }).catch(() => {
+        throw error;
+      });
+    }
+    await this.removeIfThere(stagedName).catch(() => undefined);
   }
 
   /**
@@ -80,6 +98,10 @@ export class RestoreJournal {
       return undefined;
     }
     const marker = await this.readMarker();
+    if (marker?.step === "settled") {
+      await this.end(undefined);
+      return undefined;
+    }
     if (marker?.step !== "replacing") {
       await this.end(undefined);
       return "notBegun";
