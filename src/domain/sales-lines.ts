@@ -1,4 +1,5 @@
 import type { Sales, SalesDetail } from "../model/records";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import { parseDecimalNumber, parseWholeNumber } from "./number-parsing";
 import { type FieldErrors, requiredDecimalNumber, requiredPositiveWholeNumber } from "./validators";
@@ -131,8 +132,7 @@ function replaceLine(state: SalesLinesState, index: number, line: SalesLine): re
 
 /** What a lot may still take, said when more was typed: "Only 4.996 birds left". */
 export function birdsLeftNote(left: number): string {
-  if (left <= 0) return "No birds left";
-  return `Only ${Formatter.thousandFormatter.format(left)} ${left === 1 ? "bird" : "birds"} left`;
+  return Texts.current.birdsLeft(left, Formatter.thousandFormatter.format(left));
 }
 
 /**
@@ -230,7 +230,7 @@ export type LinesReading =
   | { readonly ok: false; readonly errors: Readonly<Record<string, LineErrors>> };
 
 /** A sale stores birds sold: one of none would be a success that sold nothing. */
-export const noLotsMessage = "Add a lot of birds to this sale";
+export const lotMessages = spokenTexts({ noLots: "noLots" });
 
 /**
  * Every lot's texts read for storing, or the message under each field that cannot be stored.
@@ -240,8 +240,8 @@ export function readLines(lines: readonly SalesLine[]): LinesReading {
   const values: LineValues[] = [];
   const errors: Record<string, LineErrors> = {};
   lines.forEach((line, index) => {
-    const qty = requiredPositiveWholeNumber("Qty", line.qty, "is empty");
-    const weight = requiredDecimalNumber("Weight", line.weight, "is empty");
+    const qty = requiredPositiveWholeNumber(Texts.current.lotQty, line.qty, "is empty");
+    const weight = requiredDecimalNumber(Texts.current.lotWeight, line.weight, "is empty");
     if (qty.ok && weight.ok) {
       const sequenceNo = parseWholeNumber(line.number) ?? index + 1;
       values.push({ sequenceNo, qty: qty.value, weight: weight.value });

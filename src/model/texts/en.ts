@@ -231,6 +231,11 @@ export const en = {
   lineNo: "No",
   lineWeight: "T. Weight (kg) *",
   addLine: "Add Line",
+  birdsLeft: (left: number, shown: string) =>
+    left <= 0 ? "No birds left" : `Only ${shown} ${left === 1 ? "bird" : "birds"} left`,
+  noLots: "Add a lot of birds to this sale",
+  lotQty: "Qty",
+  lotWeight: "Weight",
   line: (number: string) => `Line ${number}`,
   removeLine: (number: string) => `Remove Line ${number}`,
   salesDetail: "Sales Detail",
