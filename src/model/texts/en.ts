@@ -163,6 +163,26 @@ export const en = {
   backupFailed: "Problem Saving Backup. No backup file was written.",
   backupRefused: "Problem Saving Backup. Henwise may not save files on this phone.",
   checking: "Checking",
+  backupNotBackup: "This file is not a Henwise backup. Nothing was changed.",
+  backupDamaged: "This backup is damaged and cannot be restored. Nothing was changed.",
+  backupNewer: "This backup was made by a newer Henwise. Nothing was changed.",
+  backupAltered:
+    "This backup holds tables, triggers or views that Henwise does not make, so it cannot be restored. Nothing was changed.",
+  backupUnreadable: "This backup holds records Henwise cannot read. Nothing was changed.",
+  backupUnreadableValue: (value: string) =>
+    `This backup holds records Henwise cannot read: ${value}. Nothing was changed.`,
+  reasonNotBackup: "Not a Henwise backup",
+  reasonDamaged: "Damaged: it cannot be restored",
+  reasonNewer: "Made by a newer Henwise",
+  reasonAltered: "Changed outside Henwise: it cannot be restored",
+  reasonUnreadable: "Holds records Henwise cannot read",
+  batchFrom: (start: string) => `from ${start}`,
+  batchFromTo: (start: string, end: string) => `${start} to ${end}`,
+  batchDisplayed: " (displayed)",
+  recordCount: (count: number, shown: string) => (count === 1 ? "1 record" : `${shown} records`),
+  restoreFailed: "Problem Restoring Backup. Your records were kept as they were.",
+  checkFailed: "Problem Checking the File. Nothing was changed.",
+  privateWindowNotice: "This private window keeps nothing: the records are lost when it closes",
   couldNotOpen: "Henwise could not open your records",
   couldNotOpenExplained:
     "Nothing was changed or deleted. Try again, or restore your records from a copy kept on this phone or from a backup file.",
@@ -270,6 +290,11 @@ export const en = {
 
   // Around the screens.
   back: "Back",
+  tabs: "Tabs",
+  inProgress: (work: string) => `${work} in progress`,
+  docPurchase: "DOC purchase",
+  feedPurchase: "Feed purchase",
+  purchases: "purchases",
   loadingCalendar: "Loading the calendar",
 
   // The summary and its charts.

@@ -150,6 +150,26 @@ export const id: Catalogue = {
   backupFailed: "Gagal Menyimpan Cadangan. Tidak ada file cadangan yang ditulis.",
   backupRefused: "Gagal Menyimpan Cadangan. Henwise tidak boleh menyimpan file di ponsel ini.",
   checking: "Memeriksa",
+  backupNotBackup: "File ini bukan cadangan Henwise. Tidak ada yang diubah.",
+  backupDamaged: "Cadangan ini rusak dan tidak bisa dipulihkan. Tidak ada yang diubah.",
+  backupNewer: "Cadangan ini dibuat oleh Henwise versi lebih baru. Tidak ada yang diubah.",
+  backupAltered:
+    "Cadangan ini berisi tabel, trigger atau view yang tidak dibuat Henwise, jadi tidak bisa dipulihkan. Tidak ada yang diubah.",
+  backupUnreadable: "Cadangan ini berisi catatan yang tidak bisa dibaca Henwise. Tidak ada yang diubah.",
+  backupUnreadableValue: (value) =>
+    `Cadangan ini berisi catatan yang tidak bisa dibaca Henwise: ${value}. Tidak ada yang diubah.`,
+  reasonNotBackup: "Bukan cadangan Henwise",
+  reasonDamaged: "Rusak: tidak bisa dipulihkan",
+  reasonNewer: "Dibuat oleh Henwise versi lebih baru",
+  reasonAltered: "Diubah di luar Henwise: tidak bisa dipulihkan",
+  reasonUnreadable: "Berisi catatan yang tidak bisa dibaca Henwise",
+  batchFrom: (start) => `mulai ${start}`,
+  batchFromTo: (start, end) => `${start} s.d. ${end}`,
+  batchDisplayed: " (ditampilkan)",
+  recordCount: (_count, shown) => `${shown} catatan`,
+  restoreFailed: "Gagal Memulihkan Cadangan. Catatan Anda tetap seperti semula.",
+  checkFailed: "Gagal Memeriksa File. Tidak ada yang diubah.",
+  privateWindowNotice: "Jendela pribadi ini tidak menyimpan apa pun: catatan hilang saat ditutup",
   couldNotOpen: "Henwise tidak bisa membuka catatan Anda",
   couldNotOpenExplained:
     "Tidak ada yang diubah atau dihapus. Coba lagi, atau pulihkan catatan dari salinan di ponsel ini atau dari file cadangan.",
@@ -250,6 +270,11 @@ export const id: Catalogue = {
   },
 
   back: "Kembali",
+  tabs: "Tab",
+  inProgress: (work) => `${work} sedang berjalan`,
+  docPurchase: "Pembelian DOC",
+  feedPurchase: "Pembelian Pakan",
+  purchases: "pembelian",
   loadingCalendar: "Memuat kalender",
 
   estimationPrice: "Perkiraan Harga /kg",
