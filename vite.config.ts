@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { builtStyles } from "./scripts/built-styles-plugin.ts";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
 import { earlyWorker } from "./scripts/early-worker-plugin.ts";
+import { engineOnlyPage } from "./scripts/engine-only-page-plugin.ts";
 import { hoistTransitiveImports } from "./scripts/hoist-imports-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 import { startPreload } from "./scripts/start-preload-plugin.ts";
@@ -17,6 +19,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // The first screens' styles, as static CSS in the page.
+    builtStyles({ entry: "src/app/first-screen-styles.tsx" }),
     // A screen loaded on use asks for all its files at once, not level by level.
     hoistTransitiveImports(),
     // What the first screen runs: the app's composition, and the home screen or the welcome form.
@@ -27,6 +31,8 @@ export default defineConfig(({ mode }) => ({
     earlyWorker({ name: "sqlite-worker" }),
     // What every start loads after the entry: fetched while the entry runs, then run step by step.
     startPreload(),
+    // The benchmarks' floor: the same worker opening the same file and reading one row, and nothing else.
+    mode === "e2e" && engineOnlyPage({ name: "sqlite-worker" }),
     serviceWorker({ entry: "src/platform/web/service-worker/main.ts", fileName: "sw.js" }),
   ],
   base: "./",

@@ -22,6 +22,7 @@ describe("benchmarks", () => {
       browser,
       appUrl: inject("appUrl"),
       blankUrl: inject("blankUrl"),
+      beforeUrl: inject("beforeUrl"),
       cpuThrottle: CPU_THROTTLE,
       openColdTab: (options) => openColdTab(browser, CPU_THROTTLE, options),
     };

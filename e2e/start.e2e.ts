@@ -64,3 +64,36 @@ describe("start", () => {
     expect(atReady).toEqual(await page.evaluate(() => (window as unknown as ShownWindow).financialShown()));
   });
 });
+
+describe("the first screen's styles", () => {
+  it("come with the page: the styling library inserts none of them as the home screen draws", async () => {
+    const { page } = await openFarm();
+    await waitForAppReady(page);
+    const styles = await page.evaluate(() => {
+      const built = document.querySelector("style[data-built-styles]");
+      const inserted = [...document.querySelectorAll("style[data-emotion]")].flatMap((element) =>
+        [...((element as HTMLStyleElement).sheet?.cssRules ?? [])].map((rule) => rule.cssText),
+      );
+      const header = document.querySelector("header");
+      return {
+        blocks: built?.getAttribute("data-built-styles")?.split(" ") ?? [],
+        inserted: inserted.join("\n"),
+        headerColour: header ? getComputedStyle(header).backgroundColor : "",
+      };
+    });
+    expect(styles.blocks).toEqual(expect.arrayContaining(["baseline", "home-screen", "financial-screen"]));
+    // Drawn by the page's own CSS.
+    expect(styles.headerColour).toBe("rgb(25, 118, 210)");
+    for (const selector of [
+      ".home-screen",
+      ".financial-header",
+      ".bottom-tab",
+      ".record-table-line",
+      ".page-stack",
+    ]) {
+      expect(styles.inserted).not.toContain(selector);
+    }
+    // The styling library still styles the component library's own parts.
+    expect(styles.inserted).not.toBe("");
+  });
+});

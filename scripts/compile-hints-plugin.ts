@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { ChunkGraph } from "./chunk-graph.ts";
+import { prependToChunk } from "./chunk-prefix.ts";
 
 /** V8's explicit compile hint: compile every function of this file as it arrives. */
 const allFunctionsCalledOnLoad = "//# allFunctionsCalledOnLoad";
@@ -23,7 +24,7 @@ export function compileHints({ startModules }: CompileHintsOptions): Plugin {
       const graph = new ChunkGraph(bundle);
       const starts = [...graph.chunks.filter((chunk) => chunk.isEntry), ...graph.ofModules(startModules)];
       const marked = graph.withImports(starts);
-      for (const chunk of marked) chunk.code = `${allFunctionsCalledOnLoad}\n${chunk.code}`;
+      for (const chunk of marked) prependToChunk(bundle, chunk, `${allFunctionsCalledOnLoad}\n`);
     },
   };
 }

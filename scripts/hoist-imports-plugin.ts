@@ -1,6 +1,7 @@
 import { posix } from "node:path";
 import type { Plugin } from "vite";
 import { ChunkGraph, type OutputChunk } from "./chunk-graph.ts";
+import { prependToChunk } from "./chunk-prefix.ts";
 
 /** The specifier by which `from` imports `to`, both named from the output directory. */
 function specifier(from: OutputChunk, to: OutputChunk): string {
@@ -28,7 +29,8 @@ export function hoistTransitiveImports(): Plugin {
         );
         if (further.length === 0) continue;
         // On the first line, so that no line of the chunk moves.
-        chunk.code = further.map((other) => `import"${specifier(chunk, other)}";`).join("") + chunk.code;
+        const imports = further.map((other) => `import"${specifier(chunk, other)}";`).join("");
+        prependToChunk(bundle, chunk, imports);
         chunk.imports.push(...further.map((other) => other.fileName));
       }
     },

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordsMemory } from "../src/app/records-memory";
 import { chooseFirstScreen } from "../src/app/startup";
 import { MemoryCopyStore } from "../src/database/engine/copy-store";
 import type { Row } from "../src/database/sqlite";
@@ -8,6 +9,7 @@ import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import { deviceWithRows, farmRows } from "./support/backup-files";
 import { at, freshDevice } from "./support/database";
 import { clockAt, follow, saveDeath, startOn } from "./support/saves";
+import { start } from "./support/startup";
 
 beforeEach(() => AccountManager.reset());
 
@@ -117,5 +119,31 @@ describe("a start that finds no records, and a file rescued from the storage", (
     );
     const last = await startOn(freshDevice(copies), preferences);
     expect(chooseFirstScreen(last.state, AccountManager.ProductionId)).toBe("recordsMissing");
+  });
+});
+
+describe("what the phone remembers before its records are read", () => {
+  it("is that it holds records once it has started on them, and not before", async () => {
+    const { repositories } = freshDevice();
+    const preferences = new MemoryPreferences();
+    const memory = new RecordsMemory(preferences);
+    expect(await memory.remembersRecords()).toBe(false);
+    // A first start stores no coop: still a new phone.
+    await start(repositories, "8", preferences);
+    expect(await memory.remembersRecords()).toBe(false);
+    await repositories.coop.insert({
+      CoopId: "c1",
+      Status: true,
+      EntryDate: at("2026-12-22"),
+      UpdateDate: at("2026-12-22"),
+    });
+    await start(repositories, "8", preferences);
+    expect(await memory.remembersRecords()).toBe(true);
+  });
+
+  it("is nothing where the phone's memory cannot be read", async () => {
+    const preferences = new MemoryPreferences();
+    vi.spyOn(preferences, "getString").mockRejectedValue(new Error("storage is locked"));
+    expect(await new RecordsMemory(preferences).remembersRecords()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStartup, chooseFirstScreen } from "../src/app/startup";
 import type { MemoryEngine } from "../src/database/engine/memory-engine";
 import { AccountManager } from "../src/model/account-manager";
@@ -7,7 +7,7 @@ import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import { runStartupMaintenance } from "../src/repository/maintenance";
 import type { Repositories } from "../src/repository/repositories";
 import { earlierReleaseStatements, freshDevice } from "./support/database";
-import { moment, start } from "./support/startup";
+import { moment, start, startupOn } from "./support/startup";
 
 beforeEach(() => AccountManager.reset());
 
@@ -186,6 +186,45 @@ describe("start-up maintenance", () => {
       { EntryDate: "2020-01-02 00:00:00", UpdateDate: "2020-01-03 00:00:00" },
     ]);
     expect(await repositories.setting.executeQuery(1, "SELECT COUNT(*) n FROM setting")).toEqual([{ n: 2 }]);
+  });
+
+  it("tells when the records are maintained, so that a read issued then finds them so", async () => {
+    const { engine, repositories } = freshDevice();
+    await earlierReleaseFile(engine);
+    // The upgrade takes its time, as a season's file does on a phone.
+    const upgrade = repositories.runInOneTransaction.bind(repositories);
+    vi.spyOn(repositories, "runInOneTransaction").mockImplementation(async (statements) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return upgrade(statements);
+    });
+    const startup = startupOn(repositories, "8");
+    const started = startup.initData();
+    await startup.recordsMaintained;
+    const read = repositories.expense.getListColumns(["ExpenseId", "ExpenseConsumptionTypeDescription"], {
+      orderBy: "ExpenseId",
+    });
+    expect(await read).toEqual([
+      { ExpenseId: "e1", ExpenseConsumptionTypeDescription: "Feed @50 kg" },
+      { ExpenseId: "e2", ExpenseConsumptionTypeDescription: "DOC" },
+    ]);
+    await started;
+  });
+
+  it.each([
+    ["a start that runs none", async (repositories: Repositories) => void (await start(repositories))],
+    ["a first start", async () => {}],
+    [
+      "a start that cannot read the file",
+      async (repositories: Repositories) => {
+        vi.spyOn(repositories.coop, "getCount").mockRejectedValue(new Error("disk I/O error"));
+      },
+    ],
+  ])("tells so on %s as well", async (_case, before) => {
+    const { repositories } = freshDevice();
+    await before(repositories);
+    const startup = startupOn(repositories, "7");
+    await startup.initData();
+    await expect(startup.recordsMaintained).resolves.toBeUndefined();
   });
 
   it("stores a version name with a quote in it as it is", async () => {

@@ -1,8 +1,9 @@
 import { SEEDED_TYPE_COUNT } from "../../e2e/support/database";
-import { farmStatements } from "../../e2e/support/seed";
+import { type FarmOptions, farmStatements } from "../../e2e/support/seed";
+import { engineOnlyPageFile } from "../../scripts/engine-only-page-plugin";
 import { appReadyMark, startPhases } from "../../src/platform/start-marks";
 import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
-import { financialRecords } from "../support/season";
+import { financialRecords, SEASON_PURCHASES, SEASON_RECORDS, seasonRows } from "../support/season";
 import { openUninspectedTab, type UninspectedTab } from "../support/uninspected-tab";
 
 const RUNS = 5;
@@ -131,64 +132,146 @@ async function coldStart(context: BenchContext, url: string): Promise<Measuremen
   }
 }
 
-/** A profile whose first start is done and that holds a farm: its batch, purchases, expenses and sales. */
-async function profileWithFarm(tab: UninspectedTab, context: BenchContext): Promise<void> {
+/**
+ * A profile whose first start is done, that holds a farm (its batch, purchases and these records)
+ * and that has started on it once.
+ */
+async function profileWithFarm(tab: UninspectedTab, appUrl: string, farm: FarmOptions): Promise<void> {
   // Setting the farm up need not run on the slowed CPU.
-  await tab.goto(context.appUrl);
+  await tab.goto(appUrl);
   await waitForReadyMark(tab);
   await waitForSeededTypesIn(tab);
-  const now = new Date();
-  const rows = financialRecords(FARM_RECORDS, FARM_DAYS, now);
   await tab.evaluate(
     (statements) => {
       const hook = window.__henwiseTest;
       if (!hook) throw new Error("This page has no test hook: is it the e2e build?");
       return hook.transaction(statements);
     },
-    farmStatements({ docDaysAgo: FARM_DAYS, rows }, now),
+    farmStatements(farm, new Date()),
   );
+  // A phone with a farm has started on it before, and remembers that it holds records.
+  await tab.goto(appUrl);
+  await waitForReadyMark(tab);
+}
+
+/** The farm of the usual start: a batch of 20 days, with 10 expenses and 10 sales. */
+function smallFarm(): FarmOptions {
+  return { docDaysAgo: FARM_DAYS, rows: financialRecords(FARM_RECORDS, FARM_DAYS, new Date()) };
+}
+
+/** A season: a batch of a year, with 10,000 records over its tables. */
+function seasonFarm(): FarmOptions {
+  return { ...SEASON_PURCHASES, rows: seasonRows(new Date()) };
 }
 
 /**
- * The start of a phone that has a farm, from the network with nothing cached, to the Financial
- * tab showing its totals and expenses.
+ * A start of the page at `url` on a profile whose app at `appUrl` (of the same origin) holds
+ * `farm`, from the network with nothing cached; `check` is told the page once it is ready, and
+ * throws where it is not what was meant.
  */
-async function homeColdStart(context: BenchContext): Promise<Measurement> {
+async function startOnFarm(
+  context: BenchContext,
+  { appUrl, farm, url = appUrl }: { appUrl: string; farm: FarmOptions; url?: string },
+  check: (tab: UninspectedTab) => Promise<void> = async () => {},
+): Promise<Measurement> {
   const setUp = await openUninspectedTab(context.browser, { blockServiceWorkers: true });
   try {
-    await profileWithFarm(setUp, context);
+    await profileWithFarm(setUp, appUrl, farm);
     const tab = await setUp.openNext();
     await tab.clearCache();
     await tab.throttle(context.cpuThrottle);
     await tab.addInitScript(keepLongTasks);
-    await tab.goto(context.appUrl);
+    await tab.goto(url);
     await waitForReadyMark(tab);
-    const rows = await tab.evaluate(
-      () => document.querySelectorAll('[role="table"][aria-label="Expense"] [role="row"]').length,
-      undefined,
-    );
-    // The header row and the DOC, feed and further purchases.
-    if (rows < FARM_RECORDS + 3) throw new Error(`app-ready came with ${rows} rows of expenses drawn`);
+    await check(tab);
     return await readStartTimings(tab);
   } finally {
     await setUp.close();
   }
 }
 
+/** The home screen came up with the Financial tab's totals and its first expenses drawn. */
+async function expensesDrawn(tab: UninspectedTab): Promise<void> {
+  const rows = await tab.evaluate(
+    () => document.querySelectorAll('[role="table"][aria-label="Expense"] [role="row"]').length,
+    undefined,
+  );
+  // The header row and the DOC, feed and further purchases.
+  if (rows < FARM_RECORDS + 3) throw new Error(`app-ready came with ${rows} rows of expenses drawn`);
+}
+
+/** The engine-only page read the farm's batch, not an empty file. */
+async function batchRead(tab: UninspectedTab): Promise<void> {
+  const text = await tab.evaluate(() => document.body.textContent ?? "", undefined);
+  if (!text.startsWith("[")) throw new Error(`The engine-only page showed ${text}`);
+}
+
+/** The metric names of the build before (`BENCH_BEFORE`): each metric with this after it. */
+export const BEFORE_SUFFIX = " (build before)";
+
+/**
+ * One run of `measure` on this build's app and, with `BENCH_BEFORE`, one on the build before,
+ * in turns (which goes first alternates from run to run), so that both meet the machine in the
+ * same state; the other build's figures are named with {@link BEFORE_SUFFIX}.
+ */
+function sideBySide(measure: (context: BenchContext, appUrl: string) => Promise<Measurement>) {
+  let runs = 0;
+  return async (context: BenchContext): Promise<Measurement> => {
+    if (!context.beforeUrl) return measure(context, context.appUrl);
+    const beforeFirst = runs++ % 2 === 1;
+    const measureBefore = async () => {
+      const figures = await measure(context, context.beforeUrl);
+      return Object.fromEntries(
+        Object.entries(figures).map(([name, value]) => [name + BEFORE_SUFFIX, value]),
+      );
+    };
+    if (beforeFirst) {
+      const before = await measureBefore();
+      return { ...(await measure(context, context.appUrl)), ...before };
+    }
+    const now = await measure(context, context.appUrl);
+    return { ...now, ...(await measureBefore()) };
+  };
+}
+
 export const BLANK_COLD_START = "blank page cold start";
+export const ENGINE_ONLY_START = "engine-only page cold start (worker, pool, one row read)";
+const HOME_START = `home screen cold start, Financial tab with ${FARM_RECORDS} expenses and sales drawn`;
 
 export const coldStartCases: readonly BenchCase[] = [
   { name: BLANK_COLD_START, runs: RUNS, measure: (context) => coldStart(context, context.blankUrl) },
   {
-    name: "welcome screen cold start (fresh phone)",
+    name: ENGINE_ONLY_START,
     runs: RUNS,
     comparedWith: BLANK_COLD_START,
-    measure: (context) => coldStart(context, context.appUrl),
+    measure: sideBySide((context, appUrl) =>
+      startOnFarm(
+        context,
+        { appUrl, farm: smallFarm(), url: new URL(engineOnlyPageFile, appUrl).href },
+        batchRead,
+      ),
+    ),
   },
   {
-    name: `home screen cold start, Financial tab with ${FARM_RECORDS} expenses and sales drawn`,
+    name: "welcome screen cold start (fresh phone)",
     runs: RUNS,
-    comparedWith: BLANK_COLD_START,
-    measure: homeColdStart,
+    comparedWith: [ENGINE_ONLY_START, BLANK_COLD_START],
+    measure: sideBySide(coldStart),
+  },
+  {
+    name: HOME_START,
+    runs: RUNS,
+    comparedWith: [ENGINE_ONLY_START, BLANK_COLD_START],
+    measure: sideBySide((context, appUrl) =>
+      startOnFarm(context, { appUrl, farm: smallFarm() }, expensesDrawn),
+    ),
+  },
+  {
+    name: `home screen cold start, a season of ${SEASON_RECORDS.toLocaleString("en")} records`,
+    runs: RUNS,
+    comparedWith: [HOME_START, ENGINE_ONLY_START],
+    measure: sideBySide((context, appUrl) =>
+      startOnFarm(context, { appUrl, farm: seasonFarm() }, expensesDrawn),
+    ),
   },
 ];

@@ -17,6 +17,8 @@ export interface BenchContext {
   readonly appUrl: string;
   /** The blank reference page, with a trailing slash. */
   readonly blankUrl: string;
+  /** Another build to measure beside this one (`BENCH_BEFORE`), with a trailing slash; "" when none. */
+  readonly beforeUrl: string;
   /** How many times slower than this machine the CPU runs. */
   readonly cpuThrottle: number;
   /** A fresh phone-sized context (cold cache, empty storage) with the CPU throttled; `options` over the phone's. */
@@ -30,8 +32,8 @@ export interface BenchCase {
   readonly runs: number;
   /** Metric label → unit of its figures, for the metrics that are not in milliseconds ("kB", "files"). */
   readonly units?: Readonly<Record<string, string>>;
-  /** Name of the case whose figures this one is divided by, metric by metric. */
-  readonly comparedWith?: string;
+  /** Name of the case (or cases) whose figures this one is divided by, metric by metric. */
+  readonly comparedWith?: string | readonly string[];
   /** One run, from a fresh start; everything it opens it closes. */
   measure(context: BenchContext): Promise<Measurement>;
 }

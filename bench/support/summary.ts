@@ -47,7 +47,7 @@ export function summarise(
     if (!runs) continue;
     for (const [metric, values] of byMetric(runs)) {
       const value = median(values);
-      const reference = benchCase.comparedWith ? medians.get(benchCase.comparedWith)?.get(metric) : undefined;
+      const references = [benchCase.comparedWith ?? []].flat();
       rows.push({
         case: benchCase.name,
         metric,
@@ -56,8 +56,13 @@ export function summarise(
         max: round(Math.max(...values)),
         unit: benchCase.units?.[metric] ?? "ms",
         runs: values.length,
-        "× compared":
-          reference && reference > 0 ? `${(value / reference).toFixed(2)}× ${benchCase.comparedWith}` : "",
+        "× compared": references
+          .map((name) => {
+            const reference = medians.get(name)?.get(metric);
+            return reference && reference > 0 ? `${(value / reference).toFixed(2)}× ${name}` : "";
+          })
+          .filter((ratio) => ratio !== "")
+          .join(", "),
       });
     }
   }

@@ -5,6 +5,8 @@ declare module "vitest" {
     appUrl: string;
     /** Address of the blank reference page the benchmarks compare against. */
     blankUrl: string;
+    /** Address of another build the benchmarks measure beside this one (`BENCH_BEFORE`); "" when none. */
+    beforeUrl: string;
   }
 }
 

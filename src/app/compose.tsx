@@ -81,7 +81,7 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   const language = chosenLanguage(preferences, navigator.languages ?? [])
     .then(speak)
     .catch((error: unknown) => debugLog(`Loading the texts failed: ${String(error)}`));
-  await Promise.all([startUntilFirstScreen(startup, waitingForLock), language]);
+  await Promise.all([startUntilFirstScreen(startup, waitingForLock, services), language]);
   const root = createRoot(element);
   // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
   // a tap or a message between them, rather than in one long task.

@@ -3,6 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { AccountManager } from "../model/account-manager";
 import { markAppReady, markStartPhase } from "../platform/start-marks";
+import { forgetFinancialStart, readFinancialStart } from "../screen/financial-start";
 import {
   HomeScreen,
   NewerRecordsScreen,
@@ -13,15 +14,25 @@ import {
   WelcomeScreen,
 } from "../screen/screens";
 import { SplashScreen } from "../screen/splash-screen";
+import { BuiltStyles } from "../widget/built-styles";
 import type { ScreenCode } from "./lazy-screen";
 import { NavigationProvider } from "./navigation";
 import { NoticeProvider } from "./notices";
 import { PrivateWindowNotice } from "./private-window-notice";
+import { RecordsMemory } from "./records-memory";
 import { RestoreRecoveryNotice } from "./restore-recovery-notice";
 import { ScreenDrawnProvider } from "./screen-drawn";
 import { type Services, ServicesProvider } from "./services";
 import { type AppStartup, chooseFirstScreen, type FirstScreen, type StartupState } from "./startup";
 import { theme } from "./theme";
+import { firstRowsRead } from "./use-batch-record-list";
+
+/** The component library's baseline, which the page carries as static CSS (see `BuiltStyles`). */
+export const baselineStyles = (
+  <BuiltStyles name="baseline">
+    <CssBaseline />
+  </BuiltStyles>
+);
 
 /** Subscribes to "another tab holds the database"; answers whether that is so now. */
 export interface LockWatch {
@@ -47,6 +58,8 @@ export const appReady = new Promise<void>((resolve) => {
 function markReady(): void {
   markAppReady();
   announceReady();
+  // Read for the first screen only: a tab opened from now on reads the records as they are then.
+  forgetFinancialStart();
 }
 
 /** The code of each first screen but the splash, which the page itself draws. */
@@ -61,12 +74,33 @@ const firstScreens: Record<Exclude<FirstScreen, "splash"> | "openElsewhere", Scr
 };
 
 /**
- * Starts the start-up sequence and settles once the first screen is known (anything but the
- * splash, or the splash that must say another tab holds the records) and its code is loaded.
- * Until then the page's own splash stays, and nothing is drawn twice.
+ * What the first screen reads before it is drawn, so that it draws its data in its first pass:
+ * the home screen's Financial tab, once the records are as the maintenance leaves them.
  */
-export function startUntilFirstScreen(startup: AppStartup, waitingForLock: LockWatch): Promise<void> {
+function readFirstScreen(screen: FirstScreen | "openElsewhere", startup: AppStartup, services: Services) {
+  const productionId = AccountManager.ProductionId;
+  if (screen !== "home" || !productionId) return Promise.resolve();
+  return startup.recordsMaintained.then(() =>
+    readFinancialStart(services.repositories, productionId, firstRowsRead),
+  );
+}
+
+/**
+ * Starts the start-up sequence and settles once the first screen is known (anything but the
+ * splash, or the splash that must say another tab holds the records), its code is loaded and
+ * what it shows first is read. Until then the page's own splash stays, and nothing is drawn twice.
+ */
+export function startUntilFirstScreen(
+  startup: AppStartup,
+  waitingForLock: LockWatch,
+  services: Services,
+): Promise<void> {
   startup.initState();
+  // The screen the phone most likely starts on loads its code while the file opens.
+  void new RecordsMemory(services.preferences)
+    .remembersRecords()
+    .then((remembered) => firstScreens[remembered ? "home" : "welcome"].preload())
+    .catch(() => undefined);
   // The records are read once the first frame (the page's own splash) is drawn.
   requestAnimationFrame(() => void startup.initData());
   return new Promise((resolve) => {
@@ -80,11 +114,11 @@ export function startUntilFirstScreen(startup: AppStartup, waitingForLock: LockW
       known = true;
       for (const stop of stops) stop();
       markStartPhase("firstScreen");
-      // A load that fails is told where the screen is drawn.
-      void firstScreens[screen]
-        .preload()
-        .catch(() => undefined)
-        .then(resolve);
+      // A load that fails is told where the screen is drawn; a read that fails, by the screen's own.
+      void Promise.all([
+        firstScreens[screen].preload().catch(() => undefined),
+        readFirstScreen(screen, startup, services),
+      ]).then(() => resolve());
     };
     stops.push(startup.onChange(check), AccountManager.subscribe(check), waitingForLock.subscribe(check));
     if (known) for (const stop of stops) stop();
@@ -139,7 +173,7 @@ export function MyApp({ services, startup, waitingForLock }: MyAppProps) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {baselineStyles}
       <ServicesProvider services={services}>
         <NoticeProvider>
           <ScreenDrawnProvider onDrawn={markReady}>

@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { BuiltStyles } from "../widget/built-styles";
 import { ScreenLoading } from "./lazy-screen";
 import { type BackGuard, NavigationStack, type PageEntry, type PageId } from "./navigation-stack";
 import { useServices } from "./services";
@@ -159,43 +160,45 @@ const scrollerClass = "page-scroller";
 
 // Plain elements of classes styled once: a page's state is told by its attributes, and changing
 // it swaps no generated class. The stack is drawn at every start.
-const stackStyles = (
-  <GlobalStyles
-    styles={(theme) => ({
-      "@keyframes page-slide-in": {
-        from: { transform: "translateX(100%)" },
-        to: { transform: "translateX(0)" },
-      },
-      "@keyframes page-slide-out": {
-        from: { transform: "translateX(0)" },
-        to: { transform: "translateX(100%)" },
-      },
-      [`.${stackClass}`]: { position: "fixed", inset: 0, overflow: "hidden" },
-      [`.${frameClass}`]: {
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        // Each page paints as one layer, so fixed bars of a page beneath never show through.
-        isolation: "isolate",
-        backgroundColor: theme.palette.background.default,
-        "&[data-pushed]": {
-          boxShadow: "-4px 0 16px rgba(0, 0, 0, 0.15)",
-          animation: `page-slide-in ${slideDurationMs}ms ease-out`,
+export const stackStyles = (
+  <BuiltStyles name="page-stack">
+    <GlobalStyles
+      styles={(theme) => ({
+        "@keyframes page-slide-in": {
+          from: { transform: "translateX(100%)" },
+          to: { transform: "translateX(0)" },
         },
-        "&[data-closing]": { animation: `page-slide-out ${slideDurationMs}ms ease-in forwards` },
-        // A covered page stays visible while the page above slides over it, then hides.
-        "&[data-covered]": {
-          visibility: "hidden",
-          transition: `visibility 0s linear ${slideDurationMs}ms`,
+        "@keyframes page-slide-out": {
+          from: { transform: "translateX(0)" },
+          to: { transform: "translateX(100%)" },
         },
-        "@media (prefers-reduced-motion: reduce)": {
-          animation: "none !important",
-          transition: "none !important",
+        [`.${stackClass}`]: { position: "fixed", inset: 0, overflow: "hidden" },
+        [`.${frameClass}`]: {
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          // Each page paints as one layer, so fixed bars of a page beneath never show through.
+          isolation: "isolate",
+          backgroundColor: theme.palette.background.default,
+          "&[data-pushed]": {
+            boxShadow: "-4px 0 16px rgba(0, 0, 0, 0.15)",
+            animation: `page-slide-in ${slideDurationMs}ms ease-out`,
+          },
+          "&[data-closing]": { animation: `page-slide-out ${slideDurationMs}ms ease-in forwards` },
+          // A covered page stays visible while the page above slides over it, then hides.
+          "&[data-covered]": {
+            visibility: "hidden",
+            transition: `visibility 0s linear ${slideDurationMs}ms`,
+          },
+          "@media (prefers-reduced-motion: reduce)": {
+            animation: "none !important",
+            transition: "none !important",
+          },
         },
-      },
-      [`.${scrollerClass}`]: { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" },
-    })}
-  />
+        [`.${scrollerClass}`]: { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" },
+      })}
+    />
+  </BuiltStyles>
 );
 
 /** Tells once, when its content has first been drawn (after its code came in, if it had to load). */

@@ -29,6 +29,15 @@ export class RecordsMemory {
   }
 
   /**
+   * Whether the phone remembers holding records; not where its memory cannot be read. A guess at
+   * the first screen before the records are read (the home screen, or the welcome form): only
+   * the records decide it.
+   */
+  async remembersRecords(): Promise<boolean> {
+    return (await this.recall().catch(() => undefined)) !== undefined;
+  }
+
+  /**
    * What the phone remembers of records its database no longer holds: the preferences say, else a
    * file rescued from the storage proves it, which outlives preferences the browser cleared.
    */

@@ -69,6 +69,13 @@ export class AppStartup {
   state: StartupState = { noDisplayedBatch: false, fetchEventTimes: [], packageInfo: unknownPackageInfo };
   /** Settles when the maintenance started by `initData` has run; for tests and benchmarks. */
   maintenance: Promise<void> = Promise.resolve();
+  /**
+   * Settles once the records are as the start-up maintenance leaves them, or once the start knows
+   * it runs none: a read issued from then on finds what the maintenance made of them.
+   */
+  readonly recordsMaintained: Promise<void>;
+  private announceRecordsMaintained: () => void = () => {};
+  private maintenanceStarted = false;
   private packageInfoRead: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private started = false;
@@ -78,6 +85,9 @@ export class AppStartup {
 
   constructor(private readonly services: StartupServices) {
     this.recordsMemory = new RecordsMemory(services.preferences);
+    this.recordsMaintained = new Promise((resolve) => {
+      this.announceRecordsMaintained = resolve;
+    });
   }
 
   onChange(listener: () => void): () => void {
@@ -136,6 +146,15 @@ export class AppStartup {
   async initData(): Promise<void> {
     if (this.dataStarted) return;
     this.dataStarted = true;
+    try {
+      await this.readData();
+    } finally {
+      // Whatever stopped the start short of the maintenance, nothing waits for it for good.
+      if (!this.maintenanceStarted) this.announceRecordsMaintained();
+    }
+  }
+
+  private async readData(): Promise<void> {
     const { coop, expenseConsumptionType } = this.services.repositories;
     let totalCountCoop: number;
     let typeCount: number;
@@ -192,12 +211,12 @@ export class AppStartup {
       return;
     }
     const buildNumber = parseWholeBuildNumber(this.state.packageInfo.buildNumber);
-    const maintained =
-      buildNumber !== undefined && buildNumber > maintenanceFromBuild
-        ? runStartupMaintenance(this.services.repositories, this.state.packageInfo).catch((error: unknown) =>
-            debugLog(`Start-up maintenance failed: ${String(error)}`),
-          )
-        : Promise.resolve();
+    this.maintenanceStarted = buildNumber !== undefined && buildNumber > maintenanceFromBuild;
+    const maintained = this.maintenanceStarted
+      ? runStartupMaintenance(this.services.repositories, this.state.packageInfo, () =>
+          this.announceRecordsMaintained(),
+        ).catch((error: unknown) => debugLog(`Start-up maintenance failed: ${String(error)}`))
+      : Promise.resolve();
     // After the maintenance, which would otherwise stamp the added types a second time.
     this.maintenance = maintained.then(() => this.completeCatalogue());
   }

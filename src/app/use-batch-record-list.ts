@@ -14,6 +14,17 @@ export interface RecordListOptions<R> {
   listName: string;
   /** Runs after every load with the whole list it brought, before it is drawn (never with the first rows alone). */
   onLoaded?: (records: R[]) => void;
+  /**
+   * The first rows, read already with a limit of {@link firstRowsRead}: the list draws them in its
+   * first pass, and reads the rest only if there may be more (or awaits `all`, the whole list
+   * asked for already). Taken at the first load only.
+   */
+  firstRows?: FirstRows<R>;
+}
+
+export interface FirstRows<R> {
+  rows: R[];
+  all?: Promise<R[]>;
 }
 
 export interface OpenFormOptions {
@@ -48,17 +59,25 @@ export function useBatchRecordList<R>({ load, ...options }: BatchRecordListOptio
  */
 export const firstRowsRead = 60;
 
+/** Rows read with a limit of {@link firstRowsRead} are the whole list when fewer came back. */
+function isWholeList(rows: readonly unknown[] | undefined): boolean {
+  return rows !== undefined && rows.length < firstRowsRead;
+}
+
 /**
  * The shared behaviour of a record list: load once when shown, open a form and reload
  * when it closes with true, or when records change after the form has gone (an undone delete).
  */
-export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions<R>) {
+export function useRecordList<R>({ load, listName, onLoaded, firstRows }: RecordListOptions<R>) {
   const services = useServices();
   const navigator = useNavigator();
   const notices = useNotices();
-  const [records, setRecords] = useState<R[]>([]);
+  const [records, setRecords] = useState<R[]>(() => firstRows?.rows ?? []);
   /** The first load has ended, with the records or with the notice that they could not be read. */
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => isWholeList(firstRows?.rows));
+  /** Rows are drawn: the whole list, or the first rows of a longer one while the rest is read. */
+  const [shown, setShown] = useState(() => firstRows !== undefined);
+  const givenRows = useRef(firstRows);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
   const loadRef = useRef(load);
@@ -67,13 +86,15 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
   onLoadedRef.current = onLoaded;
 
   const updateListView = useCallback(
-    async ({ firstRowsFirst = false } = {}) => {
+    async ({ firstRowsFirst = false, given }: { firstRowsFirst?: boolean; given?: FirstRows<R> } = {}) => {
       const loadNumber = ++latestLoad.current;
       // A reload started later wins over one that answers late.
       const current = () => mounted.current && loadNumber === latestLoad.current;
       try {
         let list: R[];
-        if (firstRowsFirst) {
+        if (given && isWholeList(given.rows)) list = given.rows;
+        else if (given) list = await (given.all ?? loadRef.current());
+        else if (firstRowsFirst) {
           const first = await loadRef.current(firstRowsRead);
           if (!current()) return;
           // Fewer rows than asked for are the whole list (and a load that ignores the limit reads it all).
@@ -83,6 +104,7 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
             // only it tells `onLoaded` and ends the load: a total is never of the first rows alone.
             const whole = loadRef.current();
             setRecords(first);
+            setShown(true);
             list = await whole;
           } else list = first;
         } else {
@@ -92,12 +114,14 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
           onLoadedRef.current?.(list);
           setRecords(list);
           setLoaded(true);
+          setShown(true);
         }
       } catch (error) {
         debugLog(`Loading ${listName} failed: ${String(error)}`);
         if (mounted.current) {
           notices.show(recordNotices.loadFailed(listName));
           setLoaded(true);
+          setShown(true);
         }
       }
     },
@@ -108,7 +132,9 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
     mounted.current = true;
     // Only a list that shows nothing yet draws its first rows first: a reload keeps the rows shown,
     // and the place scrolled to among them, until the whole list is in.
-    void updateListView({ firstRowsFirst: true });
+    const given = givenRows.current;
+    givenRows.current = undefined;
+    void updateListView({ firstRowsFirst: true, given });
     const unsubscribe = recordsChanged.subscribe(() => void updateListView());
     return () => {
       mounted.current = false;
@@ -167,5 +193,5 @@ export function useRecordList<R>({ load, listName, onLoaded }: RecordListOptions
     [navigateToDetail],
   );
 
-  return { records, loaded, updateListView, navigateToDetail, openRecord };
+  return { records, loaded, shown, updateListView, navigateToDetail, openRecord };
 }

@@ -23,17 +23,19 @@ export interface PurchaseDate {
 
 /**
  * The date of the displayed batch's latest live purchase of a type (the DOC date for
- * "00001"), looked up when the screen starts, whenever it asks again and when records
+ * "00001"), looked up when the screen starts (unless it is `known` already, as the start read it), whenever it asks again and when records
  * change behind it (an undone delete of the purchase). A failed lookup
  * is said, so that the farmer does not take the refusal that follows for a missing purchase.
  */
-export function usePurchaseDate(typeId: string): PurchaseDate {
+export function usePurchaseDate(typeId: string, known?: { date: Date | undefined }): PurchaseDate {
   const { repositories } = useServices();
   const notices = useNotices();
-  const [date, setDate] = useState<Date | undefined>();
-  const found = useRef<Date | undefined>(undefined);
-  const lookup = useRef<Promise<Date | undefined>>(Promise.resolve(undefined));
+  const [date, setDate] = useState<Date | undefined>(known?.date);
+  const found = useRef<Date | undefined>(known?.date);
+  const lookup = useRef<Promise<Date | undefined>>(Promise.resolve(known?.date));
   const mounted = useRef(true);
+  /** A date the start looked up already stands for the first lookup. */
+  const lookedUpAlready = useRef(known !== undefined);
 
   const reload = useCallback(() => {
     const { sql, args } = purchaseDateQuery(AccountManager.ProductionId ?? "", typeId);
@@ -54,7 +56,8 @@ export function usePurchaseDate(typeId: string): PurchaseDate {
 
   useEffect(() => {
     mounted.current = true;
-    reload();
+    if (!lookedUpAlready.current) reload();
+    lookedUpAlready.current = false;
     const unsubscribe = recordsChanged.subscribe(reload);
     return () => {
       mounted.current = false;

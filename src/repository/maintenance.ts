@@ -30,16 +30,27 @@ const stampedTables = [
  * and others not, so the next start finds no `setting` table and upgrades it whole. Its
  * first statement creates that table, which fails when another start has already done so:
  * the upgrade can never run twice over the same stamps.
+ *
+ * `onRecordsSettled` is told once the records are as the maintenance leaves them (at once on a
+ * current file, whose records it leaves alone; after the upgrade of an earlier release's file,
+ * done or failed): a read issued from then on finds them so.
  */
 export async function runStartupMaintenance(
   repositories: Repositories,
   packageInfo: PackageInfo,
+  onRecordsSettled: () => void = () => {},
 ): Promise<void> {
-  const rows = await repositories.setting.executeQuery(1, settingTableQuery);
-  const isEarlierRelease = rows.length > 0 && rows[0]?.Total === 0;
-  await repositories.runInOneTransaction(
-    isEarlierRelease ? earlierReleaseUpgrade(packageInfo) : releaseInformationUpdate(packageInfo),
-  );
+  try {
+    const rows = await repositories.setting.executeQuery(1, settingTableQuery);
+    const isEarlierRelease = rows.length > 0 && rows[0]?.Total === 0;
+    // The release information of a current file is no record: a read need not wait for it.
+    if (!isEarlierRelease) onRecordsSettled();
+    await repositories.runInOneTransaction(
+      isEarlierRelease ? earlierReleaseUpgrade(packageInfo) : releaseInformationUpdate(packageInfo),
+    );
+  } finally {
+    onRecordsSettled();
+  }
 }
 
 /** Every statement of the upgrade of an earlier release's file, in the order they run. */

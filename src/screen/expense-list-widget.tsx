@@ -2,25 +2,27 @@ import { memo, useEffect } from "react";
 import { AdmobManager } from "../app/admob-manager";
 import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
+import type { FirstRows } from "../app/use-batch-record-list";
 import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
-import type { Expense } from "../model/records";
 import { RecordTable } from "../widget/record-table";
 import { type FinancialListProps, useFinancialList } from "./financial-list";
+import { type ExpenseListRow, expenseListColumns } from "./financial-start";
 import { ExpenseDetailScreen } from "./screens";
 
-/** The Expense page of the Financial tab. */
-/** What the list draws of an expense, and the money the header adds up; its form reads the whole record. */
-const listColumns = ["ExpenseId", "ExpenseDate", "ExpenseConsumptionTypeDescription", "TotalPrice"] as const;
-
-export const ExpenseListWidget = memo(function ExpenseListWidget(props: FinancialListProps) {
+/** The Expense page of the Financial tab; its first rows may come read with the start's. */
+export const ExpenseListWidget = memo(function ExpenseListWidget({
+  firstRows,
+  ...props
+}: FinancialListProps & { firstRows?: FirstRows<ExpenseListRow> }) {
   const { repositories } = useServices();
   const t = useTexts();
-  const { records, openRecord } = useFinancialList<Pick<Expense, (typeof listColumns)[number]>>(
+  const { records, openRecord } = useFinancialList<ExpenseListRow>(
     {
       listName: t.expense,
       dateColumn: "ExpenseDate",
-      read: (query) => repositories.expense.getListColumns(listColumns, query),
+      read: (query) => repositories.expense.getListColumns(expenseListColumns, query),
+      firstRows,
     },
     props,
   );

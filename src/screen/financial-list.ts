@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from "react";
-import { type OpenFormOptions, useBatchRecordList } from "../app/use-batch-record-list";
+import { type FirstRows, type OpenFormOptions, useBatchRecordList } from "../app/use-batch-record-list";
 import { moneyText, totalPriceOf } from "../domain/finance-queries";
 import { batchListQuery } from "../domain/record-pattern";
 import type { ListQuery } from "../repository/base-repository";
@@ -14,7 +14,10 @@ export interface FinancialListProps {
   onTotal: (text: string) => void;
   /** Whether the rows scroll on their own yet: the tab's header collapses first. */
   scrollable: boolean;
-  /** Told once the first load has ended and its rows are drawn. */
+  /**
+   * Told once its rows are drawn: the whole list, or the first screenful of a longer one while
+   * the rest is read (a season's tab shows its data as soon as a short one's does).
+   */
   onDrawn?: () => void;
   ref?: Ref<FinancialList>;
 }
@@ -28,21 +31,29 @@ export function useFinancialList<R extends { TotalPrice?: number }>(
     listName,
     dateColumn,
     read,
-  }: { listName: string; dateColumn: string; read: (query: ListQuery) => Promise<R[]> },
+    firstRows,
+  }: {
+    listName: string;
+    dateColumn: string;
+    read: (query: ListQuery) => Promise<R[]>;
+    /** Its first rows, when the start has read them already (see `readFinancialStart`). */
+    firstRows?: FirstRows<R>;
+  },
   { onTotal, onDrawn, ref }: FinancialListProps,
 ) {
   const list = useBatchRecordList<R>({
     listName,
+    firstRows,
     load: async (productionId, limit) =>
       productionId ? read({ ...batchListQuery(productionId, dateColumn), limit }) : [],
     onLoaded: (records) => onTotal(moneyText(totalPriceOf(records))),
   });
-  const { navigateToDetail, loaded } = list;
+  const { navigateToDetail, shown } = list;
   useImperativeHandle(ref, () => ({ navigateToDetail }), [navigateToDetail]);
   const onDrawnRef = useRef(onDrawn);
   onDrawnRef.current = onDrawn;
   useEffect(() => {
-    if (loaded) onDrawnRef.current?.();
-  }, [loaded]);
+    if (shown) onDrawnRef.current?.();
+  }, [shown]);
   return list;
 }

@@ -1,5 +1,5 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useHomeHeading } from "../app/home-heading";
 import { useTexts } from "../app/language";
 import { useScreenDrawn } from "../app/screen-drawn";
@@ -10,12 +10,14 @@ import { docTypeId } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { BatchLine } from "../widget/batch-line";
+import { BuiltStyles } from "../widget/built-styles";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
 import { TabBar } from "../widget/tab-bar";
 import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
+import { forgetFinancialStart, takeFinancialStart } from "./financial-start";
 import { useRecordPurchase } from "./record-purchase";
 import { SalesListWidget } from "./sales-list-widget";
 import { ExpenseDetailScreen, SalesDetailScreen } from "./screens";
@@ -36,18 +38,21 @@ const tabId = (index: number) => `financial-tab-${index}`;
 export const FinancialScreen = memo(function FinancialScreen() {
   const { repositories } = useServices();
   const purchase = useRecordPurchase();
-  const doc = usePurchaseDate(docTypeId);
   const t = useTexts();
   const tabLabels = [t.expense, t.sales] as const;
+  // The first tab of a start draws what the start read for it in its first pass.
+  const [start] = useState(() => takeFinancialStart(AccountManager.ProductionId));
+  const firstRows = useMemo(() => start && { rows: start.expenses, all: start.allExpenses }, [start]);
+  const doc = usePurchaseDate(docTypeId, start && { date: start.docDate });
   const [tab, setTab] = useState(0);
-  const [totalExpense, setTotalExpense] = useState("0");
-  const [totalSales, setTotalSales] = useState("0");
+  const [totalExpense, setTotalExpense] = useState(() => totalText(start?.expenseTotal));
+  const [totalSales, setTotalSales] = useState(() => totalText(start?.salesTotal));
   const [collapsed, setCollapsed] = useState(false);
   const scale = useTextScale();
   const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
   const collapsesBy = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
   // The tab has drawn its data once both totals were read and the expense rows drawn.
-  const [totalsRead, setTotalsRead] = useState(0);
+  const [totalsRead, setTotalsRead] = useState(start ? 2 : 0);
   const [expensesDrawn, setExpensesDrawn] = useState(false);
   useScreenDrawn(totalsRead === 2 && expensesDrawn);
   const expensesShown = useCallback(() => setExpensesDrawn(true), []);
@@ -56,6 +61,11 @@ export const FinancialScreen = memo(function FinancialScreen() {
 
   useEffect(() => {
     const productionId = AccountManager.ProductionId;
+    if (start) {
+      // Handed to this tab alone: one opened later reads afresh.
+      forgetFinancialStart();
+      return;
+    }
     if (!productionId) {
       setTotalsRead(2);
       return;
@@ -81,7 +91,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
     return () => {
       mounted = false;
     };
-  }, [repositories]);
+  }, [repositories, start]);
 
   const onAdd = async () => {
     if (tab === 0) {
@@ -124,6 +134,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
               <ExpenseListWidget
                 key="expense"
                 ref={expenseList}
+                firstRows={firstRows}
                 onTotal={setTotalExpense}
                 onDrawn={expensesShown}
                 scrollable={collapsed}
@@ -137,6 +148,11 @@ export const FinancialScreen = memo(function FinancialScreen() {
     </div>
   );
 });
+
+/** A total as the header shows it: nothing to add up is 0. */
+function totalText(sum: number | undefined): string {
+  return moneyText(sum ?? 0);
+}
 
 /**
  * The collapsing header: the two totals over the title. Scrolled up, it leaves only the title
@@ -199,69 +215,71 @@ const titleBoxClass = "financial-title-box";
 
 // Plain elements of classes styled once: this is the screen of every start, drawn at its slowest
 // moment, and each of the component library's boxes and texts costs its own styling.
-const financialStyles = (
-  <GlobalStyles
-    styles={(theme) => {
-      const total = { ...theme.typography.body1, fontWeight: "bold", fontSize: "1.125rem", margin: 0 };
-      return {
-        [`.${screenClass}`]: { position: "relative", height: "100%" },
-        [`.${scrollerClass}`]: { height: "100%", overflowY: "auto", overflowX: "hidden" },
-        [`.${headerClass}`]: {
-          position: "sticky",
-          zIndex: 2,
-          flexShrink: 0,
-          backgroundColor: theme.palette.primary.main,
-          color: theme.palette.common.white,
-          display: "flex",
-          flexDirection: "column",
-        },
-        [`.${totalsClass}`]: {
-          flex: 1,
-          margin: 0,
-          padding: "0 16px",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        },
-        [`.${totalRowClass}`]: { display: "flex", alignItems: "baseline" },
-        [`.${totalClass}`]: {
-          ...total,
-          width: "37vw",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        },
-        [`dd.${totalClass}`]: { textAlign: "right" },
-        [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
-        [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
-        [`.${appBarClass}`]: {
-          display: "flex",
-          flexDirection: "column",
-          width: "100%",
-          boxSizing: "border-box",
-          flexShrink: 0,
-          backgroundColor: theme.palette.primary.main,
-          color: theme.palette.primary.contrastText,
-        },
-        [`.${toolbarClass}`]: {
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          flexShrink: 0,
-          paddingLeft: 16,
-          paddingRight: 16,
-          ...theme.mixins.toolbar,
-          [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
-        },
-        [`.${titleClass}`]: {
-          ...theme.typography.h6,
-          margin: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        },
-        [`.${titleBoxClass}`]: { flex: 1, minWidth: 0 },
-      };
-    }}
-  />
+export const financialStyles = (
+  <BuiltStyles name="financial-screen">
+    <GlobalStyles
+      styles={(theme) => {
+        const total = { ...theme.typography.body1, fontWeight: "bold", fontSize: "1.125rem", margin: 0 };
+        return {
+          [`.${screenClass}`]: { position: "relative", height: "100%" },
+          [`.${scrollerClass}`]: { height: "100%", overflowY: "auto", overflowX: "hidden" },
+          [`.${headerClass}`]: {
+            position: "sticky",
+            zIndex: 2,
+            flexShrink: 0,
+            backgroundColor: theme.palette.primary.main,
+            color: theme.palette.common.white,
+            display: "flex",
+            flexDirection: "column",
+          },
+          [`.${totalsClass}`]: {
+            flex: 1,
+            margin: 0,
+            padding: "0 16px",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+          },
+          [`.${totalRowClass}`]: { display: "flex", alignItems: "baseline" },
+          [`.${totalClass}`]: {
+            ...total,
+            width: "37vw",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          },
+          [`dd.${totalClass}`]: { textAlign: "right" },
+          [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
+          [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
+          [`.${appBarClass}`]: {
+            display: "flex",
+            flexDirection: "column",
+            width: "100%",
+            boxSizing: "border-box",
+            flexShrink: 0,
+            backgroundColor: theme.palette.primary.main,
+            color: theme.palette.primary.contrastText,
+          },
+          [`.${toolbarClass}`]: {
+            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            flexShrink: 0,
+            paddingLeft: 16,
+            paddingRight: 16,
+            ...theme.mixins.toolbar,
+            [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
+          },
+          [`.${titleClass}`]: {
+            ...theme.typography.h6,
+            margin: 0,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          },
+          [`.${titleBoxClass}`]: { flex: 1, minWidth: 0 },
+        };
+      }}
+    />
+  </BuiltStyles>
 );

@@ -26,6 +26,7 @@ import { AccountManager } from "../model/account-manager";
 import type { Catalogue } from "../model/texts/catalogue";
 import { BannerAdView } from "../widget/banner-ad";
 import { BottomTabBar } from "../widget/bottom-tab-bar";
+import { BuiltStyles } from "../widget/built-styles";
 import { FinancialScreen } from "./financial-screen";
 import { useRecordPurchase } from "./record-purchase";
 import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen, TodayScreen } from "./screens";
@@ -157,53 +158,55 @@ const bottomAreaClass = "home-bottom-area";
 const bannerRowClass = "home-banner-row";
 
 // Plain elements of classes styled once: the home screen is drawn at every start.
-const homeStyles = (
-  <GlobalStyles
-    styles={(theme) => ({
-      [`.${homeClass}`]: { height: "100%", display: "flex", flexDirection: "column" },
-      [`.${panelClass}`]: { flex: 1, minHeight: 0, overflowY: "auto" },
-      [`.${bottomAreaClass}`]: {
-        minHeight: bottomAreaHeight,
-        flexShrink: 0,
-        backgroundColor: theme.palette.common.white,
-      },
-      [`.${bannerRowClass}`]: { display: "flex", justifyContent: "center" },
-      [`.${firstStepClass}`]: {
-        ...theme.typography.body2,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: "8px 16px",
-        backgroundColor: theme.palette.warning.light,
-        color: theme.palette.common.black,
-      },
-      [`.${firstStepClass} > span`]: { flex: 1 },
-      [`.${firstStepButtonClass}, .${todayActionClass}`]: {
-        ...theme.typography.button,
-        textTransform: "none",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 4,
-        minHeight: 48,
-        padding: "0 12px",
-        border: 0,
-        borderRadius: 4,
-        cursor: "pointer",
-        flexShrink: 0,
-      },
-      [`.${firstStepButtonClass}`]: {
-        backgroundColor: theme.palette.primary.main,
-        color: theme.palette.primary.contrastText,
-      },
-      [`.${todayActionClass}`]: {
-        backgroundColor: "transparent",
-        color: "inherit",
-        border: "1px solid currentColor",
-        margin: "0 4px",
-      },
-    })}
-  />
+export const homeStyles = (
+  <BuiltStyles name="home-screen">
+    <GlobalStyles
+      styles={(theme) => ({
+        [`.${homeClass}`]: { height: "100%", display: "flex", flexDirection: "column" },
+        [`.${panelClass}`]: { flex: 1, minHeight: 0, overflowY: "auto" },
+        [`.${bottomAreaClass}`]: {
+          minHeight: bottomAreaHeight,
+          flexShrink: 0,
+          backgroundColor: theme.palette.common.white,
+        },
+        [`.${bannerRowClass}`]: { display: "flex", justifyContent: "center" },
+        [`.${firstStepClass}`]: {
+          ...theme.typography.body2,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          padding: "8px 16px",
+          backgroundColor: theme.palette.warning.light,
+          color: theme.palette.common.black,
+        },
+        [`.${firstStepClass} > span`]: { flex: 1 },
+        [`.${firstStepButtonClass}, .${todayActionClass}`]: {
+          ...theme.typography.button,
+          textTransform: "none",
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 4,
+          minHeight: 48,
+          padding: "0 12px",
+          border: 0,
+          borderRadius: 4,
+          cursor: "pointer",
+          flexShrink: 0,
+        },
+        [`.${firstStepButtonClass}`]: {
+          backgroundColor: theme.palette.primary.main,
+          color: theme.palette.primary.contrastText,
+        },
+        [`.${todayActionClass}`]: {
+          backgroundColor: "transparent",
+          color: "inherit",
+          border: "1px solid currentColor",
+          margin: "0 4px",
+        },
+      })}
+    />
+  </BuiltStyles>
 );
 
 const panelId = "home-tab-panel";

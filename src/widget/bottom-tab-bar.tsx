@@ -1,6 +1,7 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { type KeyboardEvent, memo, type ReactNode, useRef } from "react";
 import { Texts } from "../model/texts/texts";
+import { BuiltStyles } from "./built-styles";
 
 export interface BottomTab {
   label: string;
@@ -24,53 +25,55 @@ export const bottomTabLabelClass = "bottom-tab-label";
 
 // Plain elements of classes styled once, not a component library's buttons: the bar is drawn at
 // every start, at its slowest moment. It looks as the library's bottom navigation does.
-const barStyles = (
-  <GlobalStyles
-    styles={(theme) => ({
-      [`.${barClass}`]: {
-        display: "flex",
-        justifyContent: "center",
-        // Grows with the text size instead of cutting the labels.
-        minHeight: 56,
-        backgroundColor: theme.palette.background.paper,
-      },
-      [`.${tabClass}`]: {
-        display: "inline-flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "1",
-        // Five labels must fit a narrow phone: no minimum width, little padding.
-        minWidth: 0,
-        maxWidth: 168,
-        padding: "0 4px",
-        margin: 0,
-        border: 0,
-        borderRadius: 0,
-        outline: 0,
-        backgroundColor: "transparent",
-        color: theme.palette.text.secondary,
-        cursor: "pointer",
-        userSelect: "none",
-        WebkitTapHighlightColor: "transparent",
-        transition: theme.transitions.create("color", { duration: theme.transitions.duration.short }),
-        "&:active": { backgroundColor: theme.palette.action.hover },
-        "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
-        '&[aria-selected="true"]': { color: theme.palette.primary.main },
-      },
-      // A label too long for its place at a large text size ends with an ellipsis.
-      [`.${bottomTabLabelClass}`]: {
-        fontFamily: theme.typography.fontFamily,
-        fontSize: theme.typography.pxToRem(12),
-        maxWidth: "100%",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        whiteSpace: "nowrap",
-        transition: "font-size 0.2s ease 0.1s",
-        '[aria-selected="true"] > &': { fontSize: theme.typography.pxToRem(14) },
-      },
-    })}
-  />
+export const barStyles = (
+  <BuiltStyles name="bottom-tab-bar">
+    <GlobalStyles
+      styles={(theme) => ({
+        [`.${barClass}`]: {
+          display: "flex",
+          justifyContent: "center",
+          // Grows with the text size instead of cutting the labels.
+          minHeight: 56,
+          backgroundColor: theme.palette.background.paper,
+        },
+        [`.${tabClass}`]: {
+          display: "inline-flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "1",
+          // Five labels must fit a narrow phone: no minimum width, little padding.
+          minWidth: 0,
+          maxWidth: 168,
+          padding: "0 4px",
+          margin: 0,
+          border: 0,
+          borderRadius: 0,
+          outline: 0,
+          backgroundColor: "transparent",
+          color: theme.palette.text.secondary,
+          cursor: "pointer",
+          userSelect: "none",
+          WebkitTapHighlightColor: "transparent",
+          transition: theme.transitions.create("color", { duration: theme.transitions.duration.short }),
+          "&:active": { backgroundColor: theme.palette.action.hover },
+          "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+          '&[aria-selected="true"]': { color: theme.palette.primary.main },
+        },
+        // A label too long for its place at a large text size ends with an ellipsis.
+        [`.${bottomTabLabelClass}`]: {
+          fontFamily: theme.typography.fontFamily,
+          fontSize: theme.typography.pxToRem(12),
+          maxWidth: "100%",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          transition: "font-size 0.2s ease 0.1s",
+          '[aria-selected="true"] > &': { fontSize: theme.typography.pxToRem(14) },
+        },
+      })}
+    />
+  </BuiltStyles>
 );
 
 /**

@@ -1,5 +1,6 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { headerBand } from "../app/theme";
+import { BuiltStyles } from "./built-styles";
 import { scaledHeight, useTextScale } from "./use-text-scale";
 import { VirtualRows } from "./virtual-rows";
 
@@ -44,52 +45,54 @@ const lineClass = "record-table-line";
 const cellClass = "record-table-cell";
 const headerCellClass = "record-table-header-cell";
 
-const tableStyles = (
-  <GlobalStyles
-    styles={(theme) => ({
-      [`.${tableClass}`]: { display: "flex", flexDirection: "column", flex: 1, minHeight: 0 },
-      [`.${headerRowClass}`]: { backgroundColor: headerBand.bgcolor },
-      [`.${lineClass}`]: { display: "flex", alignItems: "center" },
-      // Two columns of 36 % and the rest, inside 10 px of space on each side.
-      [`.${cellClass}`]: {
-        ...theme.typography.body1,
-        margin: 0,
-        flexShrink: 0,
-        width: "36%",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        whiteSpace: "nowrap",
-        "&:nth-of-type(3)": { width: "calc(28% - 20px)", textAlign: "right" },
-      },
-      // Up to two lines, broken anywhere if need be, the rest cut with an ellipsis.
-      [`[data-wrap] > .${cellClass}`]: {
-        display: "-webkit-box",
-        WebkitBoxOrient: "vertical",
-        WebkitLineClamp: 2,
-        whiteSpace: "normal",
-        overflowWrap: "anywhere",
-      },
-      [`.${headerCellClass}`]: {
-        fontWeight: "bold",
-        color: headerBand.color,
-        fontSize: theme.typography.pxToRem(15),
-      },
-      [`.${cellsClass}`]: {
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        padding: 10,
-        boxSizing: "border-box",
-      },
-      [`.${rowClass}`]: {
-        borderBottom: `1px solid ${theme.palette.grey[200]}`,
-        cursor: "pointer",
-        "&:active": { backgroundColor: theme.palette.grey[100] },
-        // The displayed batch's row: light green, with round corners.
-        '&[aria-current="true"]': { backgroundColor: "#C8E6C9", borderRadius: 20 },
-      },
-    })}
-  />
+export const tableStyles = (
+  <BuiltStyles name="record-table">
+    <GlobalStyles
+      styles={(theme) => ({
+        [`.${tableClass}`]: { display: "flex", flexDirection: "column", flex: 1, minHeight: 0 },
+        [`.${headerRowClass}`]: { backgroundColor: headerBand.bgcolor },
+        [`.${lineClass}`]: { display: "flex", alignItems: "center" },
+        // Two columns of 36 % and the rest, inside 10 px of space on each side.
+        [`.${cellClass}`]: {
+          ...theme.typography.body1,
+          margin: 0,
+          flexShrink: 0,
+          width: "36%",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          "&:nth-of-type(3)": { width: "calc(28% - 20px)", textAlign: "right" },
+        },
+        // Up to two lines, broken anywhere if need be, the rest cut with an ellipsis.
+        [`[data-wrap] > .${cellClass}`]: {
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: 2,
+          whiteSpace: "normal",
+          overflowWrap: "anywhere",
+        },
+        [`.${headerCellClass}`]: {
+          fontWeight: "bold",
+          color: headerBand.color,
+          fontSize: theme.typography.pxToRem(15),
+        },
+        [`.${cellsClass}`]: {
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          padding: 10,
+          boxSizing: "border-box",
+        },
+        [`.${rowClass}`]: {
+          borderBottom: `1px solid ${theme.palette.grey[200]}`,
+          cursor: "pointer",
+          "&:active": { backgroundColor: theme.palette.grey[100] },
+          // The displayed batch's row: light green, with round corners.
+          '&[aria-current="true"]': { backgroundColor: "#C8E6C9", borderRadius: 20 },
+        },
+      })}
+    />
+  </BuiltStyles>
 );
 
 function Line({

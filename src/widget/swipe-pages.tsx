@@ -1,5 +1,6 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { BuiltStyles } from "./built-styles";
 
 export interface SwipePagesProps {
   /** The page in view; changing it slides there. */
@@ -73,30 +74,32 @@ const pagesClass = "swipe-pages";
 const pageClass = "swipe-page";
 
 // Styled once for every set of pages, not per box: the Financial tab, the first screen, has them.
-const swipeStyles = (
-  <GlobalStyles
-    styles={{
-      [`.${pagesClass}`]: {
-        display: "flex",
-        flex: 1,
-        minHeight: 0,
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollSnapType: "x mandatory",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-        overscrollBehaviorX: "contain",
-      },
-      [`.${pageClass}`]: {
-        flex: "0 0 100%",
-        minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        scrollSnapAlign: "start",
-        scrollSnapStop: "always",
-      },
-    }}
-  />
+export const swipeStyles = (
+  <BuiltStyles name="swipe-pages">
+    <GlobalStyles
+      styles={{
+        [`.${pagesClass}`]: {
+          display: "flex",
+          flex: 1,
+          minHeight: 0,
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+          overscrollBehaviorX: "contain",
+        },
+        [`.${pageClass}`]: {
+          flex: "0 0 100%",
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          scrollSnapAlign: "start",
+          scrollSnapStop: "always",
+        },
+      }}
+    />
+  </BuiltStyles>
 );
 
 function including(seen: ReadonlySet<number>, shown: readonly number[]): ReadonlySet<number> {

@@ -1,5 +1,6 @@
-import { styled } from "@mui/material/styles";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { type KeyboardEvent, useRef } from "react";
+import { BuiltStyles } from "./built-styles";
 
 export interface TabBarProps {
   /** Names the tabs for assistive technology. */
@@ -12,36 +13,44 @@ export interface TabBarProps {
   onChange: (index: number) => void;
 }
 
-const Bar = styled("div")({
-  position: "relative",
-  display: "flex",
-});
+const barClass = "tab-bar";
+const tabClass = "tab-bar-tab";
+const indicatorClass = "tab-bar-indicator";
 
-const TabButton = styled("button")(({ theme }) => ({
-  ...theme.typography.button,
-  flex: "1 1 0",
-  minWidth: 0,
-  minHeight: 48,
-  padding: "12px 16px",
-  border: 0,
-  margin: 0,
-  background: "none",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-  // Both labels in full white, to be read in the sun; the one shown is bold and underlined.
-  '&[aria-selected="true"]': { fontWeight: "bold" },
-  "&:focus-visible": { outline: `2px solid ${theme.palette.secondary.main}`, outlineOffset: -2 },
-}));
-
-const Indicator = styled("span")(({ theme }) => ({
-  position: "absolute",
-  bottom: 0,
-  left: 0,
-  height: 3,
-  backgroundColor: theme.palette.secondary.main,
-  transition: theme.transitions.create("transform"),
-}));
+// Plain elements of classes styled once: the Financial tab's bar is on the first screen.
+export const tabBarStyles = (
+  <BuiltStyles name="tab-bar">
+    <GlobalStyles
+      styles={(theme) => ({
+        [`.${barClass}`]: { position: "relative", display: "flex" },
+        [`.${tabClass}`]: {
+          ...theme.typography.button,
+          flex: "1 1 0",
+          minWidth: 0,
+          minHeight: 48,
+          padding: "12px 16px",
+          border: 0,
+          margin: 0,
+          background: "none",
+          color: "inherit",
+          cursor: "pointer",
+          WebkitTapHighlightColor: "transparent",
+          // Both labels in full white, to be read in the sun; the one shown is bold and underlined.
+          '&[aria-selected="true"]': { fontWeight: "bold" },
+          "&:focus-visible": { outline: `2px solid ${theme.palette.secondary.main}`, outlineOffset: -2 },
+        },
+        [`.${indicatorClass}`]: {
+          position: "absolute",
+          bottom: 0,
+          left: 0,
+          height: 3,
+          backgroundColor: theme.palette.secondary.main,
+          transition: theme.transitions.create("transform"),
+        },
+      })}
+    />
+  </BuiltStyles>
+);
 
 /**
  * A row of equal tabs over the pages they show, the selected one underlined. It draws without
@@ -67,10 +76,12 @@ export function TabBar({ label, labels, tabId, value, onChange }: TabBarProps) {
   };
 
   return (
-    <Bar role="tablist" aria-label={label} onKeyDown={onKeyDown}>
+    <div className={barClass} role="tablist" aria-label={label} onKeyDown={onKeyDown}>
+      {tabBarStyles}
       {labels.map((text, index) => (
-        <TabButton
+        <button
           key={text}
+          className={tabClass}
           ref={(button) => {
             buttons.current[index] = button;
           }}
@@ -82,9 +93,13 @@ export function TabBar({ label, labels, tabId, value, onChange }: TabBarProps) {
           onClick={() => onChange(index)}
         >
           {text}
-        </TabButton>
+        </button>
       ))}
-      <Indicator aria-hidden style={{ width: `${share}%`, transform: `translateX(${value * 100}%)` }} />
-    </Bar>
+      <span
+        className={indicatorClass}
+        aria-hidden
+        style={{ width: `${share}%`, transform: `translateX(${value * 100}%)` }}
+      />
+    </div>
   );
 }
