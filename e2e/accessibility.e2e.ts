@@ -290,7 +290,7 @@ describe("every screen, scanned by axe-core on a 360 px phone", () => {
     const { page } = await openApp({ waitForReady: false });
     await heading(page, "Welcome").waitFor();
     await waitForSeededTypes(page);
-    await query(page, "PRAGMA user_version = 2");
+    await query(page, "PRAGMA user_version = 3");
     await reload(page);
     await page.getByRole("heading", { name: "Update Henwise" }).waitFor();
     await expectAccessible(page, "the newer-records screen");

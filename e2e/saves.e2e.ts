@@ -51,7 +51,7 @@ describe("records made by a newer release", () => {
     const { page } = await openApp({ waitForReady: false });
     await heading(page, "Welcome").waitFor();
     await waitForSeededTypes(page);
-    await query(page, "PRAGMA user_version = 2");
+    await query(page, "PRAGMA user_version = 3");
     await reload(page);
 
     await page

@@ -10,6 +10,7 @@ import {
   query,
   type Row,
   SEEDED_TYPE_COUNT,
+  SYNC_TABLES,
   tableNames,
   userVersion,
   waitForSeededTypes,
@@ -96,13 +97,13 @@ describe("start-up on a fresh phone", () => {
     await waitForAppReady(page);
   });
 
-  it("creates the ten tables at schema version 1, seeds the nine types and records the release", async () => {
+  it("creates the ten tables and farm sync's two at schema version 2, seeds the nine types and records the release", async () => {
     const { page } = await openApp();
     await welcome(page).waitFor();
     await waitForSeededTypes(page);
 
-    expect(await tableNames(page)).toEqual([...APP_TABLES].sort());
-    expect(await userVersion(page)).toBe(1);
+    expect(await tableNames(page)).toEqual([...APP_TABLES, ...SYNC_TABLES].sort());
+    expect(await userVersion(page)).toBe(2);
     const types = await query(
       page,
       "SELECT ExpenseConsumptionTypeId, Status FROM expenseconsumptiontype ORDER BY SeqNo",
@@ -140,8 +141,8 @@ describe("start-up of a profile that has a farm", () => {
     await heading(page).waitFor();
     await page.evaluate(() => window.__henwiseTest?.maintenanceDone());
 
-    expect(await tableNames(page)).toEqual([...APP_TABLES].sort());
-    expect(await userVersion(page)).toBe(1);
+    expect(await tableNames(page)).toEqual([...APP_TABLES, ...SYNC_TABLES].sort());
+    expect(await userVersion(page)).toBe(2);
     expect(await countRows(page, "expenseconsumptiontype")).toBe(SEEDED_TYPE_COUNT);
     expect(await query(page, "SELECT * FROM expenseconsumptiontype ORDER BY SeqNo")).toEqual(typesBefore);
     expect(await query(page, "SELECT CoopId, Name, Capacity FROM coop")).toEqual([

@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, untilStill } from "./support/app";
+import { openApp, twiceTheTextSize, untilStill } from "./support/app";
 import { waitForSeededTypes } from "./support/database";
 import { acceptToday, COOP_LIST, openFarmList } from "./support/farm-lists";
 import { field, notice, openCalendar, TAB_CASES } from "./support/record-screens";
@@ -194,13 +194,6 @@ describe("targets for a thumb on a 360 px phone", () => {
     },
   );
 });
-
-/** The phone's text size at twice the usual, as its settings set it, before the app loads. */
-async function twiceTheTextSize(page: Page, context: BrowserContext): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Page.enable");
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
-}
 
 describe("at twice the usual text size", () => {
   it("the home tabs keep apart, each label inside its tab", async () => {

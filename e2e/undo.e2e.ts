@@ -16,7 +16,10 @@ async function deleteOpenRecord(page: Page, recordName: string): Promise<void> {
 }
 
 async function undo(page: Page, recordName: string): Promise<void> {
-  await page.getByRole("button", { name: "Undo" }).tap();
+  const button = page.getByRole("button", { name: "Undo" });
+  // Drawn as the app writes it, not in capitals.
+  expect(await button.innerText()).toBe("Undo");
+  await button.tap();
   await notice(page, `${recordName} Restored`).waitFor();
 }
 

@@ -8,6 +8,7 @@ import {
 } from "../src/domain/backup-check";
 import { backupFileName } from "../src/domain/backup-file";
 import { batchLine, recordCountLine } from "../src/domain/backup-summary";
+import { syncSchemaObjects } from "../src/model/sync-schema";
 import { at } from "./support/database";
 
 /** The file header of a database of `pages` pages of 4096 bytes, as long as `length`. */
@@ -167,6 +168,63 @@ describe("the verdict on a candidate", () => {
     },
   ])("of $name", ({ facts, verdict }) => {
     expect(checkBackup({ ...sound, ...facts }, 1)).toEqual(verdict);
+  });
+});
+
+const syncObjects: SchemaObject[] = [
+  ...syncSchemaObjects.map((object) => ({
+    ...object,
+    tbl_name: object.type === "trigger" ? "" : object.name,
+  })),
+  { type: "index", name: "sqlite_autoindex_syncstate_1", tbl_name: "syncstate", sql: null },
+];
+const withSync = [...sound.schema, ...syncObjects];
+
+describe("the verdict on a candidate, with farm sync in the schema", () => {
+  const firstTrigger = syncSchemaObjects.find((object) => object.type === "trigger");
+  it.each<{ name: string; facts: Partial<BackupFacts>; verdict: ReturnType<typeof checkBackup> }>([
+    {
+      name: "a file of this release",
+      facts: { userVersion: 2, schema: withSync },
+      verdict: { ok: true, earlierRelease: false },
+    },
+    {
+      name: "a file of the release before, without sync",
+      facts: { userVersion: 1 },
+      verdict: { ok: true, earlierRelease: false },
+    },
+    {
+      name: "a file of the release before, holding sync's tables",
+      facts: { userVersion: 1, schema: withSync },
+      verdict: { ok: false, problem: "altered" },
+    },
+    {
+      name: "a file of this release lacking one of sync's triggers",
+      facts: { userVersion: 2, schema: withSync.filter((object) => object.name !== firstTrigger?.name) },
+      verdict: { ok: false, problem: "altered" },
+    },
+    {
+      name: "a file of this release whose outbox trigger does something else",
+      facts: {
+        userVersion: 2,
+        schema: withSync.map((object) =>
+          object.name === firstTrigger?.name
+            ? {
+                ...object,
+                sql: `CREATE TRIGGER ${object.name} AFTER INSERT ON coop BEGIN DELETE FROM death; END`,
+              }
+            : object,
+        ),
+      },
+      verdict: { ok: false, problem: "altered" },
+    },
+    {
+      name: "a file of a release after it",
+      facts: { userVersion: 3, schema: withSync },
+      verdict: { ok: false, problem: "newer" },
+    },
+  ])("of $name", ({ facts, verdict }) => {
+    expect(checkBackup({ ...sound, ...facts }, 2)).toEqual(verdict);
   });
 });
 

@@ -39,7 +39,7 @@ describe("a backup", () => {
     const independent = await openIndependently(bytes);
     expect(await rowsOf(independent)).toEqual(await rowsOn(device));
     expect(independent.selectValue("PRAGMA integrity_check")).toBe("ok");
-    expect(independent.selectValue("PRAGMA user_version")).toBe(1);
+    expect(independent.selectValue("PRAGMA user_version")).toBe(2);
     independent.close();
   });
 
@@ -100,7 +100,7 @@ describe("a restore", () => {
     },
     {
       name: "a file of a newer version",
-      file: async () => sqliteFile(["PRAGMA user_version = 2"], await validBackup()),
+      file: async () => sqliteFile(["PRAGMA user_version = 3"], await validBackup()),
       refusal: "newer",
     },
     {

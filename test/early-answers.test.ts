@@ -9,6 +9,7 @@ import { Oo1Executor } from "../src/database/engine/oo1-connection";
 import type { SqliteConnection, SqliteEngine, Statement } from "../src/database/sqlite";
 import { countQuery, settingTableQuery, startupReads, userVersionQuery } from "../src/database/startup-reads";
 import { AccountManager } from "../src/model/account-manager";
+import { syncSchemaStatements } from "../src/model/sync-schema";
 import { MemoryBackgroundFetch } from "../src/platform/memory/memory-background-fetch";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
 import { Repositories } from "../src/repository/repositories";
@@ -37,7 +38,8 @@ function workerFile(statements: string[] = []) {
 
 const farm = [
   ...schemaDaos.map((dao) => dao.createTableQuery),
-  "PRAGMA user_version = 1",
+  ...syncSchemaStatements,
+  "PRAGMA user_version = 2",
   "INSERT INTO coop (CoopId, Name, Status) VALUES ('c1', 'North', 1)",
   "INSERT INTO production (ProductionId, ProductionNo, StartDate, EndDate, IsDisplay, Status, EntryDate, UpdateDate) VALUES ('p1', 'B-1', '2026-12-01', '', 1, 1, '2026-12-01 07:00:00', '2026-12-01 07:00:00')",
   "INSERT INTO expenseconsumptiontype (ExpenseConsumptionTypeId, Status) VALUES ('00001', 1)",

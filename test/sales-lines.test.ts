@@ -2,14 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Formatter } from "../src/domain/formatter";
 import {
   initialSalesState,
-  readLines,
   remainingChickenOf,
   type SalesFigures,
   type SalesLinesAction,
   type SalesLinesState,
   salesLinesReducer,
-  sortLinesForSave,
 } from "../src/domain/sales-lines";
+import { readLines, sortLinesForSave } from "../src/domain/sales-save";
 import type { Sales, SalesDetail } from "../src/model/records";
 
 const figures = (totalDoc: number, totalDeath: number, totalSold: number): SalesFigures => ({

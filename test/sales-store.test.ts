@@ -5,13 +5,8 @@ import {
   salesFiguresQueries,
   sumOf,
 } from "../src/domain/finance-queries";
-import {
-  initialSalesState,
-  readLines,
-  type SalesLinesAction,
-  salesLinesReducer,
-  sortLinesForSave,
-} from "../src/domain/sales-lines";
+import { initialSalesState, type SalesLinesAction, salesLinesReducer } from "../src/domain/sales-lines";
+import { readLines, sortLinesForSave } from "../src/domain/sales-save";
 import type { SqlValue } from "../src/domain/stored-value";
 import type { Sales, SalesDetail } from "../src/model/records";
 import { at, freshDevice } from "./support/database";

@@ -183,7 +183,7 @@ describe("a file of a newer release", () => {
     const connection = await engine.connect(path);
     for (const dao of schemaDaos) await connection.run({ sql: dao.createTableQuery });
     await connection.run({ sql: "INSERT INTO coop (CoopId, Name, Status) VALUES ('c1', 'North', 1)" });
-    await connection.run({ sql: "PRAGMA user_version = 2" });
+    await connection.run({ sql: "PRAGMA user_version = 3" });
     const before = await engine.exportFile(path);
 
     const startup = await start(repositories);

@@ -8,6 +8,7 @@ import { performanceCases } from "./performance";
 import { reportCases } from "./report";
 import { restartCases } from "./restart";
 import { serverLoadCases } from "./server-load";
+import { syncCases } from "./sync";
 
 /**
  * Every benchmark `npm run bench` runs, in this order; a case compared with
@@ -23,5 +24,6 @@ export const benchCases: readonly BenchCase[] = [
   ...financialCases,
   ...performanceCases,
   ...backupCases,
+  ...syncCases,
   ...serverLoadCases,
 ];

@@ -16,6 +16,13 @@ export const PHONE: BrowserContextOptions = {
 const APP_READY_MARK = "app-ready";
 export const DEFAULT_READY_TIMEOUT = 20_000;
 
+/** The phone's text size at twice the usual, as its settings set it: a `beforeNavigate` of `openApp`. */
+export async function twiceTheTextSize(page: Page, context: BrowserContext): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Page.enable");
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+}
+
 export interface ReadyOptions {
   /** Wait for the app's `app-ready` mark (default true). */
   waitForReady?: boolean;

@@ -20,6 +20,9 @@ export const APP_TABLES = [
   "setting",
 ] as const;
 
+/** The tables farm sync keeps beside them, from schema version 2. */
+export const SYNC_TABLES = ["syncstate", "syncoutbox"] as const;
+
 /** The expense and consumption types every new database is seeded with. */
 export const SEEDED_TYPE_COUNT = 9;
 

@@ -13,6 +13,7 @@ import { BrowserStoragePersistence } from "../platform/web/browser-storage-persi
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
 import { DocumentPageLifecycle } from "../platform/web/document-page-lifecycle";
 import { DownloadFileExport } from "../platform/web/download-file-export";
+import { FetchHttpTransport } from "../platform/web/fetch-http-transport";
 import { InputFilePicker } from "../platform/web/input-file-picker";
 import { LocalStoragePreferences } from "../platform/web/local-storage-preferences";
 import { PageReloadRestart } from "../platform/web/page-reload-restart";
@@ -22,13 +23,18 @@ import { WebFileShare } from "../platform/web/web-file-share";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
+import { FarmMembershipStore } from "./farm-membership";
+import { FarmServerClient } from "./farm-server-client";
+import { FarmSync } from "./farm-sync";
 import { chosenLanguage, speak } from "./language";
 import { preloadAllScreens } from "./lazy-screen";
 import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
+import { recordsChanged } from "./records-changed";
 import { RecordsKeeping } from "./records-keeping";
 import { followSaves } from "./save-follower";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
+import { SyncScheduler } from "./sync-scheduler";
 
 /** The rest of the composition root: the database, every service the screens use, then the screen tree. */
 export async function compose(engine: WorkerEngine): Promise<void> {
@@ -44,8 +50,17 @@ export async function compose(engine: WorkerEngine): Promise<void> {
 
   const ads = new WebAdSdk(__AD_TEST_MODE__);
   AdmobManager.use(ads);
+  const repositories = new Repositories(databaseProvider);
+  const farmSync = new FarmSync({
+    repositories,
+    client: new FarmServerClient(new FetchHttpTransport()),
+    membership: new FarmMembershipStore(preferences),
+    clock: systemClock,
+    onRowsPulled: () => recordsChanged.notify(),
+  });
+  const syncScheduler = new SyncScheduler(farmSync, databaseProvider);
   const services: Services = {
-    repositories: new Repositories(databaseProvider),
+    repositories,
     backgroundFetch: new PeriodicSyncBackgroundFetch(serviceWorker),
     notifications,
     recordsKeeping,
@@ -60,15 +75,23 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     databaseFiles: engine,
     filePicker: new InputFilePicker(),
     restart: new PageReloadRestart(),
+    farmSync,
+    syncScheduler,
   };
   const saves = followSaves(databaseProvider, services, new DocumentPageLifecycle());
   const startup = new AppStartup(services);
+  let wakeUps = 0;
   startup.onChange(() => {
     if (startup.state.isFirstRun !== undefined) markStartPhase("counted");
+    // The browser's periodic wake-up is the time to sync too.
+    if (startup.state.fetchEventTimes.length > wakeUps) {
+      wakeUps = startup.state.fetchEventTimes.length;
+      void syncScheduler.wake();
+    }
   });
   if (import.meta.env.MODE === "e2e") {
     const { exposeTestHook } = await import("./test-hook");
-    exposeTestHook(databaseProvider, startup, saves, engine);
+    exposeTestHook(databaseProvider, startup, saves, engine, farmSync);
   }
 
   const element = document.getElementById("root");
@@ -88,6 +111,11 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   startTransition(() =>
     root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
   );
+  // Sync runs on records the farmer has: not while missing ones wait for the farmer's choice.
+  void appReady.then(() => {
+    const { recordsMissing, failure, newerRecords } = startup.state;
+    if (!recordsMissing && failure === undefined && !newerRecords) syncScheduler.start();
+  });
   // A start that finds records not in a copy of today's takes one, once the first screen is drawn.
   void appReady.then(() => {
     if (startup.state.isFirstRun === false) whenQuiet(() => void saves.keepDayCopy());

@@ -283,7 +283,7 @@ function NoticeCard({
             dismiss();
             action.onAction();
           }}
-          sx={{ flexShrink: 0, color: blue[200], fontWeight: "bold", mr: -1 }}
+          sx={{ flexShrink: 0, color: blue[200], fontWeight: "bold", textTransform: "none", mr: -1 }}
         >
           {action.label}
         </Button>

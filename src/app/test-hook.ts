@@ -1,6 +1,7 @@
 import type { DatabaseFiles, KeptCopy } from "../database/database-files";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue, Statement } from "../database/sqlite";
+import type { FarmSync } from "./farm-sync";
 import { selectNotificationSubject } from "./notification-channels";
 import type { SaveFollower } from "./save-follower";
 import type { AppStartup } from "./startup";
@@ -17,6 +18,8 @@ export interface HenwiseTestHook {
   keptCopies(): Promise<KeptCopy[]>;
   /** Takes the day's copy as a save at that moment would. */
   renewDailyCopy(now: number): Promise<boolean>;
+  /** Settles once the farm sync under way, if any, and the one it asked for are done. */
+  farmSynced(): Promise<string>;
 }
 
 declare global {
@@ -31,6 +34,7 @@ export function exposeTestHook(
   startup: AppStartup,
   saves: SaveFollower,
   databaseFiles: DatabaseFiles,
+  farmSync: FarmSync,
 ): void {
   window.__henwiseTest = {
     query: async (sql, args) => (await databaseProvider.db).rawQuery(sql, args),
@@ -42,5 +46,9 @@ export function exposeTestHook(
     savesFollowed: () => saves.settled(),
     keptCopies: () => databaseFiles.keptCopies(),
     renewDailyCopy: (now) => databaseFiles.renewDailyCopy(new Date(now)),
+    farmSynced: async () => {
+      await farmSync.sync();
+      return farmSync.status.kind;
+    },
   };
 }

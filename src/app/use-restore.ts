@@ -25,7 +25,7 @@ export interface RestoreCandidate {
  * and starts the app afresh on it.
  */
 export function useRestore() {
-  const { databaseFiles, filePicker, restart, clock, preferences } = useServices();
+  const { databaseFiles, filePicker, restart, clock, preferences, farmSync } = useServices();
   const notices = useNotices();
   const { run, busy } = useExclusive();
   const [candidate, setCandidate] = useState<RestoreCandidate>();
@@ -69,9 +69,12 @@ export function useRestore() {
     () =>
       run(async () => {
         if (!candidate) return false;
+        // No sync may write into the records while they are replaced, nor after into the new ones.
+        await farmSync.hold();
         try {
           const outcome = await databaseFiles.restore(candidate.source, clock.now());
           if (!outcome.restored) {
+            farmSync.release();
             notices.show(backupRefusalNotice(outcome));
             setCandidate(undefined);
             return false;
@@ -81,6 +84,7 @@ export function useRestore() {
           if (outcome.summary.coopCount > 0) await memory.remember(outcome.summary.coopCount);
           else await memory.forget(clock.now());
         } catch (error) {
+          farmSync.release();
           debugLog(`Restoring failed: ${String(error)}`);
           notices.show(restoreNotices.restoreFailed);
           setCandidate(undefined);
@@ -90,7 +94,7 @@ export function useRestore() {
         // Held until the app starts afresh: nothing more may be stored into the replaced records.
         return true;
       }),
-    [candidate, clock, databaseFiles, notices, preferences, restart, run],
+    [candidate, clock, databaseFiles, farmSync, notices, preferences, restart, run],
   );
 
   return { chooseFile, chooseKeptCopy, candidate, confirm, cancel, busy };

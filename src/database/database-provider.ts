@@ -1,9 +1,11 @@
 import { createTableQuery, schemaTables } from "../model/columns";
+import { syncSchemaStatements } from "../model/sync-schema";
 import { type Database, openDatabase } from "./database";
 import { databaseFileName, joinPath } from "./database-file";
 import type { SqliteEngine } from "./sqlite";
 
-export const schemaVersion = 1;
+/** 1: the ten record tables; 2: farm sync's tables and triggers beside them. */
+export const schemaVersion = 2;
 
 /**
  * Creates the ten tables of a new file, each statement done before the next: the database runs
@@ -11,7 +13,15 @@ export const schemaVersion = 1;
  * fails the creation, which is then undone whole.
  */
 export async function createSchema(database: Database): Promise<void> {
-  await Promise.all(schemaTables.map((table) => database.rawQuery(createTableQuery(table))));
+  await Promise.all([
+    ...schemaTables.map((table) => database.rawQuery(createTableQuery(table))),
+    ...syncSchemaStatements.map((sql) => database.rawQuery(sql)),
+  ]);
+}
+
+/** Brings a file of an earlier version to this one; the caller holds it in one transaction. */
+export async function upgradeSchema(database: Database, fileVersion: number): Promise<void> {
+  if (fileVersion < 2) await Promise.all(syncSchemaStatements.map((sql) => database.rawQuery(sql)));
 }
 
 /**
@@ -49,6 +59,7 @@ export class DatabaseProvider {
     return openDatabase(connection, {
       version: schemaVersion,
       onCreate: createSchema,
+      onUpgrade: upgradeSchema,
       onWrite: () => {
         for (const listener of this.writeListeners) listener();
       },

@@ -169,13 +169,15 @@ export interface OpenOptions {
   version: number;
   /** Runs when the file is new (its user version is 0); all of it happens in one transaction. */
   onCreate: (database: Database, version: number) => Promise<void>;
+  /** Runs when the file is of an earlier version; all of it, and the new version, in one transaction. */
+  onUpgrade?: (database: Database, fileVersion: number, version: number) => Promise<void>;
   /** Told after every completed write; see `Database`. */
   onWrite?: () => void;
 }
 
 export async function openDatabase(
   connection: SqliteConnection,
-  { version, onCreate, onWrite }: OpenOptions,
+  { version, onCreate, onUpgrade, onWrite }: OpenOptions,
 ): Promise<Database> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
   const database = new Database(connection, onWrite);
@@ -183,11 +185,12 @@ export async function openDatabase(
   const fileVersion = Number(row?.user_version ?? 0);
   // Refused before anything is written: writing our rows into a newer schema could damage it.
   if (fileVersion > version) throw new NewerDatabaseError(fileVersion, version);
-  if (fileVersion !== 0) return database;
-  // A creation that fails half way must not leave a file that looks created.
+  if (fileVersion === version || (fileVersion !== 0 && !onUpgrade)) return database;
+  // A creation or upgrade that fails half way must not leave a file that looks done.
   await database.run({ sql: "BEGIN IMMEDIATE" });
   try {
-    await onCreate(database, version);
+    if (fileVersion === 0) await onCreate(database, version);
+    else await onUpgrade?.(database, fileVersion, version);
     await database.run({ sql: `PRAGMA user_version = ${version}` });
     await database.run({ sql: "COMMIT" });
   } catch (error) {

@@ -1,4 +1,5 @@
 import { createTableQuery, schemaTables, type TableColumns } from "../model/columns";
+import { syncSchemaObjects } from "../model/sync-schema";
 import { spokenTexts, Texts } from "../model/texts/texts";
 import { readStoredField, unreadable } from "./stored-form";
 
@@ -101,12 +102,25 @@ const expectedTables = new Map(
   schemaTables.map((table) => [table.tableName, normalizeDefinition(createTableQuery(table))] as const),
 );
 
+/** Farm sync's tables, index and triggers, which files of version 2 on hold and no earlier file may. */
+const syncObjects = new Map(
+  syncSchemaObjects.map(
+    (object) => [object.name, { ...object, sql: normalizeDefinition(object.sql) }] as const,
+  ),
+);
+const firstSyncVersion = 2;
+
+function isSyncObject(object: SchemaObject): boolean {
+  const expected = syncObjects.get(object.name);
+  return expected?.type === object.type && normalizeDefinition(object.sql ?? "") === expected.sql;
+}
+
 /** The index SQLite itself makes for a table's TEXT PRIMARY KEY. */
 function isKeyIndex(object: SchemaObject): boolean {
   return (
     object.type === "index" &&
     object.sql === null &&
-    expectedTables.has(object.tbl_name) &&
+    (expectedTables.has(object.tbl_name) || syncObjects.get(object.tbl_name)?.type === "table") &&
     object.name.startsWith(`sqlite_autoindex_${object.tbl_name}_`)
   );
 }
@@ -127,14 +141,18 @@ export function checkBackup(facts: BackupFacts, appVersion: number): BackupCheck
   for (const name of expectedTables.keys()) {
     if (name !== addedLaterTable && !tables.has(name)) return { ok: false, problem: "notBackup" };
   }
+  const hasSync = facts.userVersion >= firstSyncVersion;
   for (const object of facts.schema) {
     const expected = expectedTables.get(object.name);
     const isOurTable = object.type === "table" && expected !== undefined;
     if (isOurTable && normalizeDefinition(object.sql ?? "") !== expected)
       return { ok: false, problem: "altered" };
-    if (!isOurTable && !isKeyIndex(object)) return { ok: false, problem: "altered" };
+    if (!isOurTable && !isKeyIndex(object) && !(hasSync && isSyncObject(object)))
+      return { ok: false, problem: "altered" };
   }
-  if (facts.userVersion !== appVersion) return { ok: false, problem: "notBackup" };
+  if (facts.userVersion < 1) return { ok: false, problem: "notBackup" };
+  const syncFound = facts.schema.filter(isSyncObject).length;
+  if (hasSync && syncFound !== syncObjects.size) return { ok: false, problem: "altered" };
   return { ok: true, earlierRelease: !tables.has(addedLaterTable) };
 }
 

@@ -3,6 +3,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Layers from "@mui/icons-material/Layers";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Summarize from "@mui/icons-material/Summarize";
+import Sync from "@mui/icons-material/Sync";
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
@@ -19,7 +20,7 @@ import { MenuRow } from "../widget/menu-row";
 import { RecordsKeepingRow } from "../widget/records-keeping-row";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { AccountBackupRows } from "./account-backup-rows";
-import { CoopScreen, ProductionScreen, ReportScreen, SummaryScreen } from "./screens";
+import { CoopScreen, FarmSyncScreen, ProductionScreen, ReportScreen, SummaryScreen } from "./screens";
 
 interface Destination {
   title: string;
@@ -61,6 +62,7 @@ const destinations: readonly Destination[] = [
     screen: () => <ReportScreen />,
   },
   ...farmDestinations,
+  { title: "Farm Sync", icon: <Sync />, screen: () => <FarmSyncScreen /> },
 ];
 
 /** The version comes from the home screen, which reads it before this tab is first shown. */

@@ -10,6 +10,7 @@ import { docTypeId } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { BatchLine } from "../widget/batch-line";
+import { breakableText } from "../widget/breakable-text";
 import { BuiltStyles } from "../widget/built-styles";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
@@ -28,6 +29,8 @@ const headerHeight = 202;
 const toolbarHeight = 56;
 const totalsTextHeight = 2 * 27;
 const titleTextHeight = 32;
+/** Space above and below the totals when they fill the header. */
+const totalsPadding = 8;
 const tabId = (index: number) => `financial-tab-${index}`;
 
 /**
@@ -50,7 +53,10 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const [collapsed, setCollapsed] = useState(false);
   const scale = useTextScale();
   const toolbar = scaledHeight(toolbarHeight, titleTextHeight, scale);
-  const collapsesBy = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
+  // The totals take their room, more when long totals wrap beyond it (the totals tell it).
+  const totalsRoom = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
+  const [totalsBeyondRoom, setTotalsBeyondRoom] = useState(0);
+  const collapsesBy = Math.max(totalsRoom, totalsBeyondRoom);
   // The tab has drawn its data once both totals were read and the expense rows drawn.
   const [totalsRead, setTotalsRead] = useState(start ? 2 : 0);
   const [expensesDrawn, setExpensesDrawn] = useState(false);
@@ -118,6 +124,8 @@ export const FinancialScreen = memo(function FinancialScreen() {
           totalSales={totalSales}
           toolbarHeight={toolbar}
           collapsesBy={collapsesBy}
+          room={totalsRoom}
+          onBeyondRoom={setTotalsBeyondRoom}
         />
         <main className={mainClass} style={{ height: `calc(100% - ${toolbar}px)` }}>
           <header className={appBarClass}>
@@ -156,24 +164,42 @@ function totalText(sum: number | undefined): string {
 
 /**
  * The collapsing header: the two totals over the title. Scrolled up, it leaves only the title
- * bar pinned at the top.
+ * bar pinned at the top. A total too long for its place wraps, and the header grows with it.
  */
 function TotalsHeader({
   totalExpense,
   totalSales,
   toolbarHeight,
   collapsesBy,
+  room,
+  onBeyondRoom,
 }: {
   totalExpense: string;
   totalSales: string;
   toolbarHeight: number;
   collapsesBy: number;
+  /** The height the totals are given. */
+  room: number;
+  /** Told the height the totals need when it is more than their room, else 0. */
+  onBeyondRoom: (height: number) => void;
 }) {
   const home = useHomeHeading();
   const t = useTexts();
+  const totals = useRef<HTMLDListElement>(null);
+  useEffect(() => {
+    const element = totals.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    // Only totals taller than their room draw the header again.
+    const observer = new ResizeObserver(() => {
+      const needed = Math.ceil(element.getBoundingClientRect().height);
+      onBeyondRoom(needed > room ? needed : 0);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onBeyondRoom, room]);
   return (
     <header className={headerClass} style={{ top: -collapsesBy, height: collapsesBy + toolbarHeight }}>
-      <dl className={totalsClass}>
+      <dl ref={totals} className={totalsClass}>
         <TotalRow label={t.totalExpense} value={totalExpense} />
         <TotalRow label={t.totalSales} value={totalSales} />
       </dl>
@@ -195,7 +221,7 @@ function TotalRow({ label, value }: { label: string; value: string }) {
       <span aria-hidden className={separatorClass}>
         {" : "}
       </span>
-      <dd className={totalClass}>{value}</dd>
+      <dd className={totalClass}>{breakableText(value)}</dd>
     </div>
   );
 }
@@ -232,23 +258,20 @@ export const financialStyles = (
             display: "flex",
             flexDirection: "column",
           },
+          // The labels in a column of 37 % of the screen, wider only for a word longer than that; the
+          // totals in one of 37 %, narrower only when the labels leave less, a long total wrapping
+          // by groups of digits. The totals stand in the middle of their room.
           [`.${totalsClass}`]: {
-            flex: 1,
-            margin: 0,
-            padding: "0 16px",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
+            margin: "auto 0",
+            padding: `${totalsPadding}px 16px`,
+            display: "grid",
+            gridTemplateColumns: "minmax(min-content, 37vw) max-content minmax(0, 37vw)",
+            alignItems: "baseline",
           },
-          [`.${totalRowClass}`]: { display: "flex", alignItems: "baseline" },
-          [`.${totalClass}`]: {
-            ...total,
-            width: "37vw",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          },
-          [`dd.${totalClass}`]: { textAlign: "right" },
+          [`.${totalRowClass}`]: { display: "contents" },
+          [`.${totalClass}`]: total,
+          [`dt.${totalClass}`]: { overflowWrap: "break-word" },
+          [`dd.${totalClass}`]: { overflowWrap: "anywhere", textAlign: "right" },
           [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
           [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
           [`.${appBarClass}`]: {

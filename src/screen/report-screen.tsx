@@ -1,7 +1,7 @@
 import Download from "@mui/icons-material/Download";
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { type ExportOutcome, exportNotices, exportReport } from "../app/export-report";
 import { useTexts } from "../app/language";
 import { loadBatchReport } from "../app/load-batch-report";
@@ -25,7 +25,6 @@ import { VirtualRows } from "../widget/virtual-rows";
 // each side and 3 px between columns, so that two right-aligned texts never touch. The table is
 // as wide as the screen at the usual text size; at a larger one it widens with the text and
 // scrolls sideways, so that no figure runs into the next.
-const rowSpacing = { px: "4px", columnGap: "3px" } as const;
 const fifth = "var(--report-width) * 0.2";
 const columnWidths = [
   `calc(${fifth})`,
@@ -37,68 +36,112 @@ const columnWidths = [
 /** A row's height at the usual text size: two lines of 16 px and 6 px of space above and below. */
 const rowHeight = 44;
 const lineHeight = 16;
-// 12 px lines of 16 px at the usual text size, growing with the person's text size.
-const text = { fontSize: "0.75rem", lineHeight: 16 / 12, whiteSpace: "nowrap" } as const;
 
-/**
- * A column's lines, right-aligned from the top. A day's figures share the first line, so the
- * second line (the age, the cost per kg) has room: a cost wider than its narrow column on a
- * 320 px screen runs left into that room instead of being cut, as a header word does into the gap.
- */
-function Column({ index, role = "cell", children }: { index: number; role?: string; children: ReactNode }) {
-  return (
-    <Box
-      role={role}
-      sx={{
-        width: columnWidths[index],
+const tableClass = "report-table";
+const frameClass = "report-frame";
+const headerRowClass = "report-header-row";
+const rowClass = "report-row";
+const columnClass = "report-column";
+const textClass = "report-text";
+const headerTextClass = "report-header-text";
+
+// A scroll through the season brings rows into view by the dozen: each is plain elements of the
+// classes below, styled once for the whole table, and drawn once while it stays in view.
+const reportStyles = (
+  <GlobalStyles
+    styles={(theme) => ({
+      [`.${tableClass}`]: {
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        minHeight: 0,
+        overflowX: "auto",
+      },
+      [`.${frameClass}`]: {
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        minHeight: 0,
+        width: "var(--report-width)",
+      },
+      [`.${headerRowClass}, .${rowClass}`]: {
+        display: "flex",
+        paddingLeft: 4,
+        paddingRight: 4,
+        columnGap: 3,
+      },
+      [`.${headerRowClass}`]: { paddingTop: 10, paddingBottom: 10, backgroundColor: headerBand.bgcolor },
+      [`.${rowClass}`]: {
+        // Of a fixed height and the table's width: a row coming into view lays out on its own.
+        contain: "size layout style",
+        boxSizing: "border-box",
+        paddingTop: 6,
+        paddingBottom: 6,
+        borderBottom: `1px solid ${theme.palette.grey[300]}`,
+      },
+      // A column's lines, right-aligned from the top. A day's figures share the first line, so the
+      // second line (the age, the cost per kg) has room: a cost wider than its narrow column on a
+      // 320 px screen runs left into that room instead of being cut, as a header word does into the gap.
+      [`.${columnClass}`]: {
         flexShrink: 0,
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-end",
         alignSelf: "flex-start",
         textAlign: "right",
-      }}
-    >
+      },
+      ...Object.fromEntries(
+        columnWidths.map((width, index) => [`.${columnClass}:nth-of-type(${index + 1})`, { width }]),
+      ),
+      // 12 px lines of 16 px at the usual text size, growing with the person's text size.
+      [`.${textClass}`]: {
+        ...theme.typography.body1,
+        margin: 0,
+        fontSize: "0.75rem",
+        lineHeight: 16 / 12,
+        whiteSpace: "nowrap",
+      },
+      [`.${rowClass} .${columnClass}:nth-of-type(5) > .${textClass}`]: { fontWeight: "bold" },
+      // A title longer than its column takes two lines; a single word runs left into the gap.
+      [`.${headerTextClass}`]: { whiteSpace: "normal", fontWeight: "bold", color: headerBand.color },
+      [`.${headerTextClass}[data-last]`]: { color: theme.palette.common.black },
+    })}
+  />
+);
+
+function Column({ role = "cell", children }: { role?: string; children: ReactNode }) {
+  return (
+    <div role={role} className={columnClass}>
       {children}
-    </Box>
+    </div>
   );
 }
 
-function DayRow({ row, height }: { row: Report; height: number }) {
-  const bold = { ...text, fontWeight: "bold" } as const;
+const DayRow = memo(function DayRow({ row, height }: { row: Report; height: number }) {
   return (
-    <Box
-      role="row"
-      sx={{
-        display: "flex",
-        height,
-        boxSizing: "border-box",
-        ...rowSpacing,
-        py: "6px",
-        borderBottom: 1,
-        borderColor: "grey.300",
-      }}
-    >
-      <Column index={0}>
-        <Typography sx={text}>{Formatter.displayDateFormat.format(row.Date)}</Typography>
-        <Typography sx={text}>{row.Age}</Typography>
+    // biome-ignore lint/a11y/useSemanticElements: a row of the table of roles below
+    // biome-ignore lint/a11y/useFocusableInteractive: the rows take no focus, the column they scroll in does
+    <div role="row" className={rowClass} style={{ height }}>
+      <Column>
+        <p className={textClass}>{Formatter.displayDateFormat.format(row.Date)}</p>
+        <p className={textClass}>{row.Age}</p>
       </Column>
-      <Column index={1}>
-        <Typography sx={text}>{Formatter.thousandFormatter.format(row.Death)}</Typography>
+      <Column>
+        <p className={textClass}>{Formatter.thousandFormatter.format(row.Death)}</p>
       </Column>
-      <Column index={2}>
-        <Typography sx={text}>{Formatter.thousandFormatter.format(row.Feed)}</Typography>
+      <Column>
+        <p className={textClass}>{Formatter.thousandFormatter.format(row.Feed)}</p>
       </Column>
-      <Column index={3}>
-        <Typography sx={text}>{Formatter.thousandWithCommaFormatter.format(row.Weight)}</Typography>
+      <Column>
+        <p className={textClass}>{Formatter.thousandWithCommaFormatter.format(row.Weight)}</p>
       </Column>
-      <Column index={4}>
-        <Typography sx={bold}>{Formatter.thousandWithCommaFormatter.format(row.FCR)}</Typography>
-        <Typography sx={bold}>{Formatter.thousandWithCommaFormatter.format(row.CostPerKg)}</Typography>
+      <Column>
+        <p className={textClass}>{Formatter.thousandWithCommaFormatter.format(row.FCR)}</p>
+        <p className={textClass}>{Formatter.thousandWithCommaFormatter.format(row.CostPerKg)}</p>
       </Column>
-    </Box>
+    </div>
   );
-}
+});
 
 /** What an export's end says, in the language spoken; a refused storage access has said it already. */
 function outcomeNotice(outcome: ExportOutcome): string | undefined {
@@ -156,44 +199,29 @@ export function ReportScreen() {
         component="main"
         sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
       >
-        <Box
+        {reportStyles}
+        {/* biome-ignore lint/a11y/useSemanticElements: a table of roles, its rows drawn only in view */}
+        <div
           role="table"
           aria-label={t.report}
-          sx={{
-            "--report-width": `${Math.max(1, scale) * 100}vw`,
-            display: "flex",
-            flexDirection: "column",
-            flex: 1,
-            minHeight: 0,
-            overflowX: "auto",
-          }}
+          className={tableClass}
+          style={{ "--report-width": `${Math.max(1, scale) * 100}vw` } as CSSProperties}
         >
-          <Box
-            sx={{
-              display: "flex",
-              flexDirection: "column",
-              flex: 1,
-              minHeight: 0,
-              width: "var(--report-width)",
-            }}
-          >
-            <Box role="row" sx={{ display: "flex", ...rowSpacing, py: "10px", bgcolor: headerBand.bgcolor }}>
+          <div className={frameClass}>
+            {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+            {/* biome-ignore lint/a11y/useFocusableInteractive: the column titles' row is not a control */}
+            <div role="row" className={headerRowClass}>
               {headers.map((header, index) => (
-                <Column key={header} index={index} role="columnheader">
-                  {/* A title longer than its column takes two lines; a single word runs left into the gap. */}
-                  <Typography
-                    sx={{
-                      ...text,
-                      whiteSpace: "normal",
-                      fontWeight: "bold",
-                      color: index === headers.length - 1 ? "common.black" : headerBand.color,
-                    }}
+                <Column key={header} role="columnheader">
+                  <p
+                    className={`${textClass} ${headerTextClass}`}
+                    data-last={index === headers.length - 1 || undefined}
                   >
                     {header}
-                  </Typography>
+                  </p>
                 </Column>
               ))}
-            </Box>
+            </div>
             <VirtualRows
               count={rows.length}
               rowHeight={height}
@@ -203,8 +231,8 @@ export function ReportScreen() {
                 return <DayRow key={row.Age} row={row} height={height} />;
               }}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
         <FloatingButton label={t.exportReport} icon={<Download />} onClick={() => void onExport()} />
       </Box>
     </Box>

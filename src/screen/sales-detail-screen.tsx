@@ -10,15 +10,12 @@ import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import {
   initialSalesState,
-  type LineErrors,
-  lotMessages,
   noSalesFigures,
-  readLines,
   type SalesFigures,
   type SalesLinesState,
   salesLinesReducer,
-  sortLinesForSave,
 } from "../domain/sales-lines";
+import { type LineErrors, lotMessages, readLines, sortLinesForSave } from "../domain/sales-save";
 import {
   collectReadings,
   type FieldErrors,

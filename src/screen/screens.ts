@@ -43,3 +43,4 @@ export const SummaryScreen = lazyScreen(() => import("./summary-screen"), "Summa
 export const ReportScreen = lazyScreen(() => import("./report-screen"), "ReportScreen");
 export const TodayScreen = lazyScreen(() => import("./today-screen"), "TodayScreen");
 export const RestoreScreen = lazyScreen(() => import("./restore-screen"), "RestoreScreen");
+export const FarmSyncScreen = lazyScreen(() => import("./farm-sync-screen"), "FarmSyncScreen");

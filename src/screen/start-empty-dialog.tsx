@@ -1,9 +1,4 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
+import { ConfirmDialog } from "../widget/confirm-dialog";
 
 /** Asked before the app starts with no records where it had some. */
 export function StartEmptyDialog({
@@ -16,18 +11,13 @@ export function StartEmptyDialog({
   onCancel: () => void;
 }) {
   return (
-    <Dialog open={open} onClose={onCancel} aria-labelledby="start-empty-title">
-      <DialogTitle id="start-empty-title">Start With No Records?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Henwise starts as on a new phone. The copies kept on this phone stay: you can still restore one
-          later from Account, Restore.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ "& .MuiButton-root": { textTransform: "none" } }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onConfirm}>Start With No Records</Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      open={open}
+      title="Start With No Records?"
+      text="Henwise starts as on a new phone. The copies kept on this phone stay: you can still restore one later from Account, Restore."
+      confirmLabel="Start With No Records"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />
   );
 }

@@ -1,3 +1,4 @@
+import Button from "@mui/material/Button";
 import { useState } from "react";
 import { v1 as uuidv1 } from "uuid";
 import { useTexts } from "../app/language";
@@ -22,7 +23,7 @@ import { FormTextField } from "../widget/form-text-field";
 import { DecimalNumberField } from "../widget/number-fields";
 import { useAfterFirstFrame } from "../widget/use-after-first-frame";
 import { useFormTexts } from "../widget/use-form-texts";
-import { HomeScreen } from "./screens";
+import { FarmSyncScreen, HomeScreen } from "./screens";
 
 /** The first screen of a new farm: its first coop and first production batch, stored together. */
 export function WelcomeScreen() {
@@ -88,6 +89,13 @@ export function WelcomeScreen() {
           />
           <DecimalNumberField {...field("capital")} />
           <FormTextField {...field("remark")} />
+          {/* A phone of a farm that keeps its records on a farm server takes them from there. */}
+          <Button
+            onClick={() => void navigator.push(<FarmSyncScreen startsApp />)}
+            sx={{ mt: 2, textTransform: "none" }}
+          >
+            Join a Farm Instead
+          </Button>
         </>
       )}
     </FormLayout>

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
+import { breakableText } from "./breakable-text";
 
 /**
  * Rows of "label : value", the values right-aligned under each other; a row is drawn again only
@@ -30,14 +31,14 @@ const FigureRow = memo(function FigureRow({ label, value }: { label: string; val
         component="dd"
         sx={{ width: "40%", m: 0, ml: "auto", textAlign: "right", overflowWrap: "anywhere" }}
       >
-        {value}
+        {breakableText(value)}
       </Typography>
     </Box>
   );
 });
 
-// The Summary's blocks: a table by name for screen readers, whose long labels wrap rather than
-// being cut, each value with an optional note below it.
+// The Summary's blocks: a table by name for screen readers, whose long labels and values wrap
+// rather than being cut, each value with an optional note below it.
 
 export function Heading({ children }: { children: string }) {
   return (
@@ -57,8 +58,8 @@ function TableFigureRow({ label, value, note }: { label: string; value: string; 
       <Typography aria-hidden sx={{ fontWeight: "bold" }}>
         :
       </Typography>
-      <Typography role="cell" sx={{ width: "40%", ml: "auto", textAlign: "right" }}>
-        {value}
+      <Typography role="cell" sx={{ width: "40%", ml: "auto", textAlign: "right", overflowWrap: "anywhere" }}>
+        {breakableText(value)}
       </Typography>
       {note && (
         <Typography

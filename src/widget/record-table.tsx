@@ -1,5 +1,7 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
+import { memo, useCallback, useRef } from "react";
 import { headerBand } from "../app/theme";
+import { breakableText } from "./breakable-text";
 import { BuiltStyles } from "./built-styles";
 import { scaledHeight, useTextScale } from "./use-text-scale";
 import { VirtualRows } from "./virtual-rows";
@@ -30,8 +32,10 @@ const lineHeight = 24;
 export const twoLineRowHeight = 68;
 
 /**
- * From this text size on, a value too long for its column takes a second line instead of losing
- * its end (a date's year, a total's last digits); column titles still end with an ellipsis.
+ * From this text size on, rows keep room for each line of values to take two: most values
+ * (a date, a total) need them there. A value never loses its end: one longer than its column
+ * wraps at any size, by whole groups of digits where it can, and its row grows with it; only the
+ * column titles end with an ellipsis.
  */
 const wrapsFromScale = 1.3;
 
@@ -58,20 +62,13 @@ export const tableStyles = (
           margin: 0,
           flexShrink: 0,
           width: "36%",
+          overflowWrap: "anywhere",
+          "&:nth-of-type(3)": { width: "calc(28% - 20px)", textAlign: "right" },
+        },
+        [`.${headerCellClass}`]: {
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",
-          "&:nth-of-type(3)": { width: "calc(28% - 20px)", textAlign: "right" },
-        },
-        // Up to two lines, broken anywhere if need be, the rest cut with an ellipsis.
-        [`[data-wrap] > .${cellClass}`]: {
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 2,
-          whiteSpace: "normal",
-          overflowWrap: "anywhere",
-        },
-        [`.${headerCellClass}`]: {
           fontWeight: "bold",
           color: headerBand.color,
           fontSize: theme.typography.pxToRem(15),
@@ -95,46 +92,79 @@ export const tableStyles = (
   </BuiltStyles>
 );
 
-function Line({
-  texts,
-  header = false,
-  wrap = false,
-}: {
-  texts: ThreeColumns;
-  header?: boolean;
-  wrap?: boolean;
-}) {
+function Line({ texts, header = false }: { texts: ThreeColumns; header?: boolean }) {
   const className = header ? `${cellClass} ${headerCellClass}` : cellClass;
   return (
-    <div className={lineClass} data-wrap={wrap || undefined}>
+    <div className={lineClass}>
       {texts.map((text, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the three columns are fixed positions
         <div key={index} className={className} role={header ? "columnheader" : "cell"}>
-          {text}
+          {header ? text : breakableText(text)}
         </div>
       ))}
     </div>
   );
 }
 
+/** A row's lines, the row at least `height` high (more when a value takes more lines). */
 function Cells({
   lines,
   height,
   header,
-  wrap,
 }: {
   lines: readonly ThreeColumns[];
   height: number;
   header?: boolean;
-  wrap?: boolean;
 }) {
   return (
-    <div className={cellsClass} style={{ height }}>
+    <div className={cellsClass} style={{ minHeight: height }}>
       {lines.map((texts, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed positions
-        <Line key={index} texts={texts} header={header} wrap={wrap} />
+        <Line key={index} texts={texts} header={header} />
       ))}
     </div>
+  );
+}
+
+interface RowProps<R> {
+  record: R;
+  lines: readonly ThreeColumns[];
+  height: number;
+  marked: boolean;
+  onOpen: (record: R) => void;
+}
+
+/** One record's row; drawn once, as long as its record and texts stay the same. */
+const RecordRow = memo(
+  function RecordRow<R>({ record, lines, height, marked, onOpen }: RowProps<R>) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a row of the table of roles above
+      <div
+        className={rowClass}
+        role="row"
+        aria-current={marked || undefined}
+        tabIndex={0}
+        onClick={() => onOpen(record)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") onOpen(record);
+        }}
+      >
+        <Cells lines={lines} height={height} />
+      </div>
+    );
+  },
+  (before, after) =>
+    before.record === after.record &&
+    before.height === after.height &&
+    before.marked === after.marked &&
+    before.onOpen === after.onOpen &&
+    sameLines(before.lines, after.lines),
+) as <R>(props: RowProps<R> & { key: string }) => React.JSX.Element;
+
+function sameLines(first: readonly ThreeColumns[], second: readonly ThreeColumns[]): boolean {
+  return (
+    first.length === second.length &&
+    first.every((line, index) => line.every((text, column) => text === second[index]?.[column]))
   );
 }
 
@@ -153,6 +183,14 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
     scaledHeight(secondLine ? twoLineRowHeight : rowHeight, (secondLine ? 2 : 1) * lineHeight, scale) +
     (wrap ? (textLines / 2) * lineHeight * scale : 0);
   const headerHeight = scaledHeight(rowHeight, lineHeight, scale);
+  // The tap goes to the latest handler, while the rows drawn stay as they are.
+  const latestOnOpen = useRef(onOpen);
+  latestOnOpen.current = onOpen;
+  const open = useCallback((record: R) => latestOnOpen.current(record), []);
+  const latestRowKey = useRef(rowKey);
+  latestRowKey.current = rowKey;
+  // A new list of records places its rows anew.
+  const growingRowKey = useCallback((index: number) => latestRowKey.current(records[index] as R), [records]);
 
   // A table told by its roles, not table elements: only the rows in view are drawn, placed in a
   // scrolling column, which a table's own layout does not allow.
@@ -169,28 +207,18 @@ export function RecordTable<R>(props: RecordTableProps<R>) {
         count={records.length}
         rowHeight={Math.ceil(height) + 1}
         scrollable={scrollable}
+        growingRowKey={growingRowKey}
         renderRow={(index) => {
           const record = records[index] as R;
-          const marked = highlighted?.(record) === true;
           return (
-            // biome-ignore lint/a11y/useSemanticElements: a row of the table of roles above
-            <div
+            <RecordRow
               key={rowKey(record)}
-              className={rowClass}
-              role="row"
-              aria-current={marked || undefined}
-              tabIndex={0}
-              onClick={() => onOpen(record)}
-              onKeyDown={(event) => {
-                if (event.key === "Enter") onOpen(record);
-              }}
-            >
-              <Cells
-                lines={secondLine ? [cells(record), secondLine(record)] : [cells(record)]}
-                height={Math.ceil(height)}
-                wrap={wrap}
-              />
-            </div>
+              record={record}
+              lines={secondLine ? [cells(record), secondLine(record)] : [cells(record)]}
+              height={Math.ceil(height)}
+              marked={highlighted?.(record) === true}
+              onOpen={open}
+            />
           );
         }}
       />

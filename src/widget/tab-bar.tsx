@@ -25,6 +25,8 @@ export const tabBarStyles = (
         [`.${barClass}`]: { position: "relative", display: "flex" },
         [`.${tabClass}`]: {
           ...theme.typography.button,
+          // The labels as the app writes them ("Expense", "Sales"), not in capitals.
+          textTransform: "none",
           flex: "1 1 0",
           minWidth: 0,
           minHeight: 48,

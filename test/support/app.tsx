@@ -1,9 +1,13 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { FarmMembershipStore } from "../../src/app/farm-membership";
+import { FarmServerClient } from "../../src/app/farm-server-client";
+import { FarmSync } from "../../src/app/farm-sync";
 import { NavigationProvider } from "../../src/app/navigation";
 import { NoticeProvider } from "../../src/app/notices";
 import { RecordsKeeping } from "../../src/app/records-keeping";
 import { type Services, ServicesProvider } from "../../src/app/services";
+import { SyncScheduler } from "../../src/app/sync-scheduler";
 import { MemoryEngine } from "../../src/database/engine/memory-engine";
 import { MemoryAdSdk } from "../../src/platform/memory/memory-ad-sdk";
 import { MemoryAppInstall } from "../../src/platform/memory/memory-app-install";
@@ -12,6 +16,7 @@ import { MemoryExit } from "../../src/platform/memory/memory-exit";
 import { MemoryFileExport } from "../../src/platform/memory/memory-file-export";
 import { MemoryFilePicker } from "../../src/platform/memory/memory-file-picker";
 import { MemoryFileShare } from "../../src/platform/memory/memory-file-share";
+import { MemoryHttpTransport } from "../../src/platform/memory/memory-http-transport";
 import { MemoryNotificationService } from "../../src/platform/memory/memory-notifications";
 import { MemoryPreferences } from "../../src/platform/memory/memory-preferences";
 import { MemoryRestart } from "../../src/platform/memory/memory-restart";
@@ -28,12 +33,20 @@ export function testServices(
   now: Date,
   overrides: Partial<Services> = {},
 ): Services {
+  const preferences = overrides.preferences ?? new MemoryPreferences();
+  const farmSync = new FarmSync({
+    repositories,
+    client: new FarmServerClient(new MemoryHttpTransport()),
+    membership: new FarmMembershipStore(preferences),
+    clock: { now: () => now },
+    onRowsPulled: () => {},
+  });
   return {
     repositories,
     backgroundFetch: new MemoryBackgroundFetch(),
     notifications: new MemoryNotificationService(),
     recordsKeeping: new RecordsKeeping(new MemoryStoragePersistence()),
-    preferences: new MemoryPreferences(),
+    preferences,
     packageInfo: new BuildSettingsPackageInfo(),
     clock: { now: () => now },
     ads: new MemoryAdSdk(),
@@ -44,6 +57,9 @@ export function testServices(
     databaseFiles: new MemoryEngine(),
     filePicker: new MemoryFilePicker(),
     restart: new MemoryRestart(),
+    farmSync,
+    // Told of no write: a component test starts no sync by saving.
+    syncScheduler: new SyncScheduler(farmSync, { onWrite: () => () => {} }),
     ...overrides,
   };
 }
