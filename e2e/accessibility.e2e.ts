@@ -113,6 +113,17 @@ const SCREENS: ScreenCase[] = [
   ),
   { screen: "the Account tab", start: "farm", reach: (page) => openTab(page, "Account") },
   {
+    screen: "the Today screen after an empty Save, the weighing on",
+    start: "farm",
+    reach: async (page) => {
+      await page.getByRole("button", { name: "Today", exact: true }).click();
+      await heading(page, "Today").waitFor();
+      await page.getByRole("switch", { name: "Survey", exact: true }).click();
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await page.getByText("Avg Weight is Empty", { exact: true }).waitFor();
+    },
+  },
+  {
     screen: "the exit question",
     start: "farm",
     reach: async (page) => {

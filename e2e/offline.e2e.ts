@@ -1,11 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import type { Plugin } from "vite";
 import { describe, expect, it } from "vitest";
 import { appUrl, openApp, PHONE, reload, waitForAppReady } from "./support/app";
-import { launchOrdinaryProfile } from "./support/chromium";
+import { inOrdinaryProfile } from "./support/chromium";
 import { fillEntry, listRows, notice, rowCells, TAB_CASES } from "./support/record-screens";
 import { openFarm } from "./support/seed";
 import { E2E_BUILD_DIR, PROJECT_ROOT, serveBuild } from "./support/server";
@@ -128,10 +127,7 @@ describe("an update", () => {
 describe("installing", () => {
   it("passes the browser's installability checks, with a manifest of the app's name, colours and icons", async () => {
     // Private contexts are never installable: this check needs an ordinary profile.
-    const profile = mkdtempSync(join(tmpdir(), "henwise-profile-"));
-    const context = await launchOrdinaryProfile(profile, PHONE);
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
+    await inOrdinaryProfile(PHONE, async (page, context) => {
       await page.goto(appUrl());
       await waitForAppReady(page);
       await waitForServiceWorker(page);
@@ -163,10 +159,7 @@ describe("installing", () => {
         icons,
       );
       expect(drawn).toEqual(icons.map(({ sizes }) => sizes));
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 
   it("is not asked for by a tab that has not started yet: the worker registers once the app is ready", async () => {

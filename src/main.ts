@@ -1,5 +1,6 @@
 import { WorkerEngine } from "./database/engine/worker-engine";
 import { markStartPhase } from "./platform/start-marks";
+import { captureInstallOffer } from "./platform/web/browser-app-install";
 import { showStartFailure } from "./platform/web/start-failure-page";
 
 markStartPhase("main");
@@ -7,6 +8,7 @@ markStartPhase("main");
 // The composition root. The database worker starts first, before the screens' code has even
 // loaded: it opens the file by itself, so opening overlaps with loading and drawing the app.
 const engine = new WorkerEngine();
+captureInstallOffer();
 
 // The app's code runs in three steps, each a task of its own: the view library, the theme with the
 // component library's styling, then the app. Run as one, setting them up holds the page for longer

@@ -246,8 +246,8 @@ describe("Calculate", () => {
   });
 
   it.each([
-    ["without a survey", noSurvey, "20.000", noSurveyNote],
-    ["without a survey or a price", noSurvey, "", noSurveyNote],
+    ["without a survey", noSurvey, "20.000", noSurveyNote()],
+    ["without a survey or a price", noSurvey, "", noSurveyNote()],
     ["with a survey", placedThousand, "20.000", undefined],
   ])("says why nothing is estimated %s", async (_name, records, price, note) => {
     expect(calculate(await summaryOf(records), price).note).toBe(note);

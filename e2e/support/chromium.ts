@@ -1,6 +1,13 @@
-import { accessSync, constants, statSync } from "node:fs";
+import { accessSync, constants, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { delimiter, isAbsolute, join, resolve } from "node:path";
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 
 const CANDIDATE_NAMES = ["chromium", "chromium-browser"];
 
@@ -68,6 +75,21 @@ export function launchOrdinaryProfile(
     args: LAUNCH_ARGS,
     ...options,
   });
+}
+
+/** Runs `use` on the first tab of a browser with a fresh ordinary profile, removed afterwards. */
+export async function inOrdinaryProfile(
+  options: BrowserContextOptions,
+  use: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), "henwise-profile-"));
+  const context = await launchOrdinaryProfile(profile, options);
+  try {
+    await use(context.pages()[0] ?? (await context.newPage()), context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 const SHARED_BROWSER = Symbol.for("henwise.e2e.sharedBrowser");

@@ -240,6 +240,8 @@ export interface FarmOptions extends Omit<OpenAppOptions, "waitForReady"> {
   rows?: Record<string, readonly Row[]>;
   /** Interstitials stay away unless this is true. */
   interstitials?: boolean;
+  /** The titles of the welcome form and the first tab, as a phone in another language shows them. */
+  headings?: { welcome: string; home: string };
 }
 
 /** The coop, its displayed batch, its purchases and `rows`, in the order they must be stored. */
@@ -264,7 +266,7 @@ export function farmStatements(options: FarmOptions = {}, now = new Date()): Sta
  * fake clock's `performance` hides the app-ready mark, so the screens themselves are waited for.
  */
 export async function openFarm(options: FarmOptions = {}): Promise<OpenedApp> {
-  const { docDaysAgo, feedDaysAgo, rows, interstitials, beforeNavigate, ...openOptions } = options;
+  const { docDaysAgo, feedDaysAgo, rows, interstitials, beforeNavigate, headings, ...openOptions } = options;
   const app = await openApp({
     ...openOptions,
     waitForReady: false,
@@ -275,12 +277,12 @@ export async function openFarm(options: FarmOptions = {}): Promise<OpenedApp> {
     },
   });
   const { page } = app;
-  await page.getByRole("heading", { name: "Welcome" }).waitFor();
+  await page.getByRole("heading", { name: headings?.welcome ?? "Welcome" }).waitFor();
   // A reload in the middle of the seeding of the types would leave the catalogue short.
   await waitForSeededTypes(page);
   const now = new Date(await page.evaluate(() => Date.now()));
   await transaction(page, farmStatements({ docDaysAgo, feedDaysAgo, rows }, now));
   await reload(page, { waitForReady: false });
-  await heading(page).waitFor();
+  await heading(page, headings?.home).waitFor();
   return app;
 }

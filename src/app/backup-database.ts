@@ -1,14 +1,15 @@
 import type { DatabaseFiles } from "../database/database-files";
 import { backupFileName, backupMimeType } from "../domain/backup-file";
-import { notices } from "../domain/record-pattern";
-import { type FileExport, storageAllowed } from "../platform/file-export";
+import { spokenTexts } from "../model/texts/texts";
+import { type ExportedFile, type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 
-export const backupNotices = {
-  saved: notices.saved("Backup"),
-  failed: `${notices.saveFailed("Backup")}. No backup file was written.`,
-  refused: `${notices.saveFailed("Backup")}. Henwise may not save files on this phone.`,
-} as const;
+/** The notices of a backup, in the language spoken. */
+export const backupNotices = spokenTexts({
+  saved: "backupSaved",
+  failed: "backupFailed",
+  refused: "backupRefused",
+});
 
 export type BackupOutcome = keyof typeof backupNotices;
 
@@ -21,11 +22,15 @@ export async function backupDatabase(
   databaseFiles: DatabaseFiles,
   fileExport: FileExport,
   now: Date,
+  /** Told of the file once it was handed over in full, so it can be shared too. */
+  onSaved?: (file: ExportedFile) => void,
 ): Promise<BackupOutcome> {
   try {
     if (!(await storageAllowed(fileExport))) return "refused";
     const bytes = await databaseFiles.exportDatabase();
-    await fileExport.save({ name: backupFileName(now), bytes, mimeType: backupMimeType });
+    const file = { name: backupFileName(now), bytes, mimeType: backupMimeType };
+    await fileExport.save(file);
+    onSaved?.(file);
     return "saved";
   } catch (error) {
     debugLog(`Saving the backup failed: ${String(error)}`);

@@ -7,6 +7,7 @@ import { debugLog } from "../platform/log";
 import { markStartPhase } from "../platform/start-marks";
 import { AppServiceWorker, whenQuiet } from "../platform/web/app-service-worker";
 import { BrowserAppExit } from "../platform/web/browser-app-exit";
+import { BrowserAppInstall } from "../platform/web/browser-app-install";
 import { BrowserNotificationService } from "../platform/web/browser-notifications";
 import { BrowserStoragePersistence } from "../platform/web/browser-storage-persistence";
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
@@ -18,12 +19,14 @@ import { LocalStoragePreferences } from "../platform/web/local-storage-preferenc
 import { PageReloadRestart } from "../platform/web/page-reload-restart";
 import { PeriodicSyncBackgroundFetch } from "../platform/web/periodic-sync-background-fetch";
 import { WebAdSdk } from "../platform/web/web-ad-sdk";
+import { WebFileShare } from "../platform/web/web-file-share";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
 import { FarmMembershipStore } from "./farm-membership";
 import { FarmServerClient } from "./farm-server-client";
 import { FarmSync } from "./farm-sync";
+import { chosenLanguage, speak } from "./language";
 import { preloadAllScreens } from "./lazy-screen";
 import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
 import { recordsChanged } from "./records-changed";
@@ -67,6 +70,8 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     ads,
     exit: new BrowserAppExit(),
     fileExport: new DownloadFileExport(),
+    fileShare: new WebFileShare(),
+    appInstall: new BrowserAppInstall(),
     databaseFiles: engine,
     filePicker: new InputFilePicker(),
     restart: new PageReloadRestart(),
@@ -95,7 +100,11 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     subscribe: (listener) => engine.onWaitingForLock(listener),
     get: () => engine.waitingForLock,
   };
-  await startUntilFirstScreen(startup, waitingForLock, services);
+  // An Indonesian phone loads its texts while the records are counted; an English one loads nothing.
+  const language = chosenLanguage(preferences, navigator.languages ?? [])
+    .then(speak)
+    .catch((error: unknown) => debugLog(`Loading the texts failed: ${String(error)}`));
+  await Promise.all([startUntilFirstScreen(startup, waitingForLock, services), language]);
   const root = createRoot(element);
   // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
   // a tap or a message between them, rather than in one long task.

@@ -27,6 +27,8 @@ export interface NoticeOptions {
   position?: "top" | "bottom";
   /** One button in the notice, there for as long as the notice shows. */
   action?: NoticeAction;
+  /** A second line under the text, such as where a file was saved. */
+  detail?: string;
 }
 
 export interface Notices {
@@ -78,6 +80,7 @@ interface Notice {
   text: string;
   position: Edge;
   action?: NoticeAction;
+  detail?: string;
 }
 
 const NoticesContext = createContext<Notices | undefined>(undefined);
@@ -106,6 +109,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
           text,
           position: options?.position ?? "bottom",
           action: options?.action,
+          detail: options?.detail,
         })),
     }),
     [],
@@ -162,7 +166,7 @@ function NoticeCard({
   bars: NoticeBars;
   onDismiss: (id: number) => void;
 }) {
-  const { id, text, position, action } = notice;
+  const { id, text, position, action, detail } = notice;
   const [offset, setOffset] = useState(() => bars.clearance(position));
   const [shift, setShift] = useState(0);
   const [held, setHeld] = useState({ focus: false, mouse: false });
@@ -260,7 +264,18 @@ function NoticeCard({
         "@media (prefers-reduced-motion: reduce)": { animation: "none" },
       }}
     >
-      <Box sx={{ flex: 1, textAlign: action ? "left" : "center", overflowWrap: "anywhere" }}>{text}</Box>
+      <Box sx={{ flex: 1, textAlign: action ? "left" : "center", overflowWrap: "anywhere" }}>
+        {detail ? (
+          <>
+            <div>{text}</div>
+            <Box data-notice-detail sx={{ color: "grey.300" }}>
+              {detail}
+            </Box>
+          </>
+        ) : (
+          text
+        )}
+      </Box>
       {action && (
         <Button
           onClick={(event) => {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
+import { spokenTexts } from "../model/texts/texts";
 import { useNotices } from "./notices";
 import { useServices } from "./services";
 
-export const privateWindowNotice = "This private window keeps nothing: the records are lost when it closes";
+const privateWindow = spokenTexts({ notice: "privateWindowNotice" });
 
 /** Says once per start, as soon as it is known, that this window will not keep the records. */
 export function PrivateWindowNotice() {
@@ -16,7 +17,7 @@ export function PrivateWindowNotice() {
   useEffect(() => {
     if (keeping !== "session" || told.current) return;
     told.current = true;
-    notices.show(privateWindowNotice);
+    notices.show(privateWindow.notice);
   }, [keeping, notices]);
   return null;
 }

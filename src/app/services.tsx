@@ -1,11 +1,13 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { DatabaseFiles } from "../database/database-files";
 import type { AdSdk } from "../platform/ads";
+import type { AppInstall } from "../platform/app-install";
 import type { BackgroundFetchService } from "../platform/background-fetch";
 import type { Clock } from "../platform/clock";
 import type { AppExit } from "../platform/exit";
 import type { FileExport } from "../platform/file-export";
 import type { FilePicker } from "../platform/file-picker";
+import type { FileShare } from "../platform/file-share";
 import type { NotificationService } from "../platform/notifications";
 import type { PackageInfoService } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
@@ -27,6 +29,9 @@ export interface Services {
   ads: AdSdk;
   exit: AppExit;
   fileExport: FileExport;
+  /** Handing an exported file to another app, where the browser can. */
+  fileShare: FileShare;
+  appInstall: AppInstall;
   /** The database as a whole file: backups, kept copies, restores. */
   databaseFiles: DatabaseFiles;
   filePicker: FilePicker;

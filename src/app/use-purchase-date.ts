@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { purchaseDateOf, purchaseDateQuery, notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { useNotices } from "./notices";
 import { recordsChanged } from "./records-changed";
 import { useServices } from "./services";
 
-const purchaseNames: Record<string, string> = { "00001": "DOC purchase", "00002": "Feed purchase" };
+const purchaseNames: Readonly<Record<string, string>> = spokenTexts({
+  "00001": "docPurchase",
+  "00002": "feedPurchase",
+});
 
 export interface PurchaseDate {
   /** The date once looked up; undefined while looking or when there is no such purchase. */
@@ -43,7 +47,8 @@ export function usePurchaseDate(typeId: string, known?: { date: Date | undefined
       },
       (error: unknown) => {
         debugLog(`Loading the purchase date of ${typeId} failed: ${String(error)}`);
-        if (mounted.current) notices.show(recordNotices.loadFailed(purchaseNames[typeId] ?? "purchases"));
+        if (mounted.current)
+          notices.show(recordNotices.loadFailed(purchaseNames[typeId] ?? Texts.current.purchases));
         return found.current;
       },
     );

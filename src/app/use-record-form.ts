@@ -151,7 +151,7 @@ export function useRecordForm<R extends AuditedRecord>({
       const written = recordToDelete(beforeDelete, clock.now(), AccountManager.UserId, changes);
       let undone = false;
       const undo: NoticeAction = {
-        label: undoLabel,
+        label: undoLabel(),
         onAction: () => {
           if (undone) return;
           undone = true;

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useState } from "react";
 import type { KeptCopy, RestoreSource } from "../database/database-files";
 import { backupProblemNotices, backupRefusalNotice, maxBackupBytes } from "../domain/backup-check";
 import type { BackupSummary } from "../domain/backup-summary";
+import { spokenTexts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { useNotices } from "./notices";
 import { RecordsMemory } from "./records-memory";
 import { useServices } from "./services";
 import { useExclusive } from "./use-exclusive";
 
-export const restoreFailedNotice = "Problem Restoring Backup. Your records were kept as they were.";
-export const checkFailedNotice = "Problem Checking the File. Nothing was changed.";
+const restoreNotices = spokenTexts({ restoreFailed: "restoreFailed", checkFailed: "checkFailed" });
 
 /** A file that passed the checks, waiting for the farmer's confirmation. */
 export interface RestoreCandidate {
@@ -45,7 +45,7 @@ export function useRestore() {
       else setCandidate({ source, origin: { fileName: file.name }, summary: inspection.summary });
     }).catch((error: unknown) => {
       debugLog(`Checking the backup failed: ${String(error)}`);
-      notices.show(checkFailedNotice);
+      notices.show(restoreNotices.checkFailed);
     });
   }, [databaseFiles, filePicker, notices, run]);
 
@@ -86,7 +86,7 @@ export function useRestore() {
         } catch (error) {
           farmSync.release();
           debugLog(`Restoring failed: ${String(error)}`);
-          notices.show(restoreFailedNotice);
+          notices.show(restoreNotices.restoreFailed);
           setCandidate(undefined);
           return false;
         }

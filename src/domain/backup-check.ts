@@ -1,5 +1,6 @@
 import { createTableQuery, schemaTables, type TableColumns } from "../model/columns";
 import { syncSchemaObjects } from "../model/sync-schema";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { readStoredField, unreadable } from "./stored-form";
 
 // Whether a file offered for restore is a database of this app, judged from what SQLite reports
@@ -34,30 +35,28 @@ export interface BackupFacts {
 }
 
 /** The notice for each refusal; the newer-release text is the one farmers are told to look for. */
-export const backupProblemNotices: Record<BackupProblem, string> = {
-  notBackup: "This file is not a Henwise backup. Nothing was changed.",
-  damaged: "This backup is damaged and cannot be restored. Nothing was changed.",
-  newer: "This backup was made by a newer Henwise. Nothing was changed.",
-  altered:
-    "This backup holds tables, triggers or views that Henwise does not make, so it cannot be restored. Nothing was changed.",
-  unreadable: "This backup holds records Henwise cannot read. Nothing was changed.",
-};
+export const backupProblemNotices: Readonly<Record<BackupProblem, string>> = spokenTexts({
+  notBackup: "backupNotBackup",
+  damaged: "backupDamaged",
+  newer: "backupNewer",
+  altered: "backupAltered",
+  unreadable: "backupUnreadable",
+});
 
 /** The notice of a refusal, naming the first value Henwise cannot read when that is why. */
 export function backupRefusalNotice({ problem, unreadable }: BackupRefusal): string {
-  if (problem === "unreadable" && unreadable)
-    return `This backup holds records Henwise cannot read: ${unreadable}. Nothing was changed.`;
+  if (problem === "unreadable" && unreadable) return Texts.current.backupUnreadableValue(unreadable);
   return backupProblemNotices[problem];
 }
 
 /** Why a kept copy on the list cannot be restored, in a few words. */
-export const backupProblemReasons: Record<BackupProblem, string> = {
-  notBackup: "Not a Henwise backup",
-  damaged: "Damaged: it cannot be restored",
-  newer: "Made by a newer Henwise",
-  altered: "Changed outside Henwise: it cannot be restored",
-  unreadable: "Holds records Henwise cannot read",
-};
+export const backupProblemReasons: Readonly<Record<BackupProblem, string>> = spokenTexts({
+  notBackup: "reasonNotBackup",
+  damaged: "reasonDamaged",
+  newer: "reasonNewer",
+  altered: "reasonAltered",
+  unreadable: "reasonUnreadable",
+});
 
 /** A season is a few megabytes; a file far larger is something else and is not read into memory. */
 export const maxBackupBytes = 256 * 1024 * 1024;

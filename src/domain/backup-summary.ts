@@ -1,4 +1,5 @@
 import { schemaTables } from "../model/columns";
+import { Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 
 /** A live batch of a database file, as the farmer knows it. */
@@ -45,13 +46,14 @@ function displayDay(stored: string): string {
 
 /** "B-01 · 01-12-2026 to 20-12-2026", or "B-01 · from 01-12-2026" while it runs. */
 export function batchLine(batch: BatchInFile): string {
+  const t = Texts.current;
   const dates =
     batch.EndDate === ""
-      ? `from ${displayDay(batch.StartDate)}`
-      : `${displayDay(batch.StartDate)} to ${displayDay(batch.EndDate)}`;
-  return `${batch.ProductionNo} · ${dates}${batch.IsDisplay ? " (displayed)" : ""}`;
+      ? t.batchFrom(displayDay(batch.StartDate))
+      : t.batchFromTo(displayDay(batch.StartDate), displayDay(batch.EndDate));
+  return `${batch.ProductionNo} · ${dates}${batch.IsDisplay ? t.batchDisplayed : ""}`;
 }
 
 export function recordCountLine(count: number): string {
-  return count === 1 ? "1 record" : `${Formatter.thousandFormatter.format(count)} records`;
+  return Texts.current.recordCount(count, Formatter.thousandFormatter.format(count));
 }

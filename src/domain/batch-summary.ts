@@ -3,6 +3,7 @@ import {
   expenseConsumptionSummaryColumns,
 } from "../model/expense-consumption-summary";
 import type { WeightSurvey } from "../model/records";
+import { Texts } from "../model/texts/texts";
 import { directTypeIds, feedSackKg } from "./cost-types";
 import { parseDecimalNumber } from "./number-parsing";
 import type { Row, SqlValue } from "./stored-value";
@@ -277,7 +278,7 @@ export interface Calculation {
 }
 
 /** Without an average weight there is no live weight of the remaining birds to price. */
-export const noSurveyNote = "Add a weight survey to estimate the sales";
+export const noSurveyNote = (): string => Texts.current.noSurveyNote;
 
 /**
  * "Calculate": the estimated value of the remaining birds at the price per kg typed (when a
@@ -291,6 +292,6 @@ export function calculate(summary: BatchSummary, priceText: string): Calculation
     estimation = price * summary.totalWeight;
   }
   if (summary.totalExpense > 0) profitLoss = estimation + summary.soldPrice - summary.totalCostConsume;
-  const note = summary.averageWeight > 0 ? undefined : noSurveyNote;
+  const note = summary.averageWeight > 0 ? undefined : noSurveyNote();
   return { summary: { ...summary, estimation, profitLoss }, priceReadable: true, note };
 }

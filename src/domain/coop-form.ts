@@ -1,19 +1,23 @@
 import type { Coop } from "../model/records";
+import { spokenTexts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import { collectReadings, optionalText, requiredText, requiredWholeNumber } from "./validators";
 
 /** The fields of a coop, as the coop form and the welcome form both show them. */
-export const coopLabels = {
-  name: "Name *",
-  address: "Address *",
-  city: "City *",
-  region: "Region",
-  country: "Country",
-  zip: "Zip",
-  latitude: "Latitude",
-  longitude: "Longitude",
-  capacity: "Capacity *",
+export const coopLabelKeys = {
+  name: "coopName",
+  address: "coopAddress",
+  city: "coopCity",
+  region: "coopRegion",
+  country: "coopCountry",
+  zip: "coopZip",
+  latitude: "coopLatitude",
+  longitude: "coopLongitude",
+  capacity: "coopCapacity",
 } as const;
+
+/** The labels, in the language spoken. */
+export const coopLabels = spokenTexts(coopLabelKeys);
 
 export type CoopField = keyof typeof coopLabels;
 export type CoopTexts = Record<CoopField, string>;

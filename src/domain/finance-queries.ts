@@ -34,6 +34,10 @@ export function totalPriceOf(records: readonly { TotalPrice?: number }[]): numbe
 
 export const moneyText = (value: number): string => Formatter.thousandWithCommaFormatter.format(value);
 
+/** The live catalogue types a batch consumes, in their order. */
+export const consumptionTypesQuery =
+  "SELECT * FROM expenseconsumptiontype WHERE IsConsumption=1 AND Status=1 ORDER BY SeqNo";
+
 export const expenseTypesQuery =
   "SELECT * FROM expenseconsumptiontype WHERE IsExpense=1 AND Status=1 ORDER BY SeqNo";
 

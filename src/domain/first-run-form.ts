@@ -1,9 +1,10 @@
 import { startOfDay, subDays } from "date-fns";
 import { AccountManager } from "../model/account-manager";
 import type { Coop, Production } from "../model/records";
-import { coopFields, coopLabels, coopReadings, emptyCoopTexts } from "./coop-form";
+import { spokenTexts } from "../model/texts/texts";
+import { coopFields, coopLabelKeys, coopReadings, emptyCoopTexts } from "./coop-form";
 import { Enum } from "./enums";
-import { activeStatusId, productionLabels } from "./production-form";
+import { activeStatusId, productionLabelKeys } from "./production-form";
 import {
   collectReadings,
   type FieldErrors,
@@ -14,13 +15,13 @@ import {
 } from "./validators";
 
 /** The welcome form: the farm's first coop and its first production batch, entered before anything else. */
-export const firstRunLabels = {
-  ...coopLabels,
-  productionNo: productionLabels.productionNo,
-  startDate: productionLabels.startDate,
-  capital: productionLabels.capital,
-  remark: productionLabels.remark,
-} as const;
+export const firstRunLabels = spokenTexts({
+  ...coopLabelKeys,
+  productionNo: productionLabelKeys.productionNo,
+  startDate: productionLabelKeys.startDate,
+  capital: productionLabelKeys.capital,
+  remark: productionLabelKeys.remark,
+});
 
 export type FirstRunField = keyof typeof firstRunLabels;
 export type FirstRunTexts = Record<FirstRunField, string>;

@@ -1,3 +1,4 @@
+import { Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 
 /**
@@ -64,5 +65,5 @@ export function decimalCommaReading(text: string): string | undefined {
 /** The line that says so: "Decimals take a comma: 850,5". */
 export function decimalCommaHint(text: string): string | undefined {
   const reading = decimalCommaReading(text);
-  return reading === undefined ? undefined : `Decimals take a comma: ${reading}`;
+  return reading === undefined ? undefined : Texts.current.decimalsTakeACommaHint(reading);
 }

@@ -1,3 +1,4 @@
+import { spokenTexts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import { decimalCommaHint, isGroupedWhole, maxExactDecimal } from "./number-parsing";
 import { caretAt, type TextEditingValue } from "./numeric-text-formatter";
@@ -9,13 +10,13 @@ export interface TypedNumber {
   readonly refusal?: string;
 }
 
-export const typingRefusals = {
-  digitsOnly: "Digits only",
-  wholeNumbersOnly: "Whole numbers only",
-  atMostThreeDecimals: "At most three decimals",
-  tooLong: "Too long",
-  decimalsTakeAComma: "Decimals take a comma",
-} as const;
+export const typingRefusals = spokenTexts({
+  digitsOnly: "digitsOnly",
+  wholeNumbersOnly: "wholeNumbersOnly",
+  atMostThreeDecimals: "atMostThreeDecimals",
+  tooLong: "tooLong",
+  decimalsTakeAComma: "decimalsTakeAComma",
+});
 
 /**
  * How the number inputs react to each edit. "." groups the thousands and "," starts the decimals,
@@ -69,13 +70,17 @@ const groupedWhole = String.raw`(\d+|\d{1,3}(\.\d{3})+)`;
 const wholeNumber: NumberKind = {
   hasFraction: false,
   pasteable: new RegExp(`^${groupedWhole}$`),
-  dotRefusal: typingRefusals.digitsOnly,
+  get dotRefusal() {
+    return typingRefusals.digitsOnly;
+  },
 };
 
 const decimalNumber: NumberKind = {
   hasFraction: true,
   pasteable: new RegExp(`^(${groupedWhole}(,\\d*)?|,\\d+)$`),
-  dotRefusal: typingRefusals.decimalsTakeAComma,
+  get dotRefusal() {
+    return typingRefusals.decimalsTakeAComma;
+  },
 };
 
 function groupWholePart(digits: string): string | undefined {

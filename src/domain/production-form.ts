@@ -1,4 +1,5 @@
 import type { Coop, Production } from "../model/records";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { Enum, type Parameter } from "./enums";
 import { Formatter } from "./formatter";
 import {
@@ -11,13 +12,16 @@ import {
   requiredText,
 } from "./validators";
 
-export const productionLabels = {
-  productionNo: "Production No *",
-  startDate: "Start Date *",
-  endDate: "End Date",
-  capital: "Capital *",
-  remark: "Remark",
+export const productionLabelKeys = {
+  productionNo: "productionNo",
+  startDate: "startDate",
+  endDate: "endDate",
+  capital: "capital",
+  remark: "remarkLabel",
 } as const;
+
+/** The labels, in the language spoken. */
+export const productionLabels = spokenTexts(productionLabelKeys);
 
 export type ProductionField = keyof typeof productionLabels;
 export type ProductionTexts = Record<ProductionField, string>;
@@ -36,7 +40,9 @@ export const closeStatusId = "2";
 /** The live coops a batch can be placed in, the one entered first at the top. */
 export const liveCoopsQuery = "SELECT * FROM coop WHERE Status=1 ORDER BY EntryDate";
 
-export const noCoopMessage = "Please select Coop";
+export function noCoopMessage(): string {
+  return Texts.current.selectCoop;
+}
 
 /** A closed batch must say when it ended; an active one may have no end date yet. */
 export function endDateRequired(statusId: string | undefined): boolean {
@@ -93,7 +99,7 @@ function readEndDate(text: string, statusId: string | undefined): FieldReading<D
  */
 export function readProductionForm(texts: ProductionTexts, choices: ProductionChoices): ProductionReading {
   const { coop, isNew, isDisplay } = choices;
-  if (!coop) return { ok: false, notice: noCoopMessage };
+  if (!coop) return { ok: false, notice: noCoopMessage() };
   const status = isNew
     ? Enum.ProductionStatuses.find((entry) => entry.Id === activeStatusId)
     : choices.status;

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays, startOfDay, subDays } from "date-fns";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import type { Row, SqlValue } from "./stored-value";
 
@@ -6,8 +7,13 @@ import type { Row, SqlValue } from "./stored-value";
 export const docTypeId = "00001";
 export const feedTypeId = "00002";
 
-export const noDocMessage = "You haven't buy any DOC";
-export const noFeedMessage = "You haven't buy any Feed";
+/** The refusals of the record screens, in the language spoken. */
+export const messages = spokenTexts({
+  noDoc: "noDoc",
+  noFeed: "noFeed",
+  selectConsumptionType: "selectConsumptionType",
+  oneSurveyPerDay: "oneSurveyPerDay",
+});
 
 /** The live records of the displayed batch, newest day first, the last entered first among equal days. */
 export function batchListQuery(productionId: string, dateColumn: string) {
@@ -66,13 +72,13 @@ export interface AuditedRecord {
 }
 
 export const notices = {
-  saved: (recordName: string) => `${recordName} Saved Successfully`,
-  saveFailed: (recordName: string) => `Problem Saving ${recordName}`,
-  deleted: (recordName: string) => `${recordName} Deleted Successfully`,
-  deleteFailed: (recordName: string) => `Problem Delete ${recordName}`,
+  saved: (recordName: string) => Texts.current.saved(recordName),
+  saveFailed: (recordName: string) => Texts.current.saveFailed(recordName),
+  deleted: (recordName: string) => Texts.current.deleted(recordName),
+  deleteFailed: (recordName: string) => Texts.current.deleteFailed(recordName),
   /** An undone delete stored the record again. */
-  restored: (recordName: string) => `${recordName} Restored`,
-  loadFailed: (listName: string) => `Problem Loading ${listName}. Your records are kept; open the tab again.`,
+  restored: (recordName: string) => Texts.current.restored(recordName),
+  loadFailed: (listName: string) => Texts.current.loadFailed(listName),
 };
 
 /** A record not stored yet: its key, live, and its entry stamps. */
@@ -110,7 +116,7 @@ export function recordToDelete<R extends AuditedRecord>(
 }
 
 /** The button of a deleted notice that brings the record back. */
-export const undoLabel = "Undo";
+export const undoLabel = () => Texts.current.undo;
 
 /** The record an undone delete writes: as it was before the delete, live again, stamped now. */
 export function recordToRestore<R extends AuditedRecord>(

@@ -1,4 +1,5 @@
 import type { Sales, SalesDetail } from "../model/records";
+import { Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import { parseDecimalNumber, parseWholeNumber } from "./number-parsing";
 
@@ -130,8 +131,7 @@ function replaceLine(state: SalesLinesState, index: number, line: SalesLine): re
 
 /** What a lot may still take, said when more was typed: "Only 4.996 birds left". */
 export function birdsLeftNote(left: number): string {
-  if (left <= 0) return "No birds left";
-  return `Only ${Formatter.thousandFormatter.format(left)} ${left === 1 ? "bird" : "birds"} left`;
+  return Texts.current.birdsLeft(left, Formatter.thousandFormatter.format(left));
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { SalesDetail } from "../model/records";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { parseWholeNumber } from "./number-parsing";
 import type { SalesLine } from "./sales-lines";
 import { type FieldErrors, requiredDecimalNumber, requiredPositiveWholeNumber } from "./validators";
@@ -22,7 +23,7 @@ export type LinesReading =
   | { readonly ok: false; readonly errors: Readonly<Record<string, LineErrors>> };
 
 /** A sale stores birds sold: one of none would be a success that sold nothing. */
-export const noLotsMessage = "Add a lot of birds to this sale";
+export const lotMessages = spokenTexts({ noLots: "noLots" });
 
 /**
  * Every lot's texts read for storing, or the message under each field that cannot be stored.
@@ -32,8 +33,8 @@ export function readLines(lines: readonly SalesLine[]): LinesReading {
   const values: LineValues[] = [];
   const errors: Record<string, LineErrors> = {};
   lines.forEach((line, index) => {
-    const qty = requiredPositiveWholeNumber("Qty", line.qty, "is empty");
-    const weight = requiredDecimalNumber("Weight", line.weight, "is empty");
+    const qty = requiredPositiveWholeNumber(Texts.current.lotQty, line.qty, "is empty");
+    const weight = requiredDecimalNumber(Texts.current.lotWeight, line.weight, "is empty");
     if (qty.ok && weight.ok) {
       const sequenceNo = parseWholeNumber(line.number) ?? index + 1;
       values.push({ sequenceNo, qty: qty.value, weight: weight.value });

@@ -1,3 +1,4 @@
+import { Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import { decimalCommaHint, isGroupedWhole, parseDecimalNumber, parseWholeNumber } from "./number-parsing";
 
@@ -25,7 +26,9 @@ export function requiredMessage(
   text: string,
   empty: EmptyWording = "is Empty",
 ): string | undefined {
-  return text.trim() === "" ? `${fieldName(label)} ${empty}` : undefined;
+  if (text.trim() !== "") return undefined;
+  const t = Texts.current;
+  return empty === "is Empty" ? t.isEmpty(fieldName(label)) : t.isEmptyLower(fieldName(label));
 }
 
 export function optionalText(text: string): FieldReading<string> {
@@ -42,12 +45,12 @@ function unreadableWholeNumber(name: string, text: string): string {
   const plain = text.trim();
   const fraction =
     /^[\d.,]+$/.test(plain) && /\d/.test(plain) && (plain.includes(",") || !isGroupedWhole(plain));
-  return fraction ? `${name} is not a whole number` : `${name} is not a number`;
+  return fraction ? Texts.current.isNotWholeNumber(name) : Texts.current.isNotNumber(name);
 }
 
 /** A "." where no grouping can stand was most likely meant as the decimal comma: say so. */
 export function unreadableDecimalNumber(name: string, text: string): string {
-  return decimalCommaHint(text) ?? `${name} is not a number`;
+  return decimalCommaHint(text) ?? Texts.current.isNotNumber(name);
 }
 
 export function requiredWholeNumber(label: string, text: string, empty?: EmptyWording): FieldReading<number> {
@@ -62,7 +65,7 @@ export function requiredPositiveWholeNumber(
 ): FieldReading<number> {
   const reading = requiredWholeNumber(label, text, empty);
   if (!reading.ok || reading.value > 0) return reading;
-  return { ok: false, message: `${fieldName(label)} must be more than 0` };
+  return { ok: false, message: Texts.current.mustBeMoreThanZero(fieldName(label)) };
 }
 
 export function requiredDecimalNumber(
@@ -79,7 +82,7 @@ export function requiredDate(label: string, text: string, empty?: EmptyWording):
     label,
     text,
     (value) => Formatter.displayDateFormat.tryParse(value),
-    (name) => `${name} is not a date`,
+    (name) => Texts.current.isNotDate(name),
     empty,
   );
 }
@@ -96,7 +99,7 @@ export function onOrAfterDocDate(
 ): FieldReading<Date> {
   if (!reading.ok || !docDate || reading.value.getTime() >= docDate.getTime()) return reading;
   const doc = Formatter.displayDateFormat.format(docDate);
-  return { ok: false, message: `${fieldName(label)} is before the DOC date ${doc}` };
+  return { ok: false, message: Texts.current.beforeDocDate(fieldName(label), doc) };
 }
 
 function readRequired<T>(

@@ -6,6 +6,9 @@ export interface ExportedFile {
   mimeType: string;
 }
 
+/** The phone's folders a saved file can land in. */
+export type SavedPlace = "downloads";
+
 export type StoragePermission = "granted" | "denied";
 
 /**
@@ -14,6 +17,8 @@ export type StoragePermission = "granted" | "denied";
  * and hands the file to its downloads.
  */
 export interface FileExport {
+  /** Where saved files land, as the farmer finds them. */
+  readonly savedIn: SavedPlace;
   /** Whether files may be saved now, without asking. */
   storagePermission(): Promise<StoragePermission>;
   /** Asks the person for storage access; their answer. */

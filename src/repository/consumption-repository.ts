@@ -1,4 +1,5 @@
 import { ConsumptionDao } from "../dao/tables";
+import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { consumptionColumns } from "../model/columns";
@@ -35,5 +36,21 @@ export class ConsumptionRepository extends BaseRepository<typeof consumptionColu
 
   override update(record: Consumption): Promise<number> {
     return super.update(record);
+  }
+
+  /** Adds the inserts of records stored together with other tables' rows. */
+  override addInserts(batch: Batch, records: readonly Consumption[]): void {
+    super.addInserts(batch, records);
+  }
+
+  /** The type of the batch's live consumption entered last, if any. */
+  async getLastTypeId(productionId: string): Promise<string | undefined> {
+    const [row] = await this.executeQuery(
+      1,
+      "SELECT ExpenseConsumptionTypeId FROM consumption WHERE ProductionId=? AND Status=1 ORDER BY EntryDate DESC LIMIT 1",
+      [productionId],
+    );
+    const id = row?.ExpenseConsumptionTypeId;
+    return typeof id === "string" ? id : undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { DeathDao } from "../dao/tables";
+import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { deathColumns } from "../model/columns";
@@ -31,5 +32,10 @@ export class DeathRepository extends BaseRepository<typeof deathColumns> {
 
   override update(record: Death): Promise<number> {
     return super.update(record);
+  }
+
+  /** Adds the inserts of records stored together with other tables' rows. */
+  override addInserts(batch: Batch, records: readonly Death[]): void {
+    super.addInserts(batch, records);
   }
 }

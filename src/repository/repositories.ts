@@ -1,5 +1,6 @@
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Statement } from "../database/sqlite";
+import type { DayRecords } from "../domain/day-entries";
 import type { SortedSalesLines } from "../domain/sales-save";
 import type { Coop, Production, Sales } from "../model/records";
 import { ConsumptionRepository } from "./consumption-repository";
@@ -76,5 +77,16 @@ export class Repositories {
     this.salesDetail.addUpdates(batch, [...lines.keptLines, ...lines.droppedLines], { mustChangeRow: true });
     const [result] = await batch.commit();
     return typeof result === "number" ? result : 0;
+  }
+
+  /** The day's entries, each one row of its table, stored together or not at all. */
+  async saveDay({ consumption, death, survey }: DayRecords): Promise<boolean> {
+    const batch = (await this.databaseProvider.db).batch();
+    if (consumption) this.consumption.addInserts(batch, [consumption]);
+    if (death) this.death.addInserts(batch, [death]);
+    if (survey) this.weightSurvey.addInserts(batch, [survey]);
+    if (batch.statements.length === 0) return false;
+    const results = await batch.commit();
+    return results.every((result) => typeof result === "number" && result !== 0);
   }
 }

@@ -1,4 +1,5 @@
 import { WeightSurveyDao } from "../dao/tables";
+import type { Batch } from "../database/database";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { SqlValue } from "../database/sqlite";
 import type { weightSurveyColumns } from "../model/columns";
@@ -39,5 +40,10 @@ export class WeightSurveyRepository extends BaseRepository<typeof weightSurveyCo
 
   override update(record: WeightSurvey): Promise<number> {
     return super.update(record);
+  }
+
+  /** Adds the inserts of records stored together with other tables' rows. */
+  override addInserts(batch: Batch, records: readonly WeightSurvey[]): void {
+    super.addInserts(batch, records);
   }
 }

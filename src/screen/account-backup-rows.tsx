@@ -1,10 +1,13 @@
 import Backup from "@mui/icons-material/Backup";
 import Restore from "@mui/icons-material/Restore";
 import { backupDatabase, backupNotices } from "../app/backup-database";
+import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
+import { useSavedFileNotice } from "../app/saved-file-notice";
 import { useServices } from "../app/services";
 import { useExclusive } from "../app/use-exclusive";
+import type { ExportedFile } from "../platform/file-export";
 import { MenuRow } from "../widget/menu-row";
 import { RestoreScreen } from "./screens";
 
@@ -13,17 +16,25 @@ export function AccountBackupRows() {
   const navigator = useNavigator();
   const { databaseFiles, fileExport, clock } = useServices();
   const notices = useNotices();
+  const t = useTexts();
   const { run, busy } = useExclusive();
 
+  const savedFileNotice = useSavedFileNotice();
+
   const backUp = () =>
-    run(async () =>
-      notices.show(backupNotices[await backupDatabase(databaseFiles, fileExport, clock.now())]),
-    );
+    run(async () => {
+      let saved: ExportedFile | undefined;
+      const outcome = await backupDatabase(databaseFiles, fileExport, clock.now(), (file) => {
+        saved = file;
+      });
+      if (saved) savedFileNotice(backupNotices[outcome], saved);
+      else notices.show(backupNotices[outcome]);
+    });
 
   return (
     <>
-      <MenuRow title="Backup" icon={<Backup />} onClick={() => void backUp()} busy={busy} />
-      <MenuRow title="Restore" icon={<Restore />} onClick={() => void navigator.push(<RestoreScreen />)} />
+      <MenuRow title={t.backup} icon={<Backup />} onClick={() => void backUp()} busy={busy} />
+      <MenuRow title={t.restore} icon={<Restore />} onClick={() => void navigator.push(<RestoreScreen />)} />
     </>
   );
 }

@@ -10,8 +10,12 @@ import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactNode } from "react";
+import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
+import { Texts } from "../model/texts/texts";
 import { DailyReminderRow } from "../widget/daily-reminder-row";
+import { InstallRow } from "../widget/install-row";
+import { LanguageRow } from "../widget/language-row";
 import { MenuRow } from "../widget/menu-row";
 import { RecordsKeepingRow } from "../widget/records-keeping-row";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -26,13 +30,37 @@ interface Destination {
 
 /** The lists of the farm itself, which need no displayed batch. */
 export const farmDestinations: readonly Destination[] = [
-  { title: "Coop", icon: <HomeWork />, screen: () => <CoopScreen /> },
-  { title: "Production Batch", icon: <Layers />, screen: () => <ProductionScreen /> },
+  {
+    get title() {
+      return Texts.current.coop;
+    },
+    icon: <HomeWork />,
+    screen: () => <CoopScreen />,
+  },
+  {
+    get title() {
+      return Texts.current.productionBatch;
+    },
+    icon: <Layers />,
+    screen: () => <ProductionScreen />,
+  },
 ];
 
 const destinations: readonly Destination[] = [
-  { title: "Summary", icon: <Summarize />, screen: () => <SummaryScreen /> },
-  { title: "Report", icon: <ReceiptLong />, screen: () => <ReportScreen /> },
+  {
+    get title() {
+      return Texts.current.summary;
+    },
+    icon: <Summarize />,
+    screen: () => <SummaryScreen />,
+  },
+  {
+    get title() {
+      return Texts.current.report;
+    },
+    icon: <ReceiptLong />,
+    screen: () => <ReportScreen />,
+  },
   ...farmDestinations,
   { title: "Farm Sync", icon: <Sync />, screen: () => <FarmSyncScreen /> },
 ];
@@ -40,9 +68,10 @@ const destinations: readonly Destination[] = [
 /** The version comes from the home screen, which reads it before this tab is first shown. */
 export function AccountScreen({ version }: { version?: string }) {
   const navigator = useNavigator();
+  const t = useTexts();
   return (
     <>
-      <ScreenAppBar title="Account" />
+      <ScreenAppBar title={t.account} />
       <Box component="main">
         <List disablePadding>
           {destinations.map(({ title, icon, screen }) => (
@@ -52,11 +81,13 @@ export function AccountScreen({ version }: { version?: string }) {
             <ListItemIcon>
               <InfoOutlined />
             </ListItemIcon>
-            <ListItemText primary={`Version : ${version ?? ""}`} />
+            <ListItemText primary={t.version(version ?? "")} />
           </ListItem>
+          <LanguageRow />
           <DailyReminderRow />
           <RecordsKeepingRow />
           <AccountBackupRows />
+          <InstallRow />
         </List>
       </Box>
     </>

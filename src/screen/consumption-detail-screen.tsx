@@ -1,7 +1,9 @@
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
+import { consumptionTypesQuery } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
-import { docTypeId } from "../domain/record-pattern";
+import { docTypeId, messages } from "../domain/record-pattern";
 import {
   collectReadings,
   onOrAfterDocDate,
@@ -10,14 +12,13 @@ import {
   requiredWholeNumber,
 } from "../domain/validators";
 import type { Consumption } from "../model/records";
+import { spokenTexts } from "../model/texts/texts";
 import { WholeNumberField } from "../widget/number-fields";
 import { TypedRecordForm } from "../widget/typed-record-form";
 
-const labels = { date: "Consumption Date *", qty: "Qty *" } as const;
+const labels = spokenTexts({ date: "consumptionDateLabel", qty: "qtyLabel" });
 const empty = { date: "", qty: "", remark: "" };
 type ConsumptionTexts = typeof empty;
-export const consumptionTypesQuery =
-  "SELECT * FROM expenseconsumptiontype WHERE IsConsumption=1 AND Status=1 ORDER BY SeqNo";
 
 const filledTexts = (consumption: Consumption): ConsumptionTexts => ({
   date: consumption.ConsumptionDate ? Formatter.displayDateFormat.format(consumption.ConsumptionDate) : "",
@@ -45,19 +46,20 @@ export function ConsumptionDetailScreen({
   title: string;
 }) {
   const { repositories } = useServices();
+  const t = useTexts();
   const { lookedUp: docDate } = usePurchaseDate(docTypeId);
   return (
     <TypedRecordForm<Consumption, keyof ConsumptionTexts>
       title={title}
       record={consumption}
       keyField="ConsumptionId"
-      recordName="Consumption"
+      recordName={t.recordConsumption}
       store={repositories.consumption}
       typesQuery={consumptionTypesQuery}
-      typesName="Consumption Types"
+      typesName={t.consumptionTypes}
       recordTypeId={consumption?.ExpenseConsumptionTypeId}
-      typeCaption="Consumption Type *"
-      noTypeNotice="Please select Consumption Type"
+      typeCaption={t.consumptionTypeCaption}
+      noTypeNotice={messages.selectConsumptionType}
       dateLabel={labels.date}
       empty={empty}
       filledTexts={filledTexts}

@@ -1,11 +1,12 @@
-import { useNotices } from "../app/notices";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { useBatchRecordList } from "../app/use-batch-record-list";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { Formatter } from "../domain/formatter";
-import { batchListQuery, docTypeId, feedTypeId, noDocMessage, noFeedMessage } from "../domain/record-pattern";
+import { batchListQuery, docTypeId, feedTypeId } from "../domain/record-pattern";
 import type { Consumption } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
+import { useRecordPurchase } from "./record-purchase";
 import { ReportAction } from "./report-action";
 import { ConsumptionDetailScreen } from "./screens";
 
@@ -14,13 +15,14 @@ const listColumns = ["ConsumptionId", "ConsumptionDate", "ExpenseConsumptionType
 
 export function ConsumptionScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const t = useTexts();
+  const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const feed = usePurchaseDate(feedTypeId);
   const { records, navigateToDetail, openRecord } = useBatchRecordList<
     Pick<Consumption, (typeof listColumns)[number]>
   >({
-    listName: "Consumption",
+    listName: t.consumptionTitle,
     load: (productionId, limit) =>
       repositories.consumption.getListColumns(listColumns, {
         ...batchListQuery(productionId, "ConsumptionDate"),
@@ -31,9 +33,9 @@ export function ConsumptionScreen() {
   return (
     <RecordListScreen
       action={<ReportAction />}
-      title="Consumption"
-      addLabel="Add Consumption"
-      columns={["Cons. Date", "Cons. Type", "Qty"]}
+      title={t.consumptionTitle}
+      addLabel={t.add(t.recordConsumption)}
+      columns={[t.consumptionDateColumn, t.consumptionTypeColumn, t.qtyColumn]}
       records={records}
       rowKey={(consumption) => consumption.ConsumptionId ?? ""}
       cells={(consumption) => [
@@ -44,13 +46,13 @@ export function ConsumptionScreen() {
       onOpen={(consumption) =>
         void openRecord(
           () => repositories.consumption.getRecord(consumption.ConsumptionId ?? ""),
-          (record) => <ConsumptionDetailScreen consumption={record} title="Edit Consumption" />,
+          (record) => <ConsumptionDetailScreen consumption={record} title={t.edit(t.recordConsumption)} />,
         )
       }
       onAdd={async () => {
-        if (!(await doc.lookedUp())) notices.show(noDocMessage);
-        else if (!(await feed.lookedUp())) notices.show(noFeedMessage);
-        else void navigateToDetail(<ConsumptionDetailScreen title="Add Consumption" />);
+        if (!(await doc.lookedUp())) purchase.refuse("doc");
+        else if (!(await feed.lookedUp())) purchase.refuse("feed");
+        else void navigateToDetail(<ConsumptionDetailScreen title={t.add(t.recordConsumption)} />);
       }}
     />
   );

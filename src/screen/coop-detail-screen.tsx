@@ -2,6 +2,7 @@ import { useServices } from "../app/services";
 import { useRecordForm } from "../app/use-record-form";
 import { coopTexts, emptyCoopTexts, readCoopForm } from "../domain/coop-form";
 import type { Coop } from "../model/records";
+import { Texts } from "../model/texts/texts";
 import { CoopFields } from "../widget/coop-fields";
 import { FormLayout } from "../widget/form-layout";
 import { useFormTexts } from "../widget/use-form-texts";
@@ -12,7 +13,7 @@ export function CoopDetailScreen({ coop, title }: { coop?: Coop; title: string }
   const { save, remove, submit, busy } = useRecordForm<Coop>({
     record: coop,
     keyField: "CoopId",
-    recordName: "Coop",
+    recordName: Texts.current.recordCoop,
     store: repositories.coop,
   });
 

@@ -1,3 +1,4 @@
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { useRecordList } from "../app/use-batch-record-list";
 import { Formatter } from "../domain/formatter";
@@ -9,8 +10,9 @@ import { CoopDetailScreen } from "./screens";
 /** Every live coop, whichever batch is displayed: coops belong to no batch. */
 export function CoopScreen() {
   const { repositories } = useServices();
+  const t = useTexts();
   const { records, navigateToDetail } = useRecordList<Coop>({
-    listName: "Coop",
+    listName: t.coopTitle,
     load: () => {
       const { where, whereArgs, orderBy } = liveListQuery("EntryDate DESC");
       return repositories.coop.getListData(where, whereArgs, orderBy);
@@ -19,9 +21,9 @@ export function CoopScreen() {
 
   return (
     <RecordListScreen
-      title="Coop"
-      addLabel="Add Coop"
-      columns={["Coop Name", "Address", "Capacity"]}
+      title={t.coopTitle}
+      addLabel={t.add(t.recordCoop)}
+      columns={[t.coopNameColumn, t.addressColumn, t.capacityColumn]}
       records={records}
       rowKey={(coop) => coop.CoopId ?? ""}
       cells={(coop) => [
@@ -29,8 +31,8 @@ export function CoopScreen() {
         coop.Address ?? "",
         coop.Capacity === undefined ? "" : Formatter.thousandFormatter.format(coop.Capacity),
       ]}
-      onOpen={(coop) => void navigateToDetail(<CoopDetailScreen coop={coop} title="Edit Coop" />)}
-      onAdd={() => void navigateToDetail(<CoopDetailScreen title="Add Coop" />)}
+      onOpen={(coop) => void navigateToDetail(<CoopDetailScreen coop={coop} title={t.edit(t.recordCoop)} />)}
+      onAdd={() => void navigateToDetail(<CoopDetailScreen title={t.add(t.recordCoop)} />)}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import type { Death } from "../model/records";
 import { FlockDayForm } from "../widget/flock-day-form";
@@ -11,15 +12,16 @@ const fieldsOf = (death: Death) => ({
 
 export function DeathDetailScreen({ death, title }: { death?: Death; title: string }) {
   const { repositories } = useServices();
+  const t = useTexts();
   return (
     <FlockDayForm<Death>
       title={title}
       record={death}
       keyField="DeathId"
-      recordName="Death"
+      recordName={t.recordDeath}
       store={repositories.death}
-      dateLabel="Death Date *"
-      amountLabel="Total *"
+      dateLabel={t.deathDateLabel}
+      amountLabel={t.totalLabel}
       amountKind="count"
       fieldsOf={fieldsOf}
       recordOf={({ day, age, amount, remark }) => ({

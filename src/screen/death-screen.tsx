@@ -1,11 +1,12 @@
-import { useNotices } from "../app/notices";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { useBatchRecordList } from "../app/use-batch-record-list";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { Formatter } from "../domain/formatter";
-import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
+import { batchListQuery, docTypeId } from "../domain/record-pattern";
 import type { Death } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
+import { useRecordPurchase } from "./record-purchase";
 import { ReportAction } from "./report-action";
 import { DeathDetailScreen } from "./screens";
 
@@ -14,12 +15,13 @@ const listColumns = ["DeathId", "DeathDate", "Age", "Total"] as const;
 
 export function DeathScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const t = useTexts();
+  const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const { records, navigateToDetail, openRecord } = useBatchRecordList<
     Pick<Death, (typeof listColumns)[number]>
   >({
-    listName: "Death",
+    listName: t.deathTitle,
     load: (productionId, limit) =>
       repositories.death.getListColumns(listColumns, { ...batchListQuery(productionId, "DeathDate"), limit }),
   });
@@ -27,9 +29,9 @@ export function DeathScreen() {
   return (
     <RecordListScreen
       action={<ReportAction />}
-      title="Death"
-      addLabel="Add Death"
-      columns={["Death Date", "Age", "Total"]}
+      title={t.deathTitle}
+      addLabel={t.add(t.recordDeath)}
+      columns={[t.deathDateColumn, t.ageColumn, t.totalColumn]}
       records={records}
       rowKey={(death) => death.DeathId ?? ""}
       cells={(death) => [
@@ -40,12 +42,12 @@ export function DeathScreen() {
       onOpen={(death) =>
         void openRecord(
           () => repositories.death.getRecord(death.DeathId ?? ""),
-          (record) => <DeathDetailScreen death={record} title="Edit Death" />,
+          (record) => <DeathDetailScreen death={record} title={t.edit(t.recordDeath)} />,
         )
       }
       onAdd={async () => {
-        if (!(await doc.lookedUp())) notices.show(noDocMessage);
-        else void navigateToDetail(<DeathDetailScreen title="Add Death" />);
+        if (!(await doc.lookedUp())) purchase.refuse("doc");
+        else void navigateToDetail(<DeathDetailScreen title={t.add(t.recordDeath)} />);
       }}
     />
   );

@@ -1,3 +1,4 @@
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { expenseTotalPriceText, readTotalPrice } from "../domain/expense-total";
 import { expenseTypesQuery, moneyText } from "../domain/finance-queries";
@@ -10,16 +11,17 @@ import {
   requiredWholeNumber,
 } from "../domain/validators";
 import type { Expense } from "../model/records";
+import { spokenTexts } from "../model/texts/texts";
 import { FormTextField } from "../widget/form-text-field";
 import { DecimalNumberField, WholeNumberField } from "../widget/number-fields";
 import { TypedRecordForm } from "../widget/typed-record-form";
 
-const labels = {
-  date: "Expense Date *",
-  totalItem: "Total Item *",
-  unitPrice: "Unit Price *",
-  totalPrice: "Total Price",
-} as const;
+const labels = spokenTexts({
+  date: "expenseDate",
+  totalItem: "totalItem",
+  unitPrice: "unitPrice",
+  totalPrice: "totalPrice",
+});
 const empty = { date: "", totalItem: "", unitPrice: "", totalPrice: "", remark: "" };
 type ExpenseTexts = typeof empty;
 
@@ -62,20 +64,30 @@ function read(texts: ExpenseTexts) {
 }
 
 /** What was bought for the batch, on which day, how many at which price; the DOC purchase starts the batch. */
-export function ExpenseDetailScreen({ expense, title }: { expense?: Expense; title: string }) {
+export function ExpenseDetailScreen({
+  expense,
+  title,
+  typeId,
+}: {
+  expense?: Expense;
+  title: string;
+  /** The type a new expense starts with: "Record DOC" opens the form with the DOC chosen. */
+  typeId?: string;
+}) {
   const { repositories } = useServices();
+  const t = useTexts();
   return (
     <TypedRecordForm<Expense, keyof ExpenseTexts>
       title={title}
       record={expense}
       keyField="ExpenseId"
-      recordName="Expense"
+      recordName={t.recordExpense}
       store={repositories.expense}
       typesQuery={expenseTypesQuery}
-      typesName="Expense Types"
-      recordTypeId={expense?.ExpenseConsumptionTypeId}
-      typeCaption="Expense Type *"
-      noTypeNotice="Please select Expense Type"
+      typesName={t.expenseTypes}
+      recordTypeId={expense?.ExpenseConsumptionTypeId ?? typeId}
+      typeCaption={t.expenseTypeCaption}
+      noTypeNotice={t.selectExpenseType}
       dateLabel={labels.date}
       empty={empty}
       filledTexts={filledTexts}

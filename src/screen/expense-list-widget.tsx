@@ -1,5 +1,6 @@
 import { memo, useEffect } from "react";
 import { AdmobManager } from "../app/admob-manager";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import type { FirstRows } from "../app/use-batch-record-list";
 import { moneyText } from "../domain/finance-queries";
@@ -15,9 +16,10 @@ export const ExpenseListWidget = memo(function ExpenseListWidget({
   ...props
 }: FinancialListProps & { firstRows?: FirstRows<ExpenseListRow> }) {
   const { repositories } = useServices();
+  const t = useTexts();
   const { records, openRecord } = useFinancialList<ExpenseListRow>(
     {
-      listName: "Expense",
+      listName: t.expense,
       dateColumn: "ExpenseDate",
       read: (query) => repositories.expense.getListColumns(expenseListColumns, query),
       firstRows,
@@ -32,8 +34,8 @@ export const ExpenseListWidget = memo(function ExpenseListWidget({
 
   return (
     <RecordTable
-      label="Expense"
-      columns={["Expense Date", "Expense Type", "Total Price"]}
+      label={t.expense}
+      columns={[t.expenseDateColumn, t.expenseTypeColumn, t.totalPriceColumn]}
       records={records}
       rowKey={(expense) => expense.ExpenseId ?? ""}
       cells={(expense) => [
@@ -45,7 +47,7 @@ export const ExpenseListWidget = memo(function ExpenseListWidget({
       onOpen={(expense) =>
         void openRecord(
           () => repositories.expense.getRecord(expense.ExpenseId ?? ""),
-          (record) => <ExpenseDetailScreen expense={record} title="Edit Expense" />,
+          (record) => <ExpenseDetailScreen expense={record} title={t.edit(t.recordExpense)} />,
           { interstitial: false },
         )
       }

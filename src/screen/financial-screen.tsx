@@ -1,13 +1,15 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useNotices } from "../app/notices";
+import { useHomeHeading } from "../app/home-heading";
+import { useTexts } from "../app/language";
 import { useScreenDrawn } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { batchTotalPriceQuery, moneyText, sumOf } from "../domain/finance-queries";
-import { docTypeId, noDocMessage } from "../domain/record-pattern";
+import { docTypeId } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
+import { BatchLine } from "../widget/batch-line";
 import { breakableText } from "../widget/breakable-text";
 import { BuiltStyles } from "../widget/built-styles";
 import { AddButton } from "../widget/record-list-screen";
@@ -17,6 +19,7 @@ import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
 import { forgetFinancialStart, takeFinancialStart } from "./financial-start";
+import { useRecordPurchase } from "./record-purchase";
 import { SalesListWidget } from "./sales-list-widget";
 import { ExpenseDetailScreen, SalesDetailScreen } from "./screens";
 
@@ -28,7 +31,6 @@ const totalsTextHeight = 2 * 27;
 const titleTextHeight = 32;
 /** Space above and below the totals when they fill the header. */
 const totalsPadding = 8;
-const tabLabels = ["Expense", "Sales"] as const;
 const tabId = (index: number) => `financial-tab-${index}`;
 
 /**
@@ -38,7 +40,9 @@ const tabId = (index: number) => `financial-tab-${index}`;
  */
 export const FinancialScreen = memo(function FinancialScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const purchase = useRecordPurchase();
+  const t = useTexts();
+  const tabLabels = [t.expense, t.sales] as const;
   // The first tab of a start draws what the start read for it in its first pass.
   const [start] = useState(() => takeFinancialStart(AccountManager.ProductionId));
   const firstRows = useMemo(() => start && { rows: start.expenses, all: start.allExpenses }, [start]);
@@ -98,13 +102,13 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const onAdd = async () => {
     if (tab === 0) {
       // A DOC purchase just stored makes "Add Sales" open at once.
-      void expenseList.current?.navigateToDetail(<ExpenseDetailScreen title="Add Expense" />, {
+      void expenseList.current?.navigateToDetail(<ExpenseDetailScreen title={t.add(t.recordExpense)} />, {
         onSaved: doc.reload,
       });
     } else if (!(await doc.lookedUp())) {
-      notices.show(noDocMessage);
+      purchase.refuse("doc");
     } else {
-      void salesList.current?.navigateToDetail(<SalesDetailScreen title="Add Sales" />);
+      void salesList.current?.navigateToDetail(<SalesDetailScreen title={t.add(t.recordSales)} />);
     }
   };
 
@@ -126,7 +130,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
         <main className={mainClass} style={{ height: `calc(100% - ${toolbar}px)` }}>
           <header className={appBarClass}>
             <div className={toolbarClass}>
-              <h2 className={titleClass}>Transaction List</h2>
+              <h2 className={titleClass}>{t.transactionList}</h2>
             </div>
             <TabBar labels={tabLabels} tabId={tabId} value={tab} onChange={setTab} />
           </header>
@@ -148,7 +152,7 @@ export const FinancialScreen = memo(function FinancialScreen() {
           />
         </main>
       </div>
-      <AddButton label={tab === 0 ? "Add Expense" : "Add Sales"} onClick={() => void onAdd()} />
+      <AddButton label={t.add(tab === 0 ? t.recordExpense : t.recordSales)} onClick={() => void onAdd()} />
     </div>
   );
 });
@@ -179,6 +183,8 @@ function TotalsHeader({
   /** Told the height the totals need when it is more than their room, else 0. */
   onBeyondRoom: (height: number) => void;
 }) {
+  const home = useHomeHeading();
+  const t = useTexts();
   const totals = useRef<HTMLDListElement>(null);
   useEffect(() => {
     const element = totals.current;
@@ -194,11 +200,15 @@ function TotalsHeader({
   return (
     <header className={headerClass} style={{ top: -collapsesBy, height: collapsesBy + toolbarHeight }}>
       <dl ref={totals} className={totalsClass}>
-        <TotalRow label="Total Expense" value={totalExpense} />
-        <TotalRow label="Total Sales" value={totalSales} />
+        <TotalRow label={t.totalExpense} value={totalExpense} />
+        <TotalRow label={t.totalSales} value={totalSales} />
       </dl>
       <div className={toolbarClass} style={{ height: toolbarHeight, minHeight: toolbarHeight }}>
-        <h1 className={titleClass}>Financial</h1>
+        <div className={titleBoxClass}>
+          <h1 className={titleClass}>{t.tabFinancial}</h1>
+          {home && <BatchLine text={home.batchLine} />}
+        </div>
+        {home?.actions}
       </div>
     </header>
   );
@@ -227,6 +237,7 @@ const mainClass = "financial-main";
 const appBarClass = "financial-app-bar";
 const toolbarClass = "financial-toolbar";
 const titleClass = "financial-title";
+const titleBoxClass = "financial-title-box";
 
 // Plain elements of classes styled once: this is the screen of every start, drawn at its slowest
 // moment, and each of the component library's boxes and texts costs its own styling.
@@ -282,7 +293,14 @@ export const financialStyles = (
             ...theme.mixins.toolbar,
             [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
           },
-          [`.${titleClass}`]: { ...theme.typography.h6, margin: 0 },
+          [`.${titleClass}`]: {
+            ...theme.typography.h6,
+            margin: 0,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          },
+          [`.${titleBoxClass}`]: { flex: 1, minWidth: 0 },
         };
       }}
     />

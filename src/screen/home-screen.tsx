@@ -10,28 +10,46 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { AdmobManager } from "../app/admob-manager";
+import { type HomeHeading, HomeHeadingContext } from "../app/home-heading";
+import { useTexts } from "../app/language";
 import { ScreenLoading } from "../app/lazy-screen";
 import { useBackAction } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
 import { ScreenDrawnProvider, useScreenDrawn, useScreenDrawnReport } from "../app/screen-drawn";
 import { useServices } from "../app/services";
+import { usePurchaseDate } from "../app/use-purchase-date";
+import { batchLine } from "../domain/day-entries";
+import { docTypeId } from "../domain/record-pattern";
+import { AccountManager } from "../model/account-manager";
+import type { Catalogue } from "../model/texts/catalogue";
 import { BannerAdView } from "../widget/banner-ad";
 import { BottomTabBar } from "../widget/bottom-tab-bar";
 import { BuiltStyles } from "../widget/built-styles";
 import { FinancialScreen } from "./financial-screen";
-import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen } from "./screens";
+import { useRecordPurchase } from "./record-purchase";
+import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen, TodayScreen } from "./screens";
+import { TodayAction, todayActionClass } from "./today-action";
 
-const tabs: { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode }[] = [
-  { label: "Financial", icon: <Payments />, screen: () => <FinancialScreen /> },
-  { label: "Death", icon: <HeartBroken />, screen: () => <DeathScreen /> },
-  { label: "Survey", icon: <MonitorWeight />, screen: () => <SurveyScreen /> },
-  { label: "Cons", icon: <Grass />, screen: () => <ConsumptionScreen /> },
-  { label: "Account", icon: <AccountCircle />, screen: (version) => <AccountScreen version={version} /> },
-];
+type Tab = { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode };
 
-const laterTabs = [DeathScreen, SurveyScreen, ConsumptionScreen, AccountScreen];
+/** The five tabs, labelled in the language spoken. */
+function tabsIn(t: Catalogue): Tab[] {
+  return [
+    { label: t.tabFinancial, icon: <Payments />, screen: () => <FinancialScreen /> },
+    { label: t.tabDeath, icon: <HeartBroken />, screen: () => <DeathScreen /> },
+    { label: t.tabSurvey, icon: <MonitorWeight />, screen: () => <SurveyScreen /> },
+    { label: t.tabCons, icon: <Grass />, screen: () => <ConsumptionScreen /> },
+    {
+      label: t.tabAccount,
+      icon: <AccountCircle />,
+      screen: (version) => <AccountScreen version={version} />,
+    },
+  ];
+}
+
+const laterTabs = [DeathScreen, SurveyScreen, ConsumptionScreen, AccountScreen, TodayScreen];
 
 /** The banner (50) above the bottom navigation bar (56). */
 const bottomAreaHeight = 106;
@@ -57,6 +75,9 @@ export function HomeScreen() {
   });
 
   const clearance = useNoticeClearance("bottom");
+  const t = useTexts();
+  const tabs = useMemo(() => tabsIn(t), [t]);
+  const { heading, docMissing } = useHeading();
 
   return (
     <div className={homeClass}>
@@ -65,9 +86,12 @@ export function HomeScreen() {
       <div key={tab} id={panelId} role="tabpanel" aria-labelledby={tabId(tab)} className={panelClass}>
         {/* Every tab but the first loads its code when first shown; the bar stays meanwhile. */}
         <ScreenDrawnProvider onDrawn={firstTabDrawn}>
-          <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
+          <HomeHeadingContext.Provider value={heading}>
+            <ScreenLoading>{tabs[tab].screen(version)}</ScreenLoading>
+          </HomeHeadingContext.Provider>
         </ScreenDrawnProvider>
       </div>
+      {docMissing && <FirstStep />}
       {/* 106 px at the usual text size: the banner over the tabs; taller when larger text needs it. */}
       <div ref={clearance} className={bottomAreaClass}>
         <div className={bannerRowClass}>
@@ -80,7 +104,55 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * What every tab shows under its title: the displayed batch and its age today, read again when
+ * another batch is displayed or a DOC purchase is stored; and whether the batch still lacks its DOC.
+ */
+function useHeading(): { heading: HomeHeading; docMissing: boolean } {
+  const { clock } = useServices();
+  const doc = usePurchaseDate(docTypeId);
+  const [productionNo, setProductionNo] = useState(AccountManager.ProductionNo);
+  const [checked, setChecked] = useState(false);
+  const { reload, lookedUp, date } = doc;
+  useEffect(
+    () =>
+      AccountManager.subscribe(() => {
+        setProductionNo(AccountManager.ProductionNo);
+        reload();
+      }),
+    [reload],
+  );
+  useEffect(() => {
+    let mounted = true;
+    void lookedUp().then(() => {
+      if (mounted) setChecked(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [lookedUp]);
+  const line = batchLine(productionNo, date, clock.now());
+  const heading = useMemo(() => ({ batchLine: line, actions: <TodayAction /> }), [line]);
+  return { heading, docMissing: checked && date === undefined };
+}
+
+/** Until the batch has its chicks on record, the home screen says what comes first, and leads there. */
+function FirstStep() {
+  const purchase = useRecordPurchase();
+  const t = useTexts();
+  return (
+    <div role="note" className={firstStepClass}>
+      <span>{t.firstStep}</span>
+      <button type="button" className={firstStepButtonClass} onClick={() => void purchase.open("doc")}>
+        {t.recordDoc}
+      </button>
+    </div>
+  );
+}
+
 const homeClass = "home-screen";
+const firstStepClass = "home-first-step";
+const firstStepButtonClass = "home-first-step-button";
 const panelClass = "home-tab-panel";
 const bottomAreaClass = "home-bottom-area";
 const bannerRowClass = "home-banner-row";
@@ -98,6 +170,40 @@ export const homeStyles = (
           backgroundColor: theme.palette.common.white,
         },
         [`.${bannerRowClass}`]: { display: "flex", justifyContent: "center" },
+        [`.${firstStepClass}`]: {
+          ...theme.typography.body2,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          padding: "8px 16px",
+          backgroundColor: theme.palette.warning.light,
+          color: theme.palette.common.black,
+        },
+        [`.${firstStepClass} > span`]: { flex: 1 },
+        [`.${firstStepButtonClass}, .${todayActionClass}`]: {
+          ...theme.typography.button,
+          textTransform: "none",
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 4,
+          minHeight: 48,
+          padding: "0 12px",
+          border: 0,
+          borderRadius: 4,
+          cursor: "pointer",
+          flexShrink: 0,
+        },
+        [`.${firstStepButtonClass}`]: {
+          backgroundColor: theme.palette.primary.main,
+          color: theme.palette.primary.contrastText,
+        },
+        [`.${todayActionClass}`]: {
+          backgroundColor: "transparent",
+          color: "inherit",
+          border: "1px solid currentColor",
+          margin: "0 4px",
+        },
       })}
     />
   </BuiltStyles>
@@ -146,15 +252,16 @@ function useExitQuestion(): [ReactNode, () => Promise<boolean>] {
 type Answer = ((leave: boolean) => void) | undefined;
 
 const ExitQuestion = memo(function ExitQuestion({ answer }: { answer: Answer }) {
+  const t = useTexts();
   return (
     <Dialog open={answer !== undefined} onClose={() => answer?.(false)} aria-labelledby="exit-question-title">
-      <DialogTitle id="exit-question-title">Are you sure?</DialogTitle>
+      <DialogTitle id="exit-question-title">{t.exitTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Do you want to exit an App</DialogContentText>
+        <DialogContentText>{t.exitQuestion}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ "& .MuiButton-root": { textTransform: "none" } }}>
-        <Button onClick={() => answer?.(false)}>No</Button>
-        <Button onClick={() => answer?.(true)}>Yes</Button>
+        <Button onClick={() => answer?.(false)}>{t.no}</Button>
+        <Button onClick={() => answer?.(true)}>{t.yes}</Button>
       </DialogActions>
     </Dialog>
   );

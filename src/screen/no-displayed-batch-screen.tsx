@@ -1,6 +1,7 @@
 import Restore from "@mui/icons-material/Restore";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
 import { MenuRow } from "../widget/menu-row";
 import { farmDestinations } from "./account-screen";
@@ -14,27 +15,25 @@ import { RestoreScreen } from "./screens";
  */
 export function NoDisplayedBatchScreen() {
   const navigator = useNavigator();
+  const t = useTexts();
   return (
     <MessageScreen
       title="Henwise"
-      heading="No production batch is displayed"
+      heading={t.noDisplayedBatch}
       actions={
         <List disablePadding>
           {farmDestinations.map(({ title, icon, screen }) => (
             <MenuRow key={title} title={title} icon={icon} onClick={() => void navigator.push(screen())} />
           ))}
           <MenuRow
-            title="Restore"
+            title={t.restore}
             icon={<Restore />}
             onClick={() => void navigator.push(<RestoreScreen />)}
           />
         </List>
       }
     >
-      <Typography>
-        Your coops and records are safe. Open Production Batch, choose a batch (or add one), turn on Set
-        Display and save it to go on, or restore your records from a copy or a backup file.
-      </Typography>
+      <Typography>{t.noDisplayedBatchExplained}</Typography>
     </MessageScreen>
   );
 }

@@ -1,13 +1,12 @@
 import Typography from "@mui/material/Typography";
+import { useTexts } from "../app/language";
 import { MessageScreen } from "./message-screen";
 
 export function OpenElsewhereScreen() {
+  const t = useTexts();
   return (
-    <MessageScreen title="Henwise" heading="Henwise is open in another tab">
-      <Typography>
-        Only one tab can use your farm records at a time. Close the other tab and Henwise continues here by
-        itself.
-      </Typography>
+    <MessageScreen title="Henwise" heading={t.openElsewhere}>
+      <Typography>{t.openElsewhereExplained}</Typography>
     </MessageScreen>
   );
 }

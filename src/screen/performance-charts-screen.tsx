@@ -4,8 +4,10 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useState } from "react";
+import { useTexts } from "../app/language";
 import type { PerformanceData } from "../app/load-batch-performance";
 import { deathsByDay, feedByDay, weightByAge } from "../domain/performance-series";
+import type { Catalogue } from "../model/texts/catalogue";
 import { debugLog } from "../platform/log";
 import { AgeChart, type AgeChartProps } from "../widget/age-chart";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -22,94 +24,93 @@ interface ChartView {
   build(data: PerformanceData): Omit<AgeChartProps, "name"> | undefined;
 }
 
-const views: Record<PerformanceChart, ChartView> = {
-  growth: {
-    tab: "Growth",
-    name: "Average weight by age",
-    caption: "Average weight of a bird (gr) at each weight survey, by age in days.",
-    empty: "No weight survey yet",
-    build: (data) => {
-      const points = weightByAge(data.rows, data.surveys);
-      if (points.length === 0) return undefined;
-      return {
-        ages: points.map((point) => point.age),
-        series: [
-          {
-            label: "Avg Weight (gr)",
-            unit: "gr",
-            values: points.map((point) => point.weight),
-            kind: "points",
-            axis: "left",
-          },
-        ],
-      };
+/** The three charts, in the language spoken. */
+function viewsIn(t: Catalogue): Record<PerformanceChart, ChartView> {
+  return {
+    growth: {
+      tab: t.growth,
+      name: t.growthName,
+      caption: t.growthCaption,
+      empty: t.noSurveyYet,
+      build: (data) => {
+        const points = weightByAge(data.rows, data.surveys);
+        if (points.length === 0) return undefined;
+        return {
+          ages: points.map((point) => point.age),
+          series: [
+            {
+              label: t.avgWeight,
+              unit: "gr",
+              values: points.map((point) => point.weight),
+              kind: "points",
+              axis: "left",
+            },
+          ],
+        };
+      },
     },
-  },
-  mortality: {
-    tab: "Mortality",
-    name: "Deaths by day",
-    caption:
-      "Birds dead each day (bars, left axis) and the cumulative mortality in % of the birds placed " +
-      "(line, right axis), by age in days.",
-    empty: "No deaths recorded yet",
-    build: (data) => {
-      const days = deathsByDay(data.rows, data.totalDoc);
-      if (days.length === 0) return undefined;
-      return {
-        ages: days.map((entry) => entry.age),
-        series: [
-          {
-            label: "Deaths",
-            unit: "birds",
-            values: days.map((entry) => entry.deaths),
-            kind: "bars",
-            axis: "left",
-            whole: true,
-          },
-          {
-            label: "Cumulative Mortality (%)",
-            unit: "%",
-            values: days.map((entry) => entry.cumulativePercent),
-            kind: "line",
-            axis: "right",
-          },
-        ],
-      };
+    mortality: {
+      tab: t.mortality,
+      name: t.deathsName,
+      caption: t.deathsCaption,
+      empty: t.noDeathsYet,
+      build: (data) => {
+        const days = deathsByDay(data.rows, data.totalDoc);
+        if (days.length === 0) return undefined;
+        return {
+          ages: days.map((entry) => entry.age),
+          series: [
+            {
+              label: t.deaths,
+              unit: t.unitBirds,
+              values: days.map((entry) => entry.deaths),
+              kind: "bars",
+              axis: "left",
+              whole: true,
+            },
+            {
+              label: t.cumulativeMortalityPercent,
+              unit: "%",
+              values: days.map((entry) => entry.cumulativePercent),
+              kind: "line",
+              axis: "right",
+            },
+          ],
+        };
+      },
     },
-  },
-  feed: {
-    tab: "Feed",
-    name: "Feed by day",
-    caption:
-      "Sacks of feed (50 kg) consumed each day (bars, left axis) and the feed consumed so far per " +
-      "live bird in kg (line, right axis), by age in days.",
-    empty: "No feed consumed yet",
-    build: (data) => {
-      const days = feedByDay(data.rows);
-      if (days.length === 0) return undefined;
-      return {
-        ages: days.map((entry) => entry.age),
-        series: [
-          {
-            label: "Feed (sacks)",
-            unit: "sacks",
-            values: days.map((entry) => entry.sacks),
-            kind: "bars",
-            axis: "left",
-            whole: true,
-          },
-          {
-            label: "Feed per Bird (kg)",
-            unit: "kg/bird",
-            values: days.map((entry) => entry.cumulativeKgPerBird),
-            kind: "line",
-            axis: "right",
-          },
-        ],
-      };
+    feed: {
+      tab: t.dayFeed,
+      name: t.feedName,
+      caption: t.feedCaption,
+      empty: t.noFeedYet,
+      build: (data) => {
+        const days = feedByDay(data.rows);
+        if (days.length === 0) return undefined;
+        return {
+          ages: days.map((entry) => entry.age),
+          series: [
+            {
+              label: t.feedSacks,
+              unit: t.unitSacks,
+              values: days.map((entry) => entry.sacks),
+              kind: "bars",
+              axis: "left",
+              whole: true,
+            },
+            {
+              label: t.feedPerBird,
+              unit: t.unitKgPerBird,
+              values: days.map((entry) => entry.cumulativeKgPerBird),
+              kind: "line",
+              axis: "right",
+            },
+          ],
+        };
+      },
     },
-  },
-};
+  };
+}
 
 const order: PerformanceChart[] = ["growth", "mortality", "feed"];
 
@@ -142,6 +143,8 @@ export function PerformanceChartsScreen({
   const [selected, setSelected] = useState(chart);
   const [loaded, setLoaded] = useState<PerformanceData>();
   const [failed, setFailed] = useState(false);
+  const t = useTexts();
+  const views = useMemo(() => viewsIn(t), [t]);
   const view = views[selected];
 
   useEffect(() => {
@@ -158,20 +161,19 @@ export function PerformanceChartsScreen({
     };
   }, [data]);
 
-  let panel = <Loading label="Loading the report" />;
-  if (failed)
-    panel = <Typography sx={{ py: 6, textAlign: "center" }}>The report could not be read.</Typography>;
+  let panel = <Loading label={t.loadingReport} />;
+  if (failed) panel = <Typography sx={{ py: 6, textAlign: "center" }}>{t.reportUnreadable}</Typography>;
   else if (loaded) panel = <ChartPanel view={view} data={loaded} />;
 
   return (
     <>
-      <ScreenAppBar title="Performance Charts" />
+      <ScreenAppBar title={t.performanceCharts} />
       <Box component="main">
         <Tabs
           value={selected}
           onChange={(_event, next: PerformanceChart) => setSelected(next)}
           variant="fullWidth"
-          aria-label="Charts"
+          aria-label={t.charts}
         >
           {order.map((key) => (
             <Tab

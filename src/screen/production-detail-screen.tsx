@@ -18,6 +18,7 @@ import {
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import type { Coop, Production } from "../model/records";
+import { Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { FormLayout } from "../widget/form-layout";
 import { FormSwitch } from "../widget/form-switch";
@@ -47,7 +48,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
   const { save, remove, submit, busy } = useRecordForm<Production>({
     record: production,
     keyField: "ProductionId",
-    recordName: "Production",
+    recordName: Texts.current.recordProduction,
     store,
     // The batch passed in stays as the list read it, whatever the save does.
     copy: (batch) => dao.fromMap(dao.toMap(batch)),
@@ -65,7 +66,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
       },
       (error: unknown) => {
         debugLog(`Loading the coops failed: ${String(error)}`);
-        if (mounted) notices.show(recordNotices.loadFailed("Coops"));
+        if (mounted) notices.show(recordNotices.loadFailed(Texts.current.coopTitle));
       },
     );
     return () => {
@@ -120,7 +121,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
         onDay={(text) => setText("endDate", text)}
       />
       <CaptionedDropDown
-        caption="Coop *"
+        caption={Texts.current.coopCaption}
         choices={coops.map((coop) => ({ id: coop.CoopId ?? "", text: coop.Name ?? "" }))}
         selectedId={selectedCoop?.CoopId}
         onSelect={(id) => setSelectedCoop(coops.find((coop) => coop.CoopId === id))}
@@ -139,13 +140,13 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
       />
       {production && (
         <CaptionedDropDown
-          caption="Status"
+          caption={Texts.current.statusColumn}
           choices={statusChoices}
           selectedId={selectedStatus?.Id}
           onSelect={(id) => setSelectedStatus(Enum.ProductionStatuses.find((status) => status.Id === id))}
         />
       )}
-      <FormSwitch label="Set Display" checked={isDisplay} onChange={setIsDisplay} />
+      <FormSwitch label={Texts.current.setDisplay} checked={isDisplay} onChange={setIsDisplay} />
     </FormLayout>
   );
 }

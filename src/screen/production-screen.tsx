@@ -1,3 +1,4 @@
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { useRecordList } from "../app/use-batch-record-list";
 import { Formatter } from "../domain/formatter";
@@ -9,8 +10,9 @@ import { ProductionDetailScreen } from "./screens";
 /** Every live batch, the latest start first; the displayed one stands out. */
 export function ProductionScreen() {
   const { repositories } = useServices();
+  const t = useTexts();
   const { records, navigateToDetail } = useRecordList<Production>({
-    listName: "Production",
+    listName: t.productionTitle,
     load: () => {
       const { where, whereArgs, orderBy } = liveListQuery("StartDate DESC, EntryDate DESC");
       return repositories.production.getListData(where, whereArgs, orderBy);
@@ -19,9 +21,9 @@ export function ProductionScreen() {
 
   return (
     <RecordListScreen
-      title="Production"
-      addLabel="Add Production"
-      columns={["Production No", "Production Date", "Status"]}
+      title={t.productionTitle}
+      addLabel={t.add(t.recordProduction)}
+      columns={[t.productionNoColumn, t.productionDateColumn, t.statusColumn]}
       records={records}
       rowKey={(production) => production.ProductionId ?? ""}
       cells={(production) => [
@@ -31,9 +33,11 @@ export function ProductionScreen() {
       ]}
       highlighted={(production) => production.IsDisplay === true}
       onOpen={(production) =>
-        void navigateToDetail(<ProductionDetailScreen production={production} title="Edit Production" />)
+        void navigateToDetail(
+          <ProductionDetailScreen production={production} title={t.edit(t.recordProduction)} />,
+        )
       }
-      onAdd={() => void navigateToDetail(<ProductionDetailScreen title="Add Production" />)}
+      onAdd={() => void navigateToDetail(<ProductionDetailScreen title={t.add(t.recordProduction)} />)}
     />
   );
 }

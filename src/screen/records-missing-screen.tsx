@@ -4,6 +4,7 @@ import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { useTexts } from "../app/language";
 import { useNotices } from "../app/notices";
 import type { RememberedRecords } from "../app/records-memory";
 import { useExclusive } from "../app/use-exclusive";
@@ -29,6 +30,7 @@ export function RecordsMissingScreen({
   onStartEmpty: () => void;
 }) {
   const [askingToStartEmpty, setAskingToStartEmpty] = useState(false);
+  const t = useTexts();
   const farm = useFarmRecovery();
   const notices = useNotices();
   const fetching = useExclusive();
@@ -39,9 +41,7 @@ export function RecordsMissingScreen({
       notices.show(problem);
       return false;
     });
-  const lastSaved = remembered.lastSaveTime
-    ? ` (last saved ${momentFormat.format(remembered.lastSaveTime)})`
-    : "";
+  const lastSaved = remembered.lastSaveTime ? t.lastSaved(momentFormat.format(remembered.lastSaveTime)) : "";
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title="Henwise" />
@@ -51,12 +51,9 @@ export function RecordsMissingScreen({
           <Box sx={{ p: 2 }}>
             {fetching.busy && <LinearProgress aria-label="Getting the farm's records" />}
             <Typography variant="h6" component="h2" gutterBottom>
-              Your records could not be found
+              {t.recordsNotFound}
             </Typography>
-            <Typography gutterBottom>
-              This phone held the records of your farm{lastSaved}, but they are no longer in Henwise's
-              storage. Restore them from a copy kept on this phone or from a backup file.
-            </Typography>
+            <Typography gutterBottom>{t.recordsNotFoundExplained(lastSaved)}</Typography>
             {farm.membership && (
               <>
                 <Typography gutterBottom>
@@ -82,7 +79,7 @@ export function RecordsMissingScreen({
             disabled={busy || fetching.busy}
             sx={{ textTransform: "none" }}
           >
-            Start With No Records
+            {t.startWithNoRecords}
           </Button>
         )}
       </RestoreWaysBack>

@@ -3,14 +3,18 @@ import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { type ExportOutcome, exportNotices, exportReport } from "../app/export-report";
+import { useTexts } from "../app/language";
 import { loadBatchReport } from "../app/load-batch-report";
 import { useNotices } from "../app/notices";
+import { useSavedFileNotice } from "../app/saved-file-notice";
 import { useServices } from "../app/services";
 import { headerBand } from "../app/theme";
 import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import type { Report } from "../model/report";
+import { Texts } from "../model/texts/texts";
+import type { ExportedFile } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 import { FloatingButton } from "../widget/floating-button";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -29,7 +33,6 @@ const columnWidths = [
   `calc(${fifth} + 4px)`,
   `calc(${fifth} + 6px)`,
 ];
-const headers = ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"];
 /** A row's height at the usual text size: two lines of 16 px and 6 px of space above and below. */
 const rowHeight = 44;
 const lineHeight = 16;
@@ -140,17 +143,18 @@ const DayRow = memo(function DayRow({ row, height }: { row: Report; height: numb
   );
 });
 
-const outcomeNotices: Record<ExportOutcome, string | undefined> = {
-  noData: exportNotices.noData,
-  refused: undefined,
-  exported: exportNotices.exported,
-  failed: exportNotices.failed,
-};
+/** What an export's end says, in the language spoken; a refused storage access has said it already. */
+function outcomeNotice(outcome: ExportOutcome): string | undefined {
+  return outcome === "refused" ? undefined : exportNotices[outcome];
+}
 
 /** The displayed batch's day-by-day table, and its export as a spreadsheet file. */
 export function ReportScreen() {
   const { repositories, clock, fileExport } = useServices();
   const notices = useNotices();
+  const savedFileNotice = useSavedFileNotice();
+  const t = useTexts();
+  const headers = t.reportHeaders;
   const [rows, setRows] = useState<Report[]>([]);
   const exporting = useRef(false);
   const scale = useTextScale();
@@ -162,7 +166,7 @@ export function ReportScreen() {
       (report) => shown && setRows(report),
       (error: unknown) => {
         debugLog(`Loading the report failed: ${String(error)}`);
-        if (shown) notices.show(recordNotices.loadFailed("Report"));
+        if (shown) notices.show(recordNotices.loadFailed(Texts.current.report));
       },
     );
     return () => {
@@ -175,8 +179,14 @@ export function ReportScreen() {
     if (exporting.current) return;
     exporting.current = true;
     try {
-      const notice = outcomeNotices[await exportReport(rows, fileExport)];
-      if (notice) notices.show(notice);
+      let saved: ExportedFile | undefined;
+      const notice = outcomeNotice(
+        await exportReport(rows, fileExport, (file) => {
+          saved = file;
+        }),
+      );
+      if (saved && notice) savedFileNotice(notice, saved);
+      else if (notice) notices.show(notice);
     } finally {
       exporting.current = false;
     }
@@ -184,7 +194,7 @@ export function ReportScreen() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ScreenAppBar title="Report" />
+      <ScreenAppBar title={t.report} />
       <Box
         component="main"
         sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
@@ -193,7 +203,7 @@ export function ReportScreen() {
         {/* biome-ignore lint/a11y/useSemanticElements: a table of roles, its rows drawn only in view */}
         <div
           role="table"
-          aria-label="Report"
+          aria-label={t.report}
           className={tableClass}
           style={{ "--report-width": `${Math.max(1, scale) * 100}vw` } as CSSProperties}
         >
@@ -223,7 +233,7 @@ export function ReportScreen() {
             />
           </div>
         </div>
-        <FloatingButton label="Export Report" icon={<Download />} onClick={() => void onExport()} />
+        <FloatingButton label={t.exportReport} icon={<Download />} onClick={() => void onExport()} />
       </Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "../app/language";
 import type { RestoreCandidate } from "../app/use-restore";
 import { batchLine, recordCountLine } from "../domain/backup-summary";
 import { keptCopyTitle } from "../widget/kept-copy-list";
@@ -29,22 +30,22 @@ export function RestoreConfirmDialog({
 }) {
   const summary = candidate?.summary;
   const origin = candidate?.origin;
+  const t = useTexts();
   return (
     <Dialog
       open={candidate !== undefined}
       onClose={busy ? undefined : onCancel}
       aria-labelledby="restore-title"
     >
-      <DialogTitle id="restore-title">Restore These Records?</DialogTitle>
+      <DialogTitle id="restore-title">{t.restoreQuestion}</DialogTitle>
       <DialogContent>
         <DialogContentText gutterBottom>
-          {origin &&
-            ("fileName" in origin ? `From the file ${origin.fileName}` : keptCopyTitle(origin.keptCopy))}
+          {origin && ("fileName" in origin ? t.fromFile(origin.fileName) : keptCopyTitle(origin.keptCopy))}
         </DialogContentText>
         {summary && (
           <>
             {summary.batches.length === 0 ? (
-              <Typography>No production batch</Typography>
+              <Typography>{t.noProductionBatch}</Typography>
             ) : (
               summary.batches.map((batch) => (
                 <Typography key={batch.ProductionId}>{batchLine(batch)}</Typography>
@@ -53,24 +54,19 @@ export function RestoreConfirmDialog({
             <Typography gutterBottom>{recordCountLine(summary.recordCount)}</Typography>
             {summary.earlierRelease && (
               <Typography variant="body2" color="text.secondary" gutterBottom>
-                Made by an earlier Henwise: it is brought up to date when it opens.
+                {t.earlierRelease}
               </Typography>
             )}
           </>
         )}
-        {replacesRecords && (
-          <DialogContentText>
-            These records take the place of the records on this phone. Those are kept as a copy first, so you
-            can undo this from Restore.
-          </DialogContentText>
-        )}
+        {replacesRecords && <DialogContentText>{t.restoreReplaces}</DialogContentText>}
       </DialogContent>
       <DialogActions sx={{ "& .MuiButton-root": { textTransform: "none" } }}>
         <Button onClick={onCancel} disabled={busy}>
-          Cancel
+          {t.cancel}
         </Button>
         <Button onClick={onConfirm} disabled={busy}>
-          Restore
+          {t.restore}
         </Button>
       </DialogActions>
     </Dialog>

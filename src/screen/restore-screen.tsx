@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "../app/language";
 import { useKeptCopies, useRestore } from "../app/use-restore";
 import { KeptCopyList } from "../widget/kept-copy-list";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -12,15 +13,15 @@ import { RestoreConfirmDialog } from "./restore-confirm-dialog";
 export function RestoreScreen() {
   const restore = useRestore();
   const kept = useKeptCopies();
+  const t = useTexts();
   return (
     <>
-      <ScreenAppBar title="Restore" />
+      <ScreenAppBar title={t.restore} />
       <Box component="main">
-        {restore.busy && <LinearProgress aria-label="Checking" />}
+        {restore.busy && <LinearProgress aria-label={t.checking} />}
         <Box sx={{ p: 2 }}>
           <Typography variant="body2" color="text.secondary" gutterBottom>
-            A restore replaces the records on this phone with those of the file or copy you choose. The
-            records it replaces are kept as a copy first, so a wrong restore can be undone here.
+            {t.restoreExplained}
           </Typography>
           <Button
             variant="contained"
@@ -29,22 +30,22 @@ export function RestoreScreen() {
             disabled={restore.busy}
             sx={{ my: 1, textTransform: "none" }}
           >
-            Choose a Backup File
+            {t.chooseBackupFile}
           </Button>
           <Typography variant="subtitle1" component="h2" sx={{ mt: 2 }}>
-            Copies kept on this phone
+            {t.keptCopies}
           </Typography>
         </Box>
-        {kept.state === "loading" && <LinearProgress aria-label="Reading the copies" />}
+        {kept.state === "loading" && <LinearProgress aria-label={t.readingCopies} />}
         {kept.state === "failed" && (
           <Typography sx={{ px: 2 }} color="text.secondary">
-            The copies kept on this phone could not be read.
+            {t.keptCopiesUnreadable}
           </Typography>
         )}
         {kept.state === "loaded" &&
           (kept.copies.length === 0 ? (
             <Typography sx={{ px: 2 }} color="text.secondary">
-              None yet. Henwise keeps a copy of the records each day you save some.
+              {t.noKeptCopies}
             </Typography>
           ) : (
             <KeptCopyList copies={kept.copies} onChoose={restore.chooseKeptCopy} />

@@ -15,7 +15,7 @@ import {
   type SalesLinesState,
   salesLinesReducer,
 } from "../domain/sales-lines";
-import { type LineErrors, noLotsMessage, readLines, sortLinesForSave } from "../domain/sales-save";
+import { type LineErrors, lotMessages, readLines, sortLinesForSave } from "../domain/sales-save";
 import {
   collectReadings,
   type FieldErrors,
@@ -25,6 +25,7 @@ import {
 } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import type { Sales, SalesDetail } from "../model/records";
+import { spokenTexts, Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { FigureRows } from "../widget/figure-rows";
 import { FormLayout } from "../widget/form-layout";
@@ -35,7 +36,7 @@ import { AddLineButton, SalesLineCard } from "../widget/sales-line-card";
 import { scrollToEnd } from "../widget/scroll-to-end";
 import { useFormTexts } from "../widget/use-form-texts";
 
-const labels = { date: "Sales Date *", unitPrice: "Unit Price (/kg) *", remark: "Remark" } as const;
+const labels = spokenTexts({ date: "salesDate", unitPrice: "unitPricePerKg", remark: "remarkLabel" });
 
 function headerTexts(sales: Sales | undefined) {
   return {
@@ -67,7 +68,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   const { save, remove, submit, busy } = useRecordForm<Sales>({
     record: sales,
     keyField: "SalesId",
-    recordName: "Sales",
+    recordName: Texts.current.recordSales,
     store: repositories.sales,
   });
 
@@ -84,7 +85,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
         setStoredLines(details);
         dispatch({ type: "storedLines", details });
         scrollPending.current = "list";
-      }, failed("Sales Detail"));
+      }, failed(Texts.current.salesDetail));
     }
     const queries = salesFiguresQueries(AccountManager.ProductionId ?? "");
     Promise.all([
@@ -98,7 +99,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
       setFigures(loaded);
       dispatch({ type: "figures", figures: loaded });
       setFiguresLoaded(true);
-    }, failed("Sales Figures"));
+    }, failed(Texts.current.salesFigures));
     return () => {
       mounted = false;
     };
@@ -132,7 +133,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   const onSave = async (): Promise<boolean> => {
     const header = collectReadings({
       date: requiredDate(labels.date, texts.date),
-      unitPrice: requiredDecimalNumber("Unit Price", state.unitPrice),
+      unitPrice: requiredDecimalNumber(Texts.current.unitPriceName, state.unitPrice),
       remark: optionalText(texts.remark),
     });
     const lines = readLines(state.lines);
@@ -140,7 +141,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
     setLineErrors(lines.ok ? {} : lines.errors);
     if (!header.ok || !lines.ok || !linesReady) return false;
     if (state.lines.length === 0) {
-      notices.show(noLotsMessage);
+      notices.show(lotMessages.noLots);
       return false;
     }
     const { date, unitPrice, remark } = header.values;
@@ -199,7 +200,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
       <Box
         ref={cardList}
         role="list"
-        aria-label="Sales Detail List"
+        aria-label={Texts.current.salesDetailList}
         sx={{ height: "28vh", overflowY: "auto", contain: "strict" }}
       >
         {state.lines.map((line, index) => (
@@ -275,14 +276,14 @@ function SalesFigureRows({ figures, state }: { figures: SalesFigures; state: Sal
   return (
     <FigureRows
       rows={[
-        ["Last Weight Survey", decimal(figures.lastWeightSurvey)],
-        ["Total DOC", whole(figures.totalDoc)],
-        ["Total Sold", whole(figures.totalSold)],
-        ["Total Death", whole(figures.totalDeath)],
-        ["Remaining Chicken", whole(state.remainingChicken)],
-        ["Total Qty", whole(state.totalQty)],
-        ["Total Weight (kg)", decimal(state.totalWeight)],
-        ["Total Price", decimal(state.totalPrice)],
+        [Texts.current.lastWeightSurvey, decimal(figures.lastWeightSurvey)],
+        [Texts.current.totalDoc, whole(figures.totalDoc)],
+        [Texts.current.totalSold, whole(figures.totalSold)],
+        [Texts.current.totalDeath, whole(figures.totalDeath)],
+        [Texts.current.remainingChicken, whole(state.remainingChicken)],
+        [Texts.current.totalQty, whole(state.totalQty)],
+        [Texts.current.totalWeight, decimal(state.totalWeight)],
+        [Texts.current.totalPrice, decimal(state.totalPrice)],
       ]}
     />
   );

@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { moneyText } from "../domain/finance-queries";
 import { Formatter } from "../domain/formatter";
@@ -13,9 +14,10 @@ const listColumns = ["SalesId", "SalesDate", "TotalQty", "UnitPrice", "TotalPric
 
 export const SalesListWidget = memo(function SalesListWidget(props: FinancialListProps) {
   const { repositories } = useServices();
+  const t = useTexts();
   const { records, openRecord } = useFinancialList<Pick<Sales, (typeof listColumns)[number]>>(
     {
-      listName: "Sales",
+      listName: t.sales,
       dateColumn: "SalesDate",
       read: (query) => repositories.sales.getListColumns(listColumns, query),
     },
@@ -24,8 +26,8 @@ export const SalesListWidget = memo(function SalesListWidget(props: FinancialLis
 
   return (
     <RecordTable
-      label="Sales"
-      columns={["Sales Date", "Qty|Unit Price", "Total Price"]}
+      label={t.sales}
+      columns={[t.salesDateColumn, t.qtyUnitPriceColumn, t.totalPriceColumn]}
       records={records}
       rowKey={(sale) => sale.SalesId ?? ""}
       cells={(sale) => [
@@ -38,7 +40,7 @@ export const SalesListWidget = memo(function SalesListWidget(props: FinancialLis
       onOpen={(sale) =>
         void openRecord(
           () => repositories.sales.getRecord(sale.SalesId ?? ""),
-          (record) => <SalesDetailScreen sales={record} title="Edit Sales" />,
+          (record) => <SalesDetailScreen sales={record} title={t.edit(t.recordSales)} />,
           { interstitial: false },
         )
       }

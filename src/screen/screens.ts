@@ -41,5 +41,6 @@ export const ProductionDetailScreen = lazyScreen(
 );
 export const SummaryScreen = lazyScreen(() => import("./summary-screen"), "SummaryScreen");
 export const ReportScreen = lazyScreen(() => import("./report-screen"), "ReportScreen");
+export const TodayScreen = lazyScreen(() => import("./today-screen"), "TodayScreen");
 export const RestoreScreen = lazyScreen(() => import("./restore-screen"), "RestoreScreen");
 export const FarmSyncScreen = lazyScreen(() => import("./farm-sync-screen"), "FarmSyncScreen");

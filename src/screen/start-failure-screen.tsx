@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { lossOrder } from "../domain/kept-copies";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -12,6 +13,7 @@ import { RestoreWaysBack } from "./restore-ways-back";
  */
 export function StartFailureScreen({ reason }: { reason: string }) {
   const { restart } = useServices();
+  const t = useTexts();
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title="Henwise" />
@@ -20,12 +22,9 @@ export function StartFailureScreen({ reason }: { reason: string }) {
         intro={
           <Box sx={{ p: 2 }} role="status">
             <Typography variant="h6" component="h2" gutterBottom>
-              Henwise could not open your records
+              {t.couldNotOpen}
             </Typography>
-            <Typography gutterBottom>
-              Nothing was changed or deleted. Try again, or restore your records from a copy kept on this
-              phone or from a backup file.
-            </Typography>
+            <Typography gutterBottom>{t.couldNotOpenExplained}</Typography>
             <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
               {reason}
             </Typography>
@@ -34,7 +33,7 @@ export function StartFailureScreen({ reason }: { reason: string }) {
       >
         {(busy) => (
           <Button onClick={() => restart.restart()} disabled={busy} sx={{ textTransform: "none" }}>
-            Try Again
+            {t.tryAgain}
           </Button>
         )}
       </RestoreWaysBack>

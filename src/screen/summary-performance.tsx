@@ -26,6 +26,7 @@ import type { BatchSummary } from "../domain/batch-summary";
 import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
+import { Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { type Figure, Figures, Heading } from "../widget/figure-rows";
 import { type PerformanceChart, PerformanceChartsScreen } from "./performance-charts-screen";
@@ -43,12 +44,13 @@ function measured(label: string, measure: Measure, shown: (value: number) => str
 }
 
 function performanceRows(summary: BatchSummary, data: PerformanceData | undefined): Figure[] {
+  const t = Texts.current;
   const labels = {
-    gain: "Avg Daily Gain (gr/day)",
-    liveability: "Liveability",
-    epef: "EPEF",
-    week: "Mortality This Week",
-    cumulative: "Cumulative Mortality",
+    gain: t.avgDailyGain,
+    liveability: t.liveability,
+    epef: t.epef,
+    week: t.mortalityThisWeek,
+    cumulative: t.cumulativeMortality,
   };
   // The summary's last figures arrive before the report does: until then, nothing half-worked.
   if (!data) return Object.values(labels).map((label) => [label, ""]);
@@ -74,10 +76,14 @@ function performanceRows(summary: BatchSummary, data: PerformanceData | undefine
   ];
 }
 
-const chartLinks: { chart: PerformanceChart; title: string; icon: ReactNode }[] = [
-  { chart: "growth", title: "Growth Chart", icon: <ShowChart /> },
-  { chart: "mortality", title: "Mortality Chart", icon: <HeartBroken /> },
-  { chart: "feed", title: "Feed Chart", icon: <Grass /> },
+const chartLinks: {
+  chart: PerformanceChart;
+  title: "growthChart" | "mortalityChart" | "feedChart";
+  icon: ReactNode;
+}[] = [
+  { chart: "growth", title: "growthChart", icon: <ShowChart /> },
+  { chart: "mortality", title: "mortalityChart", icon: <HeartBroken /> },
+  { chart: "feed", title: "feedChart", icon: <Grass /> },
 ];
 
 /**
@@ -100,7 +106,7 @@ export default function PerformanceSection({ summary }: { summary: BatchSummary 
       (loaded) => shown && setData(loaded),
       (error: unknown) => {
         debugLog(`Loading the performance figures failed: ${String(error)}`);
-        if (shown) notices.show(recordNotices.loadFailed("Performance"));
+        if (shown) notices.show(recordNotices.loadFailed(Texts.current.performance));
       },
     );
     return () => {
@@ -111,8 +117,8 @@ export default function PerformanceSection({ summary }: { summary: BatchSummary 
   return (
     <>
       <Heading>Performance</Heading>
-      <Figures label="Performance" rows={performanceRows(summary, data)} />
-      <List disablePadding aria-label="Charts" sx={{ mt: 1 }}>
+      <Figures label={Texts.current.performance} rows={performanceRows(summary, data)} />
+      <List disablePadding aria-label={Texts.current.charts} sx={{ mt: 1 }}>
         {chartLinks.map(({ chart, title, icon }) => (
           <ListItem key={chart} disablePadding divider>
             <ListItemButton
@@ -122,7 +128,7 @@ export default function PerformanceSection({ summary }: { summary: BatchSummary 
               }
             >
               <ListItemIcon>{icon}</ListItemIcon>
-              <ListItemText primary={title} />
+              <ListItemText primary={Texts.current[title]} />
               <ChevronRight color="action" />
             </ListItemButton>
           </ListItem>

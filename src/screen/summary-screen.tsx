@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useEffect, useState } from "react";
+import { useTexts } from "../app/language";
 import { loadBatchSummary } from "../app/load-batch-summary";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
@@ -10,6 +11,8 @@ import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { unreadableDecimalNumber } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
+import type { Catalogue } from "../model/texts/catalogue";
+import { Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { type Figure, Figures, Heading } from "../widget/figure-rows";
 import { DecimalNumberField } from "../widget/number-fields";
@@ -18,31 +21,30 @@ import { ScreenAppBar } from "../widget/screen-app-bar";
 // The performance figures and their charts come when the Summary opens, not with the app's start.
 const PerformanceSection = lazy(() => import("./summary-performance"));
 
-const priceLabel = "Estimation Price /kg";
 const whole = (value: number) => Formatter.thousandFormatter.format(value);
 const decimal = (value: number) => Formatter.thousandWithCommaFormatter.format(value);
 
-function summaryRows(summary: BatchSummary): Figure[] {
+function summaryRows(summary: BatchSummary, t: Catalogue): Figure[] {
   return [
-    ["Total DOC", whole(summary.totalDoc)],
-    ["Total Sold Qty", whole(summary.soldQty)],
-    ["Total Sold Weight (kg)", decimal(summary.soldWeight)],
-    ["Total Sold Price", decimal(summary.soldPrice)],
-    ["Total Death", whole(summary.totalDeath)],
-    ["Death Rate", `${decimal(summary.deathRate)}%`],
-    ["Remaining Chicken", whole(summary.remainingChicken)],
+    [t.totalDoc, whole(summary.totalDoc)],
+    [t.totalSoldQty, whole(summary.soldQty)],
+    [t.totalSoldWeight, decimal(summary.soldWeight)],
+    [t.totalSoldPrice, decimal(summary.soldPrice)],
+    [t.totalDeath, whole(summary.totalDeath)],
+    [t.deathRate, `${decimal(summary.deathRate)}%`],
+    [t.remainingChicken, whole(summary.remainingChicken)],
     [
-      "Last Weight Survey",
+      t.lastWeightSurvey,
       summary.lastSurveyDate ? Formatter.displayDateFormat.format(summary.lastSurveyDate) : "",
     ],
-    ["Avg Weight (gr)", decimal(summary.averageWeight)],
-    ["Total Weight (kg)", decimal(summary.totalWeight)],
-    ["Total Feed Consumption (kg)", whole(summary.totalFeed)],
-    ["FCR", decimal(summary.fcr)],
-    ["Cost per kg", decimal(summary.costPerKg)],
-    ["Total Expense", decimal(summary.totalExpense)],
-    ["Total Cost Consume", decimal(summary.totalCostConsume)],
-    ["Total Returned Expense", decimal(summary.returnedExpense)],
+    [t.avgWeight, decimal(summary.averageWeight)],
+    [t.totalWeight, decimal(summary.totalWeight)],
+    [t.totalFeed, whole(summary.totalFeed)],
+    [t.fcr, decimal(summary.fcr)],
+    [t.costPerKg, decimal(summary.costPerKg)],
+    [t.totalExpense, decimal(summary.totalExpense)],
+    [t.totalCostConsume, decimal(summary.totalCostConsume)],
+    [t.totalReturnedExpense, decimal(summary.returnedExpense)],
   ];
 }
 
@@ -50,6 +52,8 @@ function summaryRows(summary: BatchSummary): Figure[] {
 export function SummaryScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
+  const t = useTexts();
+  const priceLabel = t.estimationPrice;
   const [summary, setSummary] = useState<BatchSummary>(emptySummary);
   const [priceText, setPriceText] = useState("");
   const [priceError, setPriceError] = useState<string | undefined>();
@@ -67,7 +71,7 @@ export function SummaryScreen() {
       }));
     loadBatchSummary(repositories, AccountManager.ProductionId ?? "", show).catch((error: unknown) => {
       debugLog(`Loading the summary failed: ${String(error)}`);
-      if (shown) notices.show(recordNotices.loadFailed("Summary"));
+      if (shown) notices.show(recordNotices.loadFailed(Texts.current.summary));
     });
     return () => {
       shown = false;
@@ -83,7 +87,7 @@ export function SummaryScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Summary" />
+      <ScreenAppBar title={t.summary} />
       <Box component="main" sx={{ px: "10px", pb: "10px" }}>
         <DecimalNumberField label={priceLabel} value={priceText} onChange={setPriceText} error={priceError} />
         <Button
@@ -93,24 +97,24 @@ export function SummaryScreen() {
           onClick={onCalculate}
           sx={{ mt: "10px", color: "common.white", fontSize: "calc(0.875rem * 1.5)", textTransform: "none" }}
         >
-          Calculate
+          {t.calculate}
         </Button>
         <Typography role="status" variant="body2" sx={{ mt: 1, color: "text.secondary" }}>
           {estimationNote}
         </Typography>
-        <Heading>Estimation</Heading>
+        <Heading>{t.estimation}</Heading>
         <Figures
-          label="Estimation"
+          label={t.estimation}
           rows={[
-            ["Total Sales", decimal(summary.estimation)],
-            ["Profit/Loss", decimal(summary.profitLoss)],
+            [t.totalSales, decimal(summary.estimation)],
+            [t.profitLoss, decimal(summary.profitLoss)],
           ]}
         />
-        <Heading>Summary</Heading>
-        <Figures label="Summary" rows={summaryRows(summary)} />
-        <Heading>Consumption / Expense List</Heading>
+        <Heading>{t.summary}</Heading>
+        <Figures label={t.summary} rows={summaryRows(summary, t)} />
+        <Heading>{t.consumptionExpenseList}</Heading>
         <Figures
-          label="Consumption / Expense List"
+          label={t.consumptionExpenseList}
           rows={summary.stockList.map((row) => [
             row.ExpenseConsumptionTypeDescription ?? "",
             `${decimal(row.TotalConsumption ?? 0)} / ${decimal(row.TotalExpense ?? 0)}`,

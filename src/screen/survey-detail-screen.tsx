@@ -1,10 +1,8 @@
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
-import { hasRecordOnDay } from "../domain/record-pattern";
+import { hasRecordOnDay, messages } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
 import { FlockDayForm } from "../widget/flock-day-form";
-
-export const oneSurveyPerDayMessage =
-  "You have add weight survey with the survey date. Please edit the existing data";
 
 const fieldsOf = (survey: WeightSurvey) => ({
   day: survey.WeightSurveyDate,
@@ -24,22 +22,23 @@ export function SurveyDetailScreen({
   title: string;
 }) {
   const { repositories } = useServices();
+  const t = useTexts();
   return (
     <FlockDayForm<WeightSurvey>
       title={title}
       record={survey}
       keyField="WeightSurveyId"
-      recordName="Survey"
+      recordName={t.recordSurvey}
       store={repositories.weightSurvey}
-      dateLabel="Survey Date *"
-      amountLabel="Avg Weight (gr) *"
-      amountName="Avg Weight"
+      dateLabel={t.surveyDateLabel}
+      amountLabel={t.avgWeightLabel}
+      amountName={t.avgWeightName}
       amountKind="decimal"
       noDocPosition="top"
       fieldsOf={fieldsOf}
       refuse={({ day }) =>
         !survey && hasRecordOnDay(weightSurveyList, (other) => other.WeightSurveyDate, day)
-          ? oneSurveyPerDayMessage
+          ? messages.oneSurveyPerDay
           : undefined
       }
       recordOf={({ day, age, amount, remark }) => ({

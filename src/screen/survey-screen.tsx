@@ -1,11 +1,12 @@
-import { useNotices } from "../app/notices";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { useBatchRecordList } from "../app/use-batch-record-list";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { Formatter } from "../domain/formatter";
-import { batchListQuery, docTypeId, noDocMessage } from "../domain/record-pattern";
+import { batchListQuery, docTypeId } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
 import { RecordListScreen } from "../widget/record-list-screen";
+import { useRecordPurchase } from "./record-purchase";
 import { ReportAction } from "./report-action";
 import { SurveyDetailScreen } from "./screens";
 
@@ -14,12 +15,13 @@ const listColumns = ["WeightSurveyId", "WeightSurveyDate", "Age", "Weight"] as c
 
 export function SurveyScreen() {
   const { repositories } = useServices();
-  const notices = useNotices();
+  const t = useTexts();
+  const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const { records, navigateToDetail, openRecord } = useBatchRecordList<
     Pick<WeightSurvey, (typeof listColumns)[number]>
   >({
-    listName: "Survey",
+    listName: t.surveyTitle,
     load: (productionId, limit) =>
       repositories.weightSurvey.getListColumns(listColumns, {
         ...batchListQuery(productionId, "WeightSurveyDate"),
@@ -30,9 +32,9 @@ export function SurveyScreen() {
   return (
     <RecordListScreen
       action={<ReportAction />}
-      title="Survey"
-      addLabel="Add Survey"
-      columns={["Survey Date", "Age", "Weight (gr)"]}
+      title={t.surveyTitle}
+      addLabel={t.add(t.recordSurvey)}
+      columns={[t.surveyDateColumn, t.ageColumn, t.weightColumn]}
       records={records}
       rowKey={(survey) => survey.WeightSurveyId ?? ""}
       cells={(survey) => [
@@ -43,12 +45,17 @@ export function SurveyScreen() {
       onOpen={(survey) =>
         void openRecord(
           () => repositories.weightSurvey.getRecord(survey.WeightSurveyId ?? ""),
-          (record) => <SurveyDetailScreen survey={record} weightSurveyList={records} title="Edit Survey" />,
+          (record) => (
+            <SurveyDetailScreen survey={record} weightSurveyList={records} title={t.edit(t.recordSurvey)} />
+          ),
         )
       }
       onAdd={async () => {
-        if (!(await doc.lookedUp())) notices.show(noDocMessage);
-        else void navigateToDetail(<SurveyDetailScreen weightSurveyList={records} title="Add Survey" />);
+        if (!(await doc.lookedUp())) purchase.refuse("doc");
+        else
+          void navigateToDetail(
+            <SurveyDetailScreen weightSurveyList={records} title={t.add(t.recordSurvey)} />,
+          );
       }}
     />
   );

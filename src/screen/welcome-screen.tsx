@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { v1 as uuidv1 } from "uuid";
+import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
@@ -29,6 +30,7 @@ export function WelcomeScreen() {
   const { clock, repositories } = useServices();
   const navigator = useNavigator();
   const notices = useNotices();
+  const t = useTexts();
   const form = useFormTexts(emptyFirstRunTexts);
   const [selectedDate, setSelectedDate] = useState(() => clock.now());
   const { run: submit, busy } = useExclusive();
@@ -48,7 +50,7 @@ export function WelcomeScreen() {
     try {
       await repositories.saveFirstRun(reading.coop, reading.production);
     } catch {
-      notices.show("Problem Saving Coop", { position: "bottom" });
+      notices.show(t.saveFailed(t.recordCoop), { position: "bottom" });
       return false;
     }
     AccountManager.setDisplayedBatch(reading.production.ProductionId, reading.production.ProductionNo);
@@ -65,13 +67,13 @@ export function WelcomeScreen() {
   const { firstDate, lastDate } = startDateLimits(today);
 
   return (
-    <FormLayout title="Welcome" focusFirstField onSave={() => submit(save)} onDelete={clear} busy={busy}>
-      <FormHeading text="Coop Data" />
+    <FormLayout title={t.welcome} focusFirstField onSave={() => submit(save)} onDelete={clear} busy={busy}>
+      <FormHeading text={t.coopData} />
       <CoopFields texts={form.texts} errors={form.errors} onChange={form.setText} />
       {/* Below the first screenful: drawn just after it, so the form appears sooner. */}
       {restDrawn && (
         <>
-          <FormHeading text="Production Data" spaceAbove={15} />
+          <FormHeading text={t.productionData} spaceAbove={15} />
           <FormTextField {...field("productionNo")} />
           <DateField
             label={firstRunLabels.startDate}

@@ -26,6 +26,9 @@ export interface PlotSpec {
   formatAge: (age: number) => string;
   /** Shown in the legend for a day without a value. */
   none: string;
+  /** The age's name in the legend and its axis' title, in the language spoken. */
+  ageName: string;
+  ageAxis: string;
   colors: { bars: string; line: string; text: string; grid: string };
   width: number;
   height: number;
@@ -90,7 +93,7 @@ function options(spec: PlotSpec, onDrawn: () => void): uPlot.Options {
     axes: [
       {
         scale: "x",
-        label: "Age (days)",
+        label: spec.ageAxis,
         labelSize: 16,
         labelFont: axisFont,
         font: axisFont,
@@ -105,7 +108,7 @@ function options(spec: PlotSpec, onDrawn: () => void): uPlot.Options {
       ...shown.map(axis),
     ],
     series: [
-      { label: "Age", value: (_plot, value) => shownValue(undefined, value) },
+      { label: spec.ageName, value: (_plot, value) => shownValue(undefined, value) },
       ...shown.map(
         (series): uPlot.Series => ({
           label: series.label,

@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { useTexts } from "../app/language";
 import { Formatter } from "../domain/formatter";
 import { debugLog } from "../platform/log";
 import type { Plot, PlotSeries } from "./age-chart-plot";
@@ -55,6 +56,7 @@ const loadPlotting = () => import("./age-chart-plot");
  */
 export function AgeChart({ name, ages, series, height = 300 }: AgeChartProps) {
   const theme = useTheme();
+  const t = useTexts();
   const figure = useRef<HTMLElement>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<"loading" | "drawn" | "failed">("loading");
@@ -82,7 +84,17 @@ export function AgeChart({ name, ages, series, height = 300 }: AgeChartProps) {
     loadPlotting().then(
       ({ drawAgeChart }) => {
         if (!open) return;
-        const spec = { ages, series: shown, formatAge: whole, none, colors, width: box.clientWidth, height };
+        const spec = {
+          ages,
+          series: shown,
+          formatAge: whole,
+          none,
+          ageName: t.ageColumn,
+          ageAxis: t.ageDays,
+          colors,
+          width: box.clientWidth,
+          height,
+        };
         plot = drawAgeChart(box, spec, () => drawnOn.setAttribute("data-drawn", "true"));
         setState("drawn");
       },
@@ -99,7 +111,7 @@ export function AgeChart({ name, ages, series, height = 300 }: AgeChartProps) {
       plot?.destroy();
       drawnOn.removeAttribute("data-drawn");
     };
-  }, [ages, shown, height, theme]);
+  }, [ages, shown, height, theme, t.ageColumn, t.ageDays]);
 
   return (
     <Box component="figure" ref={figure} aria-label={name} sx={{ m: 0, position: "relative" }}>

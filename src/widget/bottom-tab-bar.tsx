@@ -1,5 +1,6 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { type KeyboardEvent, memo, type ReactNode, useRef } from "react";
+import { Texts } from "../model/texts/texts";
 import { BuiltStyles } from "./built-styles";
 
 export interface BottomTab {
@@ -106,7 +107,7 @@ export const BottomTabBar = memo(function BottomTabBar({
   };
 
   return (
-    <nav aria-label="Tabs">
+    <nav aria-label={Texts.current.tabs}>
       {barStyles}
       <div ref={bar} className={barClass} role="tablist" onKeyDown={onKeyDown}>
         {tabs.map(({ label, icon }, index) => (

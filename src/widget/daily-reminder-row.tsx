@@ -6,15 +6,9 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useEffect, useState } from "react";
+import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import type { NotificationPermission } from "../platform/notifications";
-
-export const reminderStateTexts: Record<NotificationPermission, string> = {
-  granted: "On: at 10:00, or when you next open Henwise",
-  undecided: "Off: tap to be reminded every day at 10:00",
-  denied: "Off: you blocked notifications for Henwise. Allow them in the browser's settings",
-  unsupported: "This browser cannot show reminders",
-};
 
 /**
  * Whether the daily reminder can reach the farmer. The browser is asked only here, in
@@ -22,6 +16,7 @@ export const reminderStateTexts: Record<NotificationPermission, string> = {
  */
 export function DailyReminderRow() {
   const { notifications } = useServices();
+  const t = useTexts();
   const [permission, setPermission] = useState<NotificationPermission>();
   const [asking, setAsking] = useState(false);
 
@@ -56,7 +51,7 @@ export function DailyReminderRow() {
       <NotificationsOff />
     );
   const text = (
-    <ListItemText primary="Daily Reminder" secondary={permission ? reminderStateTexts[permission] : " "} />
+    <ListItemText primary={t.dailyReminder} secondary={permission ? t.reminderStates[permission] : " "} />
   );
   return (
     <ListItem disablePadding={permission === "undecided"} divider>

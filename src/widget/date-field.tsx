@@ -2,6 +2,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import { lazy, Suspense, useId, useState } from "react";
 import { useBackGuard } from "../app/navigation";
+import { Texts } from "../model/texts/texts";
 import { FormTextField } from "./form-text-field";
 
 // The calendar is the heaviest control of the forms; the first screen should not wait for it.
@@ -69,7 +70,7 @@ export function DateField({
         slotProps={{ paper: { sx: { m: 1, width: "calc(100% - 16px)", maxWidth: 360 } } }}
       >
         {open && (
-          <Suspense fallback={<CircularProgress sx={{ m: 4 }} aria-label="Loading the calendar" />}>
+          <Suspense fallback={<CircularProgress sx={{ m: 4 }} aria-label={Texts.current.loadingCalendar} />}>
             <DatePickerCalendar
               firstDate={firstDate}
               lastDate={lastDate}

@@ -5,6 +5,7 @@ import type { DatePickerToolbarProps } from "@mui/x-date-pickers/DatePicker";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
+import { useCalendarLanguage, useTexts } from "../app/language";
 
 export interface DatePickerCalendarProps {
   firstDate: Date;
@@ -69,8 +70,11 @@ export default function DatePickerCalendar({
   titleId,
 }: DatePickerCalendarProps) {
   const [selected, setSelected] = useState(() => clamp(initialDate, firstDate, lastDate));
+  const t = useTexts();
+  // In Bahasa Indonesia the weeks start on Monday, with the months and days in their words.
+  const { dateLocale, pickerTexts } = useCalendarLanguage();
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale} localeText={pickerTexts}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={selected}
@@ -84,8 +88,8 @@ export default function DatePickerCalendar({
         sx={calendarLook}
       />
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={() => onAccept(selected)}>OK</Button>
+        <Button onClick={onCancel}>{t.cancel}</Button>
+        <Button onClick={() => onAccept(selected)}>{t.ok}</Button>
       </DialogActions>
     </LocalizationProvider>
   );

@@ -3,6 +3,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useCallback, useId, useState } from "react";
+import { useTexts } from "../app/language";
 import { useBackGuard } from "../app/navigation";
 
 /**
@@ -10,6 +11,7 @@ import { useBackGuard } from "../app/navigation";
  * whether to discard; back while the question is up, or a tap beside it, keeps editing.
  */
 export function useDiscardQuestion(): { ask: () => Promise<boolean>; question: ReactNode } {
+  const t = useTexts();
   const [answer, setAnswer] = useState<((discard: boolean) => void) | undefined>();
   const titleId = useId();
 
@@ -34,10 +36,10 @@ export function useDiscardQuestion(): { ask: () => Promise<boolean>; question: R
 
   const question = (
     <Dialog open={answer !== undefined} onClose={() => answer?.(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Discard changes?</DialogTitle>
+      <DialogTitle id={titleId}>{t.discardQuestion}</DialogTitle>
       <DialogActions sx={{ "& .MuiButton-root": { textTransform: "none" } }}>
-        <Button onClick={() => answer?.(false)}>Keep Editing</Button>
-        <Button onClick={() => answer?.(true)}>Discard</Button>
+        <Button onClick={() => answer?.(false)}>{t.keepEditing}</Button>
+        <Button onClick={() => answer?.(true)}>{t.discard}</Button>
       </DialogActions>
     </Dialog>
   );

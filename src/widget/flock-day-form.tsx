@@ -3,7 +3,7 @@ import { useNotices } from "../app/notices";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { type RecordStore, useRecordForm } from "../app/use-record-form";
 import { Formatter } from "../domain/formatter";
-import { type AuditedRecord, docTypeId, flockAge, flockDayAge, noDocMessage } from "../domain/record-pattern";
+import { type AuditedRecord, docTypeId, flockAge, flockDayAge, messages } from "../domain/record-pattern";
 import {
   collectReadings,
   onOrAfterDocDate,
@@ -13,6 +13,7 @@ import {
   requiredPositiveWholeNumber,
 } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
+import { Texts } from "../model/texts/texts";
 import { FormLayout } from "./form-layout";
 import { FormTextField } from "./form-text-field";
 import { DecimalNumberField, WholeNumberField } from "./number-fields";
@@ -89,7 +90,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
     setErrors(reading.ok ? {} : reading.errors);
     if (!reading.ok) return false;
     if (!doc) {
-      notices.show(noDocMessage, { position: props.noDocPosition ?? "bottom" });
+      notices.show(messages.noDoc, { position: props.noDocPosition ?? "bottom" });
       return false;
     }
     const values: FlockDayValues = {
@@ -121,14 +122,18 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
       busy={busy}
     >
       <RecordDateField label={dateLabel} text={texts.date} error={errors.date} onDay={pick} />
-      <FormTextField label="Age" value={texts.age} inputMode="numeric" readOnly disabled />
+      <FormTextField label={Texts.current.ageLabel} value={texts.age} inputMode="numeric" readOnly disabled />
       <AmountField
         label={amountLabel}
         value={texts.amount}
         error={errors.amount}
         onChange={(text) => setText("amount", text)}
       />
-      <FormTextField label="Remark" value={texts.remark} onChange={(text) => setText("remark", text)} />
+      <FormTextField
+        label={Texts.current.remarkLabel}
+        value={texts.remark}
+        onChange={(text) => setText("remark", text)}
+      />
     </FormLayout>
   );
 }

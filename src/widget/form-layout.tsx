@@ -1,9 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useTexts } from "../app/language";
 import { useBackGuard } from "../app/navigation";
 import { useNoticeClearance } from "../app/notices";
 import { visuallyHidden } from "../app/theme";
+import { Texts } from "../model/texts/texts";
 import { useDiscardQuestion } from "./discard-question";
 import { FormEditsProvider } from "./form-edits";
 import { ScreenAppBar } from "./screen-app-bar";
@@ -13,7 +15,8 @@ export interface FormLayoutProps {
   title: string;
   /** Runs a save; when it settles with messages under fields, the first of those fields takes the focus. */
   onSave: () => unknown;
-  onDelete: () => void;
+  /** A form of records not yet stored (the day's entries) has no Delete. */
+  onDelete?: () => void;
   /** While a save is under way both buttons are off, so a second tap cannot store the record twice. */
   busy?: boolean;
   /** Save alone is off while the form still waits for what a save needs. */
@@ -28,7 +31,6 @@ const fieldSelector =
   'input:not([disabled]):not([tabindex="-1"]):not([aria-hidden="true"]), [role="combobox"]';
 const invalidSelector = 'input[aria-invalid="true"], [role="combobox"][aria-invalid="true"]';
 /** Said, not shown, before the messages of a refused Save. */
-const notSaved = "Not saved";
 
 /** The message under a field, to which its input points. */
 function messageOf(input: HTMLElement): string {
@@ -69,7 +71,7 @@ export function FormLayout({
       setSaves((count) => count + 1);
     }
   }, []);
-  const remove = useCallback(() => handlers.current.onDelete(), []);
+  const remove = useCallback(() => handlers.current.onDelete?.(), []);
 
   const edited = useRef(false);
   const markEdited = useCallback(() => {
@@ -91,7 +93,9 @@ export function FormLayout({
     if (!first) return;
     first.focus({ preventScroll: true });
     first.scrollIntoView?.({ block: "center", behavior: "smooth" });
-    const text = [notSaved, ...invalid.map(messageOf).filter((message) => message !== "")].join(". ");
+    const text = [Texts.current.notSaved, ...invalid.map(messageOf).filter((message) => message !== "")].join(
+      ". ",
+    );
     setMessages((previous) => ({ text, count: previous.count + 1 }));
   }, [saves]);
 
@@ -112,7 +116,12 @@ export function FormLayout({
           {/* A new node each time, so the same messages after another Save are read again. */}
           <span key={messages.count}>{messages.text}</span>
         </Box>
-        <ButtonBar onSave={save} onDelete={remove} busy={busy} saveDisabled={saveDisabled} />
+        <ButtonBar
+          onSave={save}
+          onDelete={onDelete ? remove : undefined}
+          busy={busy}
+          saveDisabled={saveDisabled}
+        />
       </Box>
       {question}
     </Box>
@@ -125,11 +134,12 @@ const TitleBar = memo(function TitleBar({ title }: { title: string }) {
 
 const ButtonBar = memo(function ButtonBar(props: {
   onSave: () => void;
-  onDelete: () => void;
+  onDelete: (() => void) | undefined;
   busy: boolean;
   saveDisabled: boolean;
 }) {
   const clearance = useNoticeClearance("bottom");
+  const t = useTexts();
   return (
     <Box
       ref={clearance}
@@ -142,8 +152,8 @@ const ButtonBar = memo(function ButtonBar(props: {
         bgcolor: "background.paper",
       }}
     >
-      <FormButton label="Save" onClick={props.onSave} disabled={props.busy || props.saveDisabled} />
-      <FormButton label="Delete" onClick={props.onDelete} disabled={props.busy} />
+      <FormButton label={t.save} onClick={props.onSave} disabled={props.busy || props.saveDisabled} />
+      {props.onDelete && <FormButton label={t.delete} onClick={props.onDelete} disabled={props.busy} />}
     </Box>
   );
 });

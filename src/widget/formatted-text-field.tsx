@@ -2,6 +2,7 @@ import Button from "@mui/material/Button";
 import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { TypedNumber } from "../domain/number-typing";
 import { caretAt, type TextEditingValue } from "../domain/numeric-text-formatter";
+import { Texts } from "../model/texts/texts";
 import { useMarkEdited } from "./form-edits";
 import { FormTextField, type FormTextFieldProps } from "./form-text-field";
 
@@ -123,7 +124,7 @@ export function FormattedTextField({
           onClick={() => takeProposal(take)}
           sx={{ minHeight: 48, mt: -1, px: 1, textTransform: "none", justifyContent: "flex-start" }}
         >
-          Use {take}
+          {Texts.current.useNumber} {take}
         </Button>
       )}
     </>

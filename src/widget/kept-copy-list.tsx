@@ -3,22 +3,18 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "../app/language";
 import { backupProblemReasons } from "../domain/backup-check";
 import { batchLine, recordCountLine } from "../domain/backup-summary";
 import { DatePattern } from "../domain/date-pattern";
-import type { KeptCopy, KeptCopyKind } from "../domain/kept-copies";
+import type { KeptCopy } from "../domain/kept-copies";
+import { Texts } from "../model/texts/texts";
 
 const momentFormat = new DatePattern("dd-MM-yyyy HH:mm");
 
-const kindTitles: Record<KeptCopyKind, string> = {
-  beforeRestore: "Records replaced by a restore",
-  daily: "Daily copy",
-  rescued: "Records recovered from storage",
-};
-
 /** "Daily copy of 20-12-2026 10:03": what the copy is and when its records were written. */
 export function keptCopyTitle(copy: KeptCopy): string {
-  return `${kindTitles[copy.kind]} of ${momentFormat.format(copy.takenAt)}`;
+  return Texts.current.keptCopyTitle(copy.kind, momentFormat.format(copy.takenAt));
 }
 
 /** The copies kept on the phone, each with its batches and records; a copy that fails its check says why. */
@@ -29,8 +25,9 @@ export function KeptCopyList({
   copies: readonly KeptCopy[];
   onChoose: (copy: KeptCopy) => void;
 }) {
+  const t = useTexts();
   return (
-    <List disablePadding aria-label="Copies kept on this phone">
+    <List disablePadding aria-label={t.keptCopies}>
       {copies.map((copy) => {
         const { inspection } = copy;
         return (

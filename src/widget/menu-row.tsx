@@ -5,6 +5,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactNode } from "react";
+import { Texts } from "../model/texts/texts";
 
 /**
  * A row of a menu that opens another screen or does its work: its icon, its title and an arrow;
@@ -27,7 +28,7 @@ export function MenuRow({
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText primary={title} />
         {busy ? (
-          <CircularProgress size={20} aria-label={`${title} in progress`} />
+          <CircularProgress size={20} aria-label={Texts.current.inProgress(title)} />
         ) : (
           <ChevronRight color="action" />
         )}

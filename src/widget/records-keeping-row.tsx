@@ -5,29 +5,22 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useState, useSyncExternalStore } from "react";
+import { useTexts } from "../app/language";
 import type { RecordsKeeping } from "../app/records-keeping";
 import { useServices } from "../app/services";
+import type { Catalogue } from "../model/texts/catalogue";
 
-export const recordsKeepingTexts = {
-  persistent: "Kept for good",
-  install:
-    "The browser may clear them when space runs low. Install Henwise (Add to Home screen) to keep them for good",
-  askAgain: "The browser may clear them when space runs low. Tap to ask it to keep them",
-  session: "This private window keeps nothing: they are lost when it closes",
-  unknown: "This browser does not say whether it keeps them",
-  checking: "Checking…",
-} as const;
-
-function textOf(keeping: RecordsKeeping["keeping"], installed: boolean): string {
-  if (keeping === undefined) return recordsKeepingTexts.checking;
-  if (keeping === "best-effort")
-    return installed ? recordsKeepingTexts.askAgain : recordsKeepingTexts.install;
-  return recordsKeepingTexts[keeping];
+function textOf(keeping: RecordsKeeping["keeping"], installed: boolean, t: Catalogue): string {
+  const texts = t.keepingStates;
+  if (keeping === undefined) return texts.checking;
+  if (keeping === "best-effort") return installed ? texts.askAgain : texts.install;
+  return texts[keeping];
 }
 
 /** Whether the farmer's records survive on this device; while they may not, how to make them. */
 export function RecordsKeepingRow() {
   const { recordsKeeping } = useServices();
+  const t = useTexts();
   const keeping = useSyncExternalStore(
     (listener) => recordsKeeping.subscribe(listener),
     () => recordsKeeping.keeping,
@@ -37,7 +30,7 @@ export function RecordsKeepingRow() {
   const content = (
     <>
       <ListItemIcon>{kept ? <Storage /> : <WarningAmber color="warning" />}</ListItemIcon>
-      <ListItemText primary="Records on this device" secondary={textOf(keeping, recordsKeeping.installed)} />
+      <ListItemText primary={t.recordsOnDevice} secondary={textOf(keeping, recordsKeeping.installed, t)} />
     </>
   );
   if (keeping !== "best-effort") return <ListItem divider>{content}</ListItem>;

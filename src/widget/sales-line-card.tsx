@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { SalesLine } from "../domain/sales-lines";
 import type { LineErrors } from "../domain/sales-save";
+import { Texts } from "../model/texts/texts";
 import { useMarkEdited } from "./form-edits";
 import { FormTextField } from "./form-text-field";
 import { DecimalNumberField, WholeNumberField } from "./number-fields";
@@ -37,17 +38,17 @@ export const SalesLineCard = memo(function SalesLineCard({
   return (
     <Box
       role="listitem"
-      aria-label={`Line ${line.number}`}
+      aria-label={Texts.current.line(line.number)}
       // Cards scrolled out of the list's view are not laid out or painted.
       sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 64px" }}
     >
       <Box sx={{ display: "flex", alignItems: "flex-start" }}>
         <Box sx={{ width: "16%", mx: "10px", flexShrink: 0 }}>
-          <FormTextField label="No" value={line.number} inputMode="numeric" readOnly />
+          <FormTextField label={Texts.current.lineNo} value={line.number} inputMode="numeric" readOnly />
         </Box>
         <Box sx={{ width: "22%", flexShrink: 0 }}>
           <WholeNumberField
-            label="Qty *"
+            label={Texts.current.qtyLabel}
             value={line.qty}
             error={errors?.qty}
             onChange={(text) => onQty(index, text)}
@@ -55,7 +56,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         </Box>
         <Box sx={{ width: "34%", flexShrink: 0, ml: "10px" }}>
           <DecimalNumberField
-            label="T. Weight (kg) *"
+            label={Texts.current.lineWeight}
             value={line.weight}
             error={errors?.weight}
             onChange={(text) => onWeight(index, text)}
@@ -63,7 +64,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         </Box>
         <Button
           variant="contained"
-          aria-label={`Remove Line ${line.number}`}
+          aria-label={Texts.current.removeLine(line.number)}
           onClick={() => {
             markEdited();
             onRemove(index);
@@ -104,7 +105,7 @@ export function AddLineButton({ onClick, disabled }: { onClick: () => void; disa
   return (
     <Button
       variant="contained"
-      aria-label="Add Line"
+      aria-label={Texts.current.addLine}
       disabled={disabled}
       onClick={() => {
         markEdited();

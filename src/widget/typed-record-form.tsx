@@ -6,6 +6,7 @@ import type { AuditedRecord } from "../domain/record-pattern";
 import type { FieldErrors } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import type { ExpenseConsumptionType } from "../model/records";
+import { Texts } from "../model/texts/texts";
 import { FormLayout } from "./form-layout";
 import { FormTextField } from "./form-text-field";
 import { RecordDateField } from "./record-date-field";
@@ -119,7 +120,11 @@ export function TypedRecordForm<R extends TypedBatchRecord, K extends string>(
         onDay={(text) => setText("date", text)}
       />
       {props.fields({ texts, setText, errors })}
-      <FormTextField label="Remark" value={texts.remark} onChange={(text) => setText("remark", text)} />
+      <FormTextField
+        label={Texts.current.remarkLabel}
+        value={texts.remark}
+        onChange={(text) => setText("remark", text)}
+      />
     </FormLayout>
   );
 }

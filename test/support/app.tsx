@@ -10,10 +10,12 @@ import { type Services, ServicesProvider } from "../../src/app/services";
 import { SyncScheduler } from "../../src/app/sync-scheduler";
 import { MemoryEngine } from "../../src/database/engine/memory-engine";
 import { MemoryAdSdk } from "../../src/platform/memory/memory-ad-sdk";
+import { MemoryAppInstall } from "../../src/platform/memory/memory-app-install";
 import { MemoryBackgroundFetch } from "../../src/platform/memory/memory-background-fetch";
 import { MemoryExit } from "../../src/platform/memory/memory-exit";
 import { MemoryFileExport } from "../../src/platform/memory/memory-file-export";
 import { MemoryFilePicker } from "../../src/platform/memory/memory-file-picker";
+import { MemoryFileShare } from "../../src/platform/memory/memory-file-share";
 import { MemoryHttpTransport } from "../../src/platform/memory/memory-http-transport";
 import { MemoryNotificationService } from "../../src/platform/memory/memory-notifications";
 import { MemoryPreferences } from "../../src/platform/memory/memory-preferences";
@@ -50,6 +52,8 @@ export function testServices(
     ads: new MemoryAdSdk(),
     exit: new MemoryExit(),
     fileExport: new MemoryFileExport(),
+    fileShare: new MemoryFileShare(),
+    appInstall: new MemoryAppInstall(),
     databaseFiles: new MemoryEngine(),
     filePicker: new MemoryFilePicker(),
     restart: new MemoryRestart(),

@@ -2,6 +2,7 @@ import type { ExportedFile, FileExport, StoragePermission } from "../file-export
 
 /** Files kept in memory by name, with a permission and a failure a test can set. */
 export class MemoryFileExport implements FileExport {
+  readonly savedIn = "downloads" as const;
   readonly files = new Map<string, ExportedFile>();
   permission: StoragePermission = "granted";
   /** What the person answers when asked. */

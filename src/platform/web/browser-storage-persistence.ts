@@ -1,4 +1,5 @@
 import type { StorageKeeping, StoragePersistenceService } from "../storage-persistence";
+import { runsInstalled } from "./runs-installed";
 
 /**
  * Below this quota a window that keeps nothing is the likely reason: Chromium-based
@@ -33,8 +34,7 @@ export class BrowserStoragePersistence implements StoragePersistenceService {
   }
 
   isInstalled(): boolean {
-    const iosHomeScreen = (this.page.navigator as Navigator & { standalone?: boolean }).standalone === true;
-    return iosHomeScreen || this.page.matchMedia("(display-mode: standalone)").matches;
+    return runsInstalled(this.page);
   }
 
   onInstalled(listener: () => void): () => void {

@@ -8,6 +8,8 @@ const releaseAfterMs = 60_000;
  * on a phone) and asks nothing first. A file of a name already there may get a numbered name.
  */
 export class DownloadFileExport implements FileExport {
+  readonly savedIn = "downloads" as const;
+
   constructor(private readonly document: Document = window.document) {}
 
   async storagePermission(): Promise<StoragePermission> {

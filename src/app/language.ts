@@ -1,0 +1,75 @@
+import type { Locale } from "date-fns";
+import { useSyncExternalStore } from "react";
+import type { Catalogue } from "../model/texts/catalogue";
+import { en } from "../model/texts/en";
+import { type Language, Texts } from "../model/texts/texts";
+import type { PreferencesStore } from "../platform/preferences";
+
+/** The preference that remembers the farmer's choice; without it the app follows the phone. */
+export const languageKey = "Language";
+
+export const languages: readonly Language[] = ["en", "id"];
+
+/** The language of the phone: Bahasa Indonesia when it comes first among the person's languages. */
+export function phoneLanguage(preferred: readonly string[]): Language {
+  const first = preferred[0]?.toLowerCase() ?? "";
+  // "in" is the code older Android phones still give Indonesian.
+  return /^(id|in)(-|$)/.test(first) ? "id" : "en";
+}
+
+function isLanguage(value: string | undefined): value is Language {
+  return languages.includes(value as Language);
+}
+
+/** The language chosen in Account, else the phone's. */
+export async function chosenLanguage(
+  preferences: PreferencesStore,
+  preferred: readonly string[],
+): Promise<Language> {
+  const stored = await preferences.getString(languageKey).catch(() => undefined);
+  return isLanguage(stored) ? stored : phoneLanguage(preferred);
+}
+
+/** How the date fields' calendar speaks: the weekdays and months, the first day of the week, its buttons. */
+export interface CalendarLanguage {
+  dateLocale: Locale | undefined;
+  pickerTexts: Record<string, unknown> | undefined;
+}
+
+let calendar: CalendarLanguage = { dateLocale: undefined, pickerTexts: undefined };
+
+/** Makes the app speak the language, loading its texts first where they are not English. */
+export async function speak(language: Language): Promise<void> {
+  if (language === "en") {
+    calendar = { dateLocale: undefined, pickerTexts: undefined };
+    Texts.use("en", en);
+  } else {
+    const { indonesian } = await import("./indonesian");
+    calendar = { dateLocale: indonesian.dateLocale, pickerTexts: indonesian.pickerTexts };
+    Texts.use("id", indonesian.catalogue);
+  }
+  // Read out, and hyphenated, in the language it is written in.
+  if (typeof document !== "undefined") document.documentElement.lang = language;
+}
+
+/** Speaks the language from now on and remembers it. */
+export async function chooseLanguage(preferences: PreferencesStore, language: Language): Promise<void> {
+  await speak(language);
+  await preferences.setString(languageKey, language);
+}
+
+const subscribe = (listener: () => void) => Texts.subscribe(listener);
+
+/** The texts in the language spoken; the component draws again when the language changes. */
+export function useTexts(): Catalogue {
+  return useSyncExternalStore(subscribe, () => Texts.current);
+}
+
+export function useLanguage(): Language {
+  return useSyncExternalStore(subscribe, () => Texts.language);
+}
+
+export function useCalendarLanguage(): CalendarLanguage {
+  useLanguage();
+  return calendar;
+}

@@ -1,0 +1,14 @@
+import type { en } from "./en";
+
+/** A text, a text made of values (their types the English text's), or a group of texts. */
+type Entry<T> = T extends string
+  ? string
+  : T extends (...values: infer V) => string
+    ? (...values: V) => string
+    : { readonly [K in keyof T]: Entry<T[K]> };
+
+/**
+ * Every text of the app, by key. The English catalogue defines the keys; any other language's
+ * catalogue is of this type, so a key it leaves out is a type error, never a blank on screen.
+ */
+export type Catalogue = Entry<typeof en>;

@@ -1,0 +1,223 @@
+import { enForms } from "./en-forms";
+
+const keptCopyKinds = {
+  beforeRestore: "Records replaced by a restore",
+  daily: "Daily copy",
+  rescued: "Records recovered from storage",
+};
+
+/**
+ * The app's texts in English, by key: the keys of every other language's catalogue. Texts made
+ * of values are functions of them.
+ */
+export const en = {
+  // The home screen and its tabs.
+  tabFinancial: "Financial",
+  tabDeath: "Death",
+  tabSurvey: "Survey",
+  tabCons: "Cons",
+  tabAccount: "Account",
+  exitTitle: "Are you sure?",
+  exitQuestion: "Do you want to exit an App",
+  no: "No",
+  yes: "Yes",
+  batchLine: (productionNo: string, age: number) => `${productionNo} · day ${age}`,
+  firstStep: "Record the chick purchase first: Financial → + → DOC",
+  recordDoc: "Record DOC",
+  recordFeed: "Record Feed",
+  today: "Today",
+
+  // The day's routine in one screen.
+  dayFeed: "Feed",
+  dayDeath: "Death",
+  daySurvey: "Survey",
+  dayLine: (date: string, age: number | undefined) => (age === undefined ? date : `${date} · day ${age}`),
+  nothingChosen: "Choose what to record today",
+  /** The records of one save, named in one notice: "Consumption and Death". */
+  recordNames: (names: readonly string[]) =>
+    names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`,
+
+  // Record names, as the notices name them.
+  recordConsumption: "Consumption",
+  recordCoop: "Coop",
+  recordProduction: "Production",
+  recordExpense: "Expense",
+  recordSales: "Sales",
+  recordDeath: "Death",
+  recordSurvey: "Survey",
+
+  // Form fields.
+  consumptionTypeCaption: "Consumption Type *",
+  qtyLabel: "Qty *",
+  totalLabel: "Total *",
+  avgWeightLabel: "Avg Weight (gr) *",
+  avgWeightName: "Avg Weight",
+  save: "Save",
+  delete: "Delete",
+  notSaved: "Not saved",
+  isEmpty: (field: string) => `${field} is Empty`,
+  isEmptyLower: (field: string) => `${field} is empty`,
+  isNotNumber: (field: string) => `${field} is not a number`,
+  isNotDate: (field: string) => `${field} is not a date`,
+  isNotWholeNumber: (field: string) => `${field} is not a whole number`,
+  mustBeMoreThanZero: (field: string) => `${field} must be more than 0`,
+  beforeDocDate: (field: string, docDate: string) => `${field} is before the DOC date ${docDate}`,
+  digitsOnly: "Digits only",
+  wholeNumbersOnly: "Whole numbers only",
+  atMostThreeDecimals: "At most three decimals",
+  tooLong: "Too long",
+  decimalsTakeAComma: "Decimals take a comma",
+  decimalsTakeACommaHint: (number: string) => `Decimals take a comma: ${number}`,
+  useNumber: "Use",
+  discardQuestion: "Discard changes?",
+  keepEditing: "Keep Editing",
+  discard: "Discard",
+
+  // Notices of the record screens.
+  saved: (record: string) => `${record} Saved Successfully`,
+  saveFailed: (record: string) => `Problem Saving ${record}`,
+  deleted: (record: string) => `${record} Deleted Successfully`,
+  deleteFailed: (record: string) => `Problem Delete ${record}`,
+  restored: (record: string) => `${record} Restored`,
+  loadFailed: (list: string) => `Problem Loading ${list}. Your records are kept; open the tab again.`,
+  undo: "Undo",
+  noDoc: "You haven't buy any DOC",
+  noFeed: "You haven't buy any Feed",
+  selectConsumptionType: "Please select Consumption Type",
+  oneSurveyPerDay: "You have add weight survey with the survey date. Please edit the existing data",
+
+  // Files handed to the farmer.
+  share: "Share",
+  downloads: "Downloads",
+  savedIn: (place: string, name: string) => `Saved in ${place} as ${name}`,
+  shareFailed: (place: string, name: string) => `Problem Sharing ${name}. It is saved in ${place}.`,
+
+  // The Account tab.
+  account: "Account",
+  summary: "Summary",
+  report: "Report",
+  coop: "Coop",
+  productionBatch: "Production Batch",
+  version: (version: string) => `Version : ${version}`,
+  language: "Language",
+  languageNames: { en: "English", id: "Bahasa Indonesia" },
+  installTitle: "Install Henwise",
+  installHowTo: "In the browser's menu, choose \u201cInstall app\u201d or \u201cAdd to Home screen\u201d.",
+  installed: "Henwise Installed",
+
+  // The record lists and their forms.
+  add: (record: string) => `Add ${record}`,
+  edit: (record: string) => `Edit ${record}`,
+  deathTitle: "Death",
+  deathDateColumn: "Death Date",
+  deathDateLabel: "Death Date *",
+  ageColumn: "Age",
+  ageLabel: "Age",
+  totalColumn: "Total",
+  remarkLabel: "Remark",
+  surveyTitle: "Survey",
+  surveyDateColumn: "Survey Date",
+  surveyDateLabel: "Survey Date *",
+  weightColumn: "Weight (gr)",
+  consumptionTitle: "Consumption",
+  consumptionDateColumn: "Cons. Date",
+  consumptionTypeColumn: "Cons. Type",
+  consumptionDateLabel: "Consumption Date *",
+  qtyColumn: "Qty",
+  consumptionTypes: "Consumption Types",
+  coopTitle: "Coop",
+  coopNameColumn: "Coop Name",
+  addressColumn: "Address",
+  capacityColumn: "Capacity",
+  productionTitle: "Production",
+  productionNoColumn: "Production No",
+  productionDateColumn: "Production Date",
+  statusColumn: "Status",
+
+  // The Financial tab.
+  totalExpense: "Total Expense",
+  totalSales: "Total Sales",
+  transactionList: "Transaction List",
+  expense: "Expense",
+  sales: "Sales",
+  expenseDateColumn: "Expense Date",
+  expenseTypeColumn: "Expense Type",
+  totalPriceColumn: "Total Price",
+  salesDateColumn: "Sales Date",
+  qtyUnitPriceColumn: "Qty|Unit Price",
+
+  // The report.
+  reportHeaders: ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"],
+  exportReport: "Export Report",
+  noDataToExport: "You Don't Have Data to Exported",
+  exported: "Data Exported Successfully",
+  exportFailed: "Problem Exporting Data. The report was not saved.",
+
+  // The first start.
+  welcome: "Welcome",
+  coopData: "Coop Data",
+  productionData: "Production Data",
+
+  // Backups.
+  backup: "Backup",
+  restore: "Restore",
+  backupSaved: "Backup Saved Successfully",
+  backupFailed: "Problem Saving Backup. No backup file was written.",
+  backupRefused: "Problem Saving Backup. Henwise may not save files on this phone.",
+  checking: "Checking",
+  backupNotBackup: "This file is not a Henwise backup. Nothing was changed.",
+  backupDamaged: "This backup is damaged and cannot be restored. Nothing was changed.",
+  backupNewer: "This backup was made by a newer Henwise. Nothing was changed.",
+  backupAltered:
+    "This backup holds tables, triggers or views that Henwise does not make, so it cannot be restored. Nothing was changed.",
+  backupUnreadable: "This backup holds records Henwise cannot read. Nothing was changed.",
+  backupUnreadableValue: (value: string) =>
+    `This backup holds records Henwise cannot read: ${value}. Nothing was changed.`,
+  reasonNotBackup: "Not a Henwise backup",
+  reasonDamaged: "Damaged: it cannot be restored",
+  reasonNewer: "Made by a newer Henwise",
+  reasonAltered: "Changed outside Henwise: it cannot be restored",
+  reasonUnreadable: "Holds records Henwise cannot read",
+  batchFrom: (start: string) => `from ${start}`,
+  batchFromTo: (start: string, end: string) => `${start} to ${end}`,
+  batchDisplayed: " (displayed)",
+  recordCount: (count: number, shown: string) => (count === 1 ? "1 record" : `${shown} records`),
+  restoreFailed: "Problem Restoring Backup. Your records were kept as they were.",
+  checkFailed: "Problem Checking the File. Nothing was changed.",
+  privateWindowNotice: "This private window keeps nothing: the records are lost when it closes",
+  couldNotOpen: "Henwise could not open your records",
+  couldNotOpenExplained:
+    "Nothing was changed or deleted. Try again, or restore your records from a copy kept on this phone or from a backup file.",
+  tryAgain: "Try Again",
+  lastSaved: (moment: string) => ` (last saved ${moment})`,
+  recordsNotFound: "Your records could not be found",
+  recordsNotFoundExplained: (lastSaved: string) =>
+    `This phone held the records of your farm${lastSaved}, but they are no longer in Henwise's storage. Restore them from a copy kept on this phone or from a backup file.`,
+  startWithNoRecords: "Start With No Records",
+  noDisplayedBatch: "No production batch is displayed",
+  noDisplayedBatchExplained:
+    "Your coops and records are safe. Open Production Batch, choose a batch (or add one), turn on Set Display and save it to go on, or restore your records from a copy or a backup file.",
+  updateHenwise: "Update Henwise",
+  newerRecords: "These records were made by a newer Henwise. Update the app to open them.",
+  newerRecordsKept: "Nothing was changed: your records stay as the newer release left them.",
+  openElsewhere: "Henwise is open in another tab",
+  openElsewhereExplained:
+    "Only one tab can use your farm records at a time. Close the other tab and Henwise continues here by itself.",
+  keptCopyTitle: (kind: "beforeRestore" | "daily" | "rescued", moment: string) =>
+    `${keptCopyKinds[kind]} of ${moment}`,
+  restoreExplained:
+    "A restore replaces the records on this phone with those of the file or copy you choose. The records it replaces are kept as a copy first, so a wrong restore can be undone here.",
+  chooseBackupFile: "Choose a Backup File",
+  keptCopies: "Copies kept on this phone",
+  readingCopies: "Reading the copies",
+  keptCopiesUnreadable: "The copies kept on this phone could not be read.",
+  noKeptCopies: "None yet. Henwise keeps a copy of the records each day you save some.",
+  restoreQuestion: "Restore These Records?",
+  fromFile: (fileName: string) => `From the file ${fileName}`,
+  noProductionBatch: "No production batch",
+  earlierRelease: "Made by an earlier Henwise: it is brought up to date when it opens.",
+  restoreReplaces:
+    "These records take the place of the records on this phone. Those are kept as a copy first, so you can undo this from Restore.",
+
+  ...enForms,
+} as const;
