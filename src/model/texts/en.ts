@@ -1,4 +1,5 @@
 import { enForms } from "./en-forms";
+import { enSync } from "./en-sync";
 
 const keptCopyKinds = {
   beforeRestore: "Records replaced by a restore",
@@ -220,4 +221,5 @@ export const en = {
     "These records take the place of the records on this phone. Those are kept as a copy first, so you can undo this from Restore.",
 
   ...enForms,
+  ...enSync,
 } as const;

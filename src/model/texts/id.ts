@@ -1,5 +1,6 @@
 import type { Catalogue } from "./catalogue";
 import { idForms } from "./id-forms";
+import { idSync } from "./id-sync";
 
 const keptCopyKinds = {
   beforeRestore: "Catatan yang diganti pemulihan",
@@ -205,4 +206,5 @@ export const id: Catalogue = {
     "Catatan ini menggantikan catatan di ponsel ini. Catatan lama disimpan dulu sebagai salinan, jadi Anda bisa membatalkannya dari Pulihkan.",
 
   ...idForms,
+  ...idSync,
 };
