@@ -1,4 +1,5 @@
 import { Formatter } from "../domain/formatter";
+import { Texts } from "../model/texts/texts";
 import type { Clock } from "../platform/clock";
 import type {
   DailyNotification,
@@ -46,8 +47,8 @@ export const reminderTime = { hour: 10, minute: 0, second: 0 } as const;
 export function dailyReminder(now: Date): DailyNotification {
   return {
     id: 0,
-    title: "Reminder",
-    body: "Dont forget to input your data",
+    title: Texts.current.reminderTitle,
+    body: Texts.current.reminderBody,
     time: reminderTime,
     details: reminderDetails,
     payload: `Reminder at ${Formatter.displayDateFormat.format(now)}`,

@@ -11,6 +11,7 @@ import type {
   PushResponse,
   SyncRefusalCode,
 } from "../model/sync-protocol";
+import { Texts } from "../model/texts/texts";
 import type { HttpTransport } from "../platform/http-transport";
 
 /** The farm server said no, with its reason. */
@@ -26,25 +27,26 @@ export class FarmServerRefusal extends Error {
 
   /** The refusal in the farmer's words. */
   get farmerMessage(): string {
+    const t = Texts.current;
     switch (this.code) {
       case "deviceRemoved":
-        return "This phone was removed from the farm. Leave the farm and join it again.";
+        return t.refusedDeviceRemoved;
       case "unauthorized":
-        return "The farm server does not know this phone. Leave the farm and join it again.";
+        return t.refusedUnauthorized;
       case "joinCodeInvalid":
-        return "This Join Code is wrong or has expired. Ask for a new one.";
+        return t.refusedJoinCodeInvalid;
       case "forbidden":
-        return "The farm server refused this phone's request.";
+        return t.refusedForbidden;
       case "notFound":
-        return "The farm server could not find what was asked.";
+        return t.refusedNotFound;
       case "tooLarge":
-        return "The farm server refused changes too large to send.";
+        return t.refusedTooLarge;
       case "unavailable":
-        return "The farm server is not available now. Changes are kept on this phone.";
+        return t.refusedUnavailable;
       case "malformed":
-        return "The farm server could not read this phone's request.";
+        return t.refusedMalformed;
       default:
-        return `The farm server answered with an error (${this.status}).`;
+        return t.refusedOther(this.status);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { parseServerAddress } from "../domain/server-address";
 import type { SyncStatus } from "../domain/sync-status";
 import { type DeviceCredentials, type FarmView, type JoinCode, limits } from "../model/sync-protocol";
+import { Texts } from "../model/texts/texts";
 import type { Clock } from "../platform/clock";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
@@ -75,20 +76,21 @@ export class FarmSync {
     const address = parseServerAddress(entry.serverAddress);
     if (!address.ok) throw new FarmEntryError("serverAddress", address.message);
     const deviceName = entry.deviceName.trim();
-    if (deviceName === "") throw new FarmEntryError("deviceName", "Enter a name for this phone");
+    if (deviceName === "") throw new FarmEntryError("deviceName", Texts.current.enterPhoneName);
     if (deviceName.length > limits.nameLength)
-      throw new FarmEntryError("deviceName", "This name is too long");
+      throw new FarmEntryError("deviceName", Texts.current.nameTooLong);
     const { client } = this.services;
     let credentials: DeviceCredentials;
     if (entry.kind === "create") {
       const farmName = entry.farmName.trim();
-      if (farmName === "") throw new FarmEntryError("farmName", "Enter the farm's name");
-      if (farmName.length > limits.nameLength) throw new FarmEntryError("farmName", "This name is too long");
+      if (farmName === "") throw new FarmEntryError("farmName", Texts.current.enterFarmName);
+      if (farmName.length > limits.nameLength)
+        throw new FarmEntryError("farmName", Texts.current.nameTooLong);
       credentials = await client.createFarm(address.url, { farmName, deviceName });
     } else {
       const joinCode = entry.joinCode.trim();
-      if (joinCode === "") throw new FarmEntryError("joinCode", "Enter the Join Code");
-      if (joinCode.length > 64) throw new FarmEntryError("joinCode", "This Join Code is wrong");
+      if (joinCode === "") throw new FarmEntryError("joinCode", Texts.current.enterJoinCode);
+      if (joinCode.length > 64) throw new FarmEntryError("joinCode", Texts.current.joinCodeWrong);
       credentials = await client.joinFarm(address.url, { joinCode, deviceName });
     }
     if (!validCredentials(credentials)) throw new UnreadableAnswerError();
@@ -250,10 +252,7 @@ export class FarmSync {
         this.setStatus({ kind: "offline", pending, lastSyncedAt });
       } else {
         debugLog(`Farm sync failed: ${String(error)}`);
-        const message =
-          error instanceof FarmServerRefusal
-            ? error.farmerMessage
-            : "Farm sync failed. Changes are kept on this phone.";
+        const message = error instanceof FarmServerRefusal ? error.farmerMessage : Texts.current.syncFailed;
         this.setStatus({ kind: "refused", pending, message, lastSyncedAt });
       }
     } finally {
@@ -277,7 +276,7 @@ export class FarmSync {
         await syncState.leave();
         this.setStatus({
           kind: "off",
-          note: "These records were synced with a farm this phone has not joined. Join the farm to sync them again.",
+          note: Texts.current.syncedWithOtherFarm,
         });
       } else if (this.current.kind !== "off") this.setStatus({ kind: "off" });
       return "none";

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { SyncStatus } from "../domain/sync-status";
 import type { FarmView, JoinCode } from "../model/sync-protocol";
+import { Texts } from "../model/texts/texts";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
 import type { FarmMembership } from "./farm-membership";
@@ -15,17 +16,13 @@ export type FarmPhones =
 /** Why an entry was not taken: a message under one field, or one for the whole screen. */
 export type EntryProblem = { field: FarmEntryError["field"]; message: string } | { message: string };
 
-export const unreachableMessage =
-  "The farm server could not be reached. Check its address and this phone's network.";
-
 /** An error of the farm server or the network, in the farmer's words. */
 export function problemMessage(error: unknown): string {
   if (error instanceof FarmServerRefusal) return error.farmerMessage;
-  if (error instanceof NetworkUnreachableError) return unreachableMessage;
-  if (error instanceof UnreadableAnswerError)
-    return "The farm server's answer could not be read. Nothing was changed.";
+  if (error instanceof NetworkUnreachableError) return Texts.current.serverUnreachable;
+  if (error instanceof UnreadableAnswerError) return Texts.current.answerUnreadable;
   debugLog(`Farm sync: ${String(error)}`);
-  return "Something went wrong. Nothing was changed.";
+  return Texts.current.somethingWentWrong;
 }
 
 function entryProblem(error: unknown): EntryProblem {
@@ -43,7 +40,7 @@ function useStartOnFarmRecords() {
   const { restart, preferences, repositories } = useServices();
   return useCallback(async (): Promise<string | undefined> => {
     const coops = (await repositories.coop.getCount()) ?? 0;
-    if (coops < 1) return "The farm holds no records yet.";
+    if (coops < 1) return Texts.current.farmHoldsNoRecords;
     await new RecordsMemory(preferences).remember(coops);
     restart.restart();
     return undefined;
@@ -168,7 +165,8 @@ export function useFarmRecovery() {
   const recover = useCallback(async (): Promise<string | undefined> => {
     await farmSync.sync();
     const { status } = farmSync;
-    if (status.kind !== "synced") return status.kind === "refused" ? status.message : unreachableMessage;
+    if (status.kind !== "synced")
+      return status.kind === "refused" ? status.message : Texts.current.serverUnreachable;
     return startOnFarmRecords();
   }, [farmSync, startOnFarmRecords]);
 

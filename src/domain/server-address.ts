@@ -1,3 +1,4 @@
+import { Texts } from "../model/texts/texts";
 /** The farm server's address as the farmer typed it, made one form, or why it is not one. */
 export type ServerAddress = { ok: true; url: string } | { ok: false; message: string };
 
@@ -10,24 +11,24 @@ const maxLength = 2000;
  */
 export function parseServerAddress(text: string): ServerAddress {
   const typed = text.trim();
-  if (typed === "") return { ok: false, message: "Enter the farm server's address" };
-  if (typed.length > maxLength) return { ok: false, message: "This address is too long" };
+  if (typed === "") return { ok: false, message: Texts.current.enterServerAddress };
+  if (typed.length > maxLength) return { ok: false, message: Texts.current.addressTooLong };
   let url: URL;
   try {
     url = new URL(typed);
   } catch {
-    return { ok: false, message: "Enter an address such as https://farm.example.com" };
+    return { ok: false, message: Texts.current.addressExample };
   }
   if (url.protocol !== "https:" && url.protocol !== "http:")
-    return { ok: false, message: "The address must start with https:// or http://" };
-  if (url.hostname === "") return { ok: false, message: "Enter an address such as https://farm.example.com" };
+    return { ok: false, message: Texts.current.addressScheme };
+  if (url.hostname === "") return { ok: false, message: Texts.current.addressExample };
   if (url.username !== "" || url.password !== "")
-    return { ok: false, message: "The address must not hold a name or password" };
+    return { ok: false, message: Texts.current.addressCredentials };
   if (url.search !== "" || url.hash !== "" || typed.includes("?") || typed.includes("#"))
-    return { ok: false, message: "The address must not hold ? or #" };
+    return { ok: false, message: Texts.current.addressQuery };
   // The phone's token goes with every call: across the internet only where no one can read it.
   if (url.protocol === "http:" && !isNearby(url.hostname))
-    return { ok: false, message: "Use https:// for a server on the internet" };
+    return { ok: false, message: Texts.current.addressHttps };
   return { ok: true, url: `${url.origin}${url.pathname.replace(/\/+$/, "")}` };
 }
 

@@ -1,3 +1,4 @@
+import { Texts } from "../model/texts/texts";
 import { DatePattern } from "./date-pattern";
 
 /** Where farm sync stands, as the Farm Sync screen says it. */
@@ -17,24 +18,27 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 export function changesText(count: number): string {
-  return `${count} ${count === 1 ? "change" : "changes"}`;
+  return Texts.current.changes(count);
 }
 
 /** The state in words: "Synced 08:15" (with the day when it was not today), "Waiting to sync: 3 changes", … */
 export function syncStatusText(status: SyncStatus, now: Date): string {
+  const t = Texts.current;
   switch (status.kind) {
     case "off":
-      return status.note ?? "Farm Sync is off";
+      return status.note ?? t.syncOff;
     case "syncing":
-      return "Syncing…";
+      return t.syncing;
     case "offline":
-      return "Offline: changes are kept on this phone";
+      return t.syncOffline;
     case "refused":
       return status.message;
     case "synced":
-      if (status.pending > 0) return `Waiting to sync: ${changesText(status.pending)}`;
-      return `Synced ${(sameDay(status.lastSyncedAt, now) ? timeFormat : dayTimeFormat).format(status.lastSyncedAt)}`;
+      if (status.pending > 0) return t.waitingToSync(changesText(status.pending));
+      return t.synced(
+        (sameDay(status.lastSyncedAt, now) ? timeFormat : dayTimeFormat).format(status.lastSyncedAt),
+      );
     case "waiting":
-      return status.pending > 0 ? `Waiting to sync: ${changesText(status.pending)}` : "Not synced yet";
+      return status.pending > 0 ? t.waitingToSync(changesText(status.pending)) : t.notSyncedYet;
   }
 }

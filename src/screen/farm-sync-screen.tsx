@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { FarmMembership } from "../app/farm-membership";
 import type { FarmEntry } from "../app/farm-sync";
+import { useTexts } from "../app/language";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
 import { useExclusive } from "../app/use-exclusive";
@@ -35,11 +36,12 @@ type Farm = ReturnType<typeof useFarmSync>;
  */
 export function FarmSyncScreen({ startsApp = false }: { startsApp?: boolean }) {
   const farm = useFarmSync({ startsApp });
+  const t = useTexts();
   return (
     <>
-      <ScreenAppBar title="Farm Sync" />
+      <ScreenAppBar title={t.farmSync} />
       <Box component="main" sx={{ pb: 2 }}>
-        {farm.membership === undefined && <LinearProgress aria-label="Reading" />}
+        {farm.membership === undefined && <LinearProgress aria-label={t.reading} />}
         {farm.membership === null && <EntryPanel farm={farm} />}
         {farm.membership && <JoinedPanel farm={farm} membership={farm.membership} />}
       </Box>
@@ -55,6 +57,7 @@ function EntryPanel({ farm }: { farm: Farm }) {
   const [texts, setTexts] = useState(emptyTexts);
   const [problem, setProblem] = useState<EntryProblem>();
   const { run, busy } = useExclusive();
+  const t = useTexts();
   const note = farm.status.kind === "off" ? farm.status.note : undefined;
 
   const field = (name: keyof typeof emptyTexts, label: string, autoCapitalize: "sentences" | "none") => (
@@ -89,10 +92,7 @@ function EntryPanel({ farm }: { farm: Farm }) {
 
   return (
     <Box sx={{ p: 2 }}>
-      <Typography gutterBottom>
-        Farm Sync shares the records of this phone with the other phones of your farm, through your farm's
-        server. It is off: nothing leaves this phone until you create or join a farm.
-      </Typography>
+      <Typography gutterBottom>{t.farmSyncIntro}</Typography>
       {note && (
         <Typography color="warning.main" gutterBottom>
           {note}
@@ -101,28 +101,28 @@ function EntryPanel({ farm }: { farm: Farm }) {
       {mode === undefined ? (
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 2 }}>
           <Button variant="contained" onClick={() => setMode("create")} sx={buttonLook}>
-            Create Farm
+            {t.createFarm}
           </Button>
           <Button variant="outlined" onClick={() => setMode("join")} sx={buttonLook}>
-            Join Farm
+            {t.joinFarm}
           </Button>
         </Box>
       ) : (
         <Box
           component="form"
           noValidate
-          aria-label={mode === "create" ? "Create Farm" : "Join Farm"}
+          aria-label={mode === "create" ? t.createFarm : t.joinFarm}
           onSubmit={(event) => {
             event.preventDefault();
             void submit(mode);
           }}
         >
-          {busy && <LinearProgress aria-label="Contacting the farm server" />}
-          {field("serverAddress", "Server Address", "none")}
+          {busy && <LinearProgress aria-label={t.contactingServer} />}
+          {field("serverAddress", t.serverAddress, "none")}
           {mode === "create"
-            ? field("farmName", "Farm Name", "sentences")
-            : field("joinCode", "Join Code", "none")}
-          {field("deviceName", "Phone Name", "sentences")}
+            ? field("farmName", t.farmName, "sentences")
+            : field("joinCode", t.joinCode, "none")}
+          {field("deviceName", t.phoneName, "sentences")}
           {problem && !("field" in problem) && (
             <Typography role="alert" color="error" sx={{ mt: 1 }}>
               {problem.message}
@@ -130,7 +130,7 @@ function EntryPanel({ farm }: { farm: Farm }) {
           )}
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 2 }}>
             <Button type="submit" variant="contained" disabled={busy} sx={buttonLook}>
-              {mode === "create" ? "Create Farm" : "Join Farm"}
+              {mode === "create" ? t.createFarm : t.joinFarm}
             </Button>
             <Button
               disabled={busy}
@@ -140,7 +140,7 @@ function EntryPanel({ farm }: { farm: Farm }) {
               }}
               sx={buttonLook}
             >
-              Cancel
+              {t.cancel}
             </Button>
           </Box>
         </Box>
@@ -152,6 +152,7 @@ function EntryPanel({ farm }: { farm: Farm }) {
 function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembership }) {
   const { clock } = useServices();
   const notices = useNotices();
+  const t = useTexts();
   const syncing = useExclusive();
   const working = useExclusive();
   const [code, setCode] = useState<JoinCode>();
@@ -174,18 +175,18 @@ function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembers
       if (!removing) return;
       const problem = await farm.removePhone(removing.deviceId);
       setRemoving(undefined);
-      notices.show(problem ?? `${removing.deviceName} was removed from the farm`);
+      notices.show(problem ?? t.phoneRemoved(removing.deviceName));
     });
   const leave = () =>
     working.run(async () => {
       await farm.leave();
       setLeaving(false);
-      notices.show("This phone left the farm. Its records stay on it.");
+      notices.show(t.leftFarm);
     });
 
   return (
     <>
-      {(farm.status.kind === "syncing" || busy) && <LinearProgress aria-label="Syncing" />}
+      {(farm.status.kind === "syncing" || busy) && <LinearProgress aria-label={t.syncingBar} />}
       <Box sx={{ p: 2 }}>
         <Typography variant="h6" component="h2">
           {membership.farmName}
@@ -200,38 +201,38 @@ function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembers
             onClick={() => void syncing.run(farm.syncNow)}
             sx={buttonLook}
           >
-            Sync Now
+            {t.syncNow}
           </Button>
           <Button variant="outlined" disabled={busy} onClick={() => void showCode()} sx={buttonLook}>
-            Join Code
+            {t.joinCode}
           </Button>
         </Box>
         {code && (
           <Box sx={{ mt: 2 }} aria-live="polite">
-            <Typography>Type this code on the phone that joins:</Typography>
+            <Typography>{t.typeThisCode}</Typography>
             <Typography
               variant="h4"
               component="output"
-              aria-label="New Join Code"
+              aria-label={t.newJoinCode}
               sx={{ display: "block", fontFamily: "monospace", letterSpacing: 2, wordBreak: "break-all" }}
             >
               {code.joinCode}
             </Typography>
             <Typography color="text.secondary">
-              Good once, until {untilFormat.format(new Date(code.expiresAt))}
+              {t.goodOnceUntil(untilFormat.format(new Date(code.expiresAt)))}
             </Typography>
           </Box>
         )}
       </Box>
       <Typography variant="subtitle1" component="h2" sx={{ px: 2 }}>
-        Phones of the farm
+        {t.phonesOfTheFarm}
       </Typography>
       <List>
         <ListItem divider>
           <ListItemIcon>
             <PhoneAndroid />
           </ListItemIcon>
-          <ListItemText primary={membership.deviceName} secondary="This phone" />
+          <ListItemText primary={membership.deviceName} secondary={t.thisPhone} />
         </ListItem>
         {others.map((device) => (
           <ListItem
@@ -240,7 +241,7 @@ function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembers
             secondaryAction={
               <IconButton
                 edge="end"
-                aria-label={`Remove ${device.deviceName}`}
+                aria-label={t.removePhone(device.deviceName)}
                 disabled={busy}
                 onClick={() => setRemoving(device)}
               >
@@ -255,8 +256,8 @@ function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembers
               primary={device.deviceName}
               secondary={
                 device.lastSeenAt
-                  ? `Last synced ${seenFormat.format(new Date(device.lastSeenAt))}`
-                  : "Not synced yet"
+                  ? t.lastSynced(seenFormat.format(new Date(device.lastSeenAt)))
+                  : t.notSyncedYet
               }
             />
           </ListItem>
@@ -264,32 +265,32 @@ function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembers
       </List>
       {farm.phones.state === "failed" && (
         <Typography sx={{ px: 2 }} color="text.secondary">
-          The other phones could not be read. {farm.phones.message}
+          {t.otherPhonesUnreadable(farm.phones.message)}
         </Typography>
       )}
       <Box sx={{ p: 2 }}>
         <Button color="error" disabled={busy} onClick={() => setLeaving(true)} sx={buttonLook}>
-          Leave Farm
+          {t.leaveFarm}
         </Button>
       </Box>
       <ConfirmDialog
         open={removing !== undefined}
-        title={`Remove ${removing?.deviceName ?? ""}?`}
-        text="That phone stops syncing with the farm. Its records stay on it, and what it sent stays on the farm."
-        confirmLabel="Remove"
+        title={t.removePhoneQuestion(removing?.deviceName ?? "")}
+        text={t.removePhoneExplained}
+        confirmLabel={t.remove}
         busy={working.busy}
         onConfirm={() => void remove()}
         onCancel={() => setRemoving(undefined)}
       />
       <ConfirmDialog
         open={leaving}
-        title="Leave the farm?"
-        text={`This phone stops syncing with the farm. Its records stay on it.${
+        title={t.leaveFarmQuestion}
+        text={`${t.leaveFarmExplained}${
           farm.status.kind !== "off" && farm.status.pending > 0
-            ? ` ${changesText(farm.status.pending)} not yet sent will not reach the farm.`
+            ? t.notSentLost(changesText(farm.status.pending))
             : ""
         }`}
-        confirmLabel="Leave Farm"
+        confirmLabel={t.leaveFarm}
         busy={working.busy}
         onConfirm={() => void leave()}
         onCancel={() => setLeaving(false)}

@@ -49,16 +49,14 @@ export function RecordsMissingScreen({
         order={lossOrder}
         intro={
           <Box sx={{ p: 2 }}>
-            {fetching.busy && <LinearProgress aria-label="Getting the farm's records" />}
+            {fetching.busy && <LinearProgress aria-label={t.gettingFarmRecords} />}
             <Typography variant="h6" component="h2" gutterBottom>
               {t.recordsNotFound}
             </Typography>
             <Typography gutterBottom>{t.recordsNotFoundExplained(lastSaved)}</Typography>
             {farm.membership && (
               <>
-                <Typography gutterBottom>
-                  This phone is on the farm {farm.membership.farmName}: its server keeps the farm's records.
-                </Typography>
+                <Typography gutterBottom>{t.onTheFarm(farm.membership.farmName)}</Typography>
                 <Button
                   variant="contained"
                   startIcon={<CloudDownload />}
@@ -66,7 +64,7 @@ export function RecordsMissingScreen({
                   disabled={fetching.busy}
                   sx={{ textTransform: "none" }}
                 >
-                  Get the Farm's Records
+                  {t.getFarmRecords}
                 </Button>
               </>
             )}

@@ -63,8 +63,7 @@ function performanceRows(summary: BatchSummary, data: PerformanceData | undefine
           : `${whole(week.deaths)} (${percent(week.percent.value)})`,
         undefined,
         // Two lines, so that a narrow screen never breaks a date at its hyphens.
-        `the last ${weekDays} days of the report:\n` +
-          `ages ${week.first.Age}–${week.last.Age}, ${day(week.first.Date)} to ${day(week.last.Date)}`,
+        t.weekDetail(weekDays, week.first.Age, week.last.Age, day(week.first.Date), day(week.last.Date)),
       ]
     : [labels.week, "–", undefined, missingInputs.noDoc];
   return [

@@ -94,7 +94,7 @@ export function WelcomeScreen() {
             onClick={() => void navigator.push(<FarmSyncScreen startsApp />)}
             sx={{ mt: 2, textTransform: "none" }}
           >
-            Join a Farm Instead
+            {t.joinFarmInstead}
           </Button>
         </>
       )}

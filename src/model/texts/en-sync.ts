@@ -77,7 +77,8 @@ export const enSync = {
   // The farm's records, from the first screen and when the phone's are missing.
   joinFarmInstead: "Join a Farm Instead",
   gettingFarmRecords: "Getting the farm's records",
-  onTheFarm: (farmName: string) => `This phone is on the farm ${farmName}: its server keeps the farm's records.`,
+  onTheFarm: (farmName: string) =>
+    `This phone is on the farm ${farmName}: its server keeps the farm's records.`,
   getFarmRecords: "Get the Farm's Records",
 
   // The daily reminder and the summary's week.

@@ -60,7 +60,8 @@ export const idSync: Pick<Catalogue, keyof typeof enSync> = {
   addressHttps: "Pakai https:// untuk server di internet",
 
   refusedDeviceRemoved: "Ponsel ini sudah dihapus dari peternakan. Keluar dari peternakan lalu gabung lagi.",
-  refusedUnauthorized: "Server peternakan tidak mengenal ponsel ini. Keluar dari peternakan lalu gabung lagi.",
+  refusedUnauthorized:
+    "Server peternakan tidak mengenal ponsel ini. Keluar dari peternakan lalu gabung lagi.",
   refusedJoinCodeInvalid: "Kode Gabung ini salah atau sudah kedaluwarsa. Minta kode yang baru.",
   refusedForbidden: "Server peternakan menolak permintaan ponsel ini.",
   refusedNotFound: "Server peternakan tidak menemukan yang diminta.",
