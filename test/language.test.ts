@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { FarmServerRefusal } from "../src/app/farm-server-client";
 import { chooseLanguage, chosenLanguage, languageKey, phoneLanguage, speak } from "../src/app/language";
+import { problemMessage } from "../src/app/use-farm-sync";
+import { parseServerAddress } from "../src/domain/server-address";
+import { type SyncStatus, syncStatusText } from "../src/domain/sync-status";
 import { en } from "../src/model/texts/en";
 import { id } from "../src/model/texts/id";
 import { spokenTexts, Texts } from "../src/model/texts/texts";
@@ -88,4 +92,52 @@ it("reads a group of texts in the language spoken whenever it is read", async ()
   expect([labels.name, labels.capacity]).toEqual(["Nama *", "Kapasitas *"]);
   expect(before).toEqual({ name: "Name *", capacity: "Capacity *" });
   expect(Object.keys(labels)).toEqual(["name", "capacity"]);
+});
+
+describe("farm sync in the language spoken", () => {
+  const now = new Date(2026, 11, 26, 9, 30);
+  const at815 = new Date(2026, 11, 26, 8, 15);
+  const cases: [SyncStatus, string, string][] = [
+    [{ kind: "synced", pending: 0, lastSyncedAt: at815 }, "Synced 08:15", "Tersinkron 08:15"],
+    [
+      { kind: "synced", pending: 0, lastSyncedAt: new Date(2026, 11, 24, 8, 15) },
+      "Synced 24-12-2026 08:15",
+      "Tersinkron 24-12-2026 08:15",
+    ],
+    [{ kind: "waiting", pending: 3 }, "Waiting to sync: 3 changes", "Menunggu sinkron: 3 perubahan"],
+    [{ kind: "waiting", pending: 1 }, "Waiting to sync: 1 change", "Menunggu sinkron: 1 perubahan"],
+    [{ kind: "waiting", pending: 0 }, "Not synced yet", "Belum sinkron"],
+    [
+      { kind: "offline", pending: 2 },
+      "Offline: changes are kept on this phone",
+      "Offline: perubahan disimpan di ponsel ini",
+    ],
+    [{ kind: "off" }, "Farm Sync is off", "Sinkron Peternakan mati"],
+  ];
+
+  it.each(cases)("words %o as %s, and in Indonesian as %s", async (status, english, indonesian) => {
+    expect(syncStatusText(status, now)).toBe(english);
+    await speak("id");
+    expect(syncStatusText(status, now)).toBe(indonesian);
+  });
+
+  it("words the farm server's refusals and the phone's own in the language spoken", async () => {
+    const refusal = new FarmServerRefusal(410, "deviceRemoved", "");
+    const refused = () => [
+      refusal.farmerMessage,
+      parseServerAddress("ftp://farm.example"),
+      problemMessage(new Error()),
+    ];
+    expect(refused()).toEqual([
+      "This phone was removed from the farm. Leave the farm and join it again.",
+      { ok: false, message: "The address must start with https:// or http://" },
+      "Something went wrong. Nothing was changed.",
+    ]);
+    await speak("id");
+    expect(refused()).toEqual([
+      "Ponsel ini sudah dihapus dari peternakan. Keluar dari peternakan lalu gabung lagi.",
+      { ok: false, message: "Alamat harus diawali https:// atau http://" },
+      "Terjadi kesalahan. Tidak ada yang diubah.",
+    ]);
+  });
 });

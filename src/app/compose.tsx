@@ -43,7 +43,13 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   databaseProvider.db.catch((error: unknown) => debugLog(`Opening the database failed: ${String(error)}`));
   const serviceWorker = new AppServiceWorker();
   const preferences = new LocalStoragePreferences();
+  // An Indonesian phone loads its texts while the database opens; an English one loads nothing.
+  const language = chosenLanguage(preferences, navigator.languages ?? [])
+    .then(speak)
+    .catch((error: unknown) => debugLog(`Loading the texts failed: ${String(error)}`));
   const notifications = new BrowserNotificationService(serviceWorker, preferences, systemClock);
+  // The daily reminder is worded in the language the app speaks.
+  await language;
   await startNotifications(notifications, systemClock);
   const recordsKeeping = new RecordsKeeping(new BrowserStoragePersistence());
   recordsKeeping.start();
@@ -100,10 +106,6 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     subscribe: (listener) => engine.onWaitingForLock(listener),
     get: () => engine.waitingForLock,
   };
-  // An Indonesian phone loads its texts while the records are counted; an English one loads nothing.
-  const language = chosenLanguage(preferences, navigator.languages ?? [])
-    .then(speak)
-    .catch((error: unknown) => debugLog(`Loading the texts failed: ${String(error)}`));
   await Promise.all([startUntilFirstScreen(startup, waitingForLock, services), language]);
   const root = createRoot(element);
   // Drawn as a transition, the first screen is drawn in slices that leave the page free to take
