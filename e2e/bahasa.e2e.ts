@@ -88,6 +88,23 @@ describe("a new Indonesian phone", () => {
   });
 });
 
+describe("farm sync on a new Indonesian phone", () => {
+  it("offers to join a farm, and words the screen and a wrong address in Bahasa Indonesia", async () => {
+    const { page } = await openApp({ ...indonesianPhone(320), waitForReady: false });
+    await title(page, "Selamat Datang").waitFor();
+    await page.getByRole("button", { name: "Gabung ke Peternakan Saja", exact: true }).click();
+    await title(page, "Sinkron Peternakan").waitFor();
+    await page.getByRole("button", { name: "Gabung Peternakan", exact: true }).click();
+    const form = page.getByRole("form", { name: "Gabung Peternakan" });
+    await form.getByLabel("Alamat Server", { exact: true }).pressSequentially("ftp://farm.example");
+    await form.getByLabel("Kode Gabung", { exact: true }).pressSequentially("ABCD-1234");
+    await form.getByLabel("Nama Ponsel", { exact: true }).pressSequentially("Ponsel Budi");
+    await form.getByRole("button", { name: "Gabung Peternakan", exact: true }).click();
+    await form.getByText("Alamat harus diawali https:// atau http://", { exact: true }).waitFor();
+    expect(await page.getByText(/Server Address|Join Code|The address must/).count()).toBe(0);
+  });
+});
+
 describe("the Language row of Account", () => {
   it("switches an Indonesian phone back to English, and the choice outlasts a restart", async () => {
     const { page } = await openFarm(indonesianPhone(360));
