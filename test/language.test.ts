@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { dailyReminder } from "../src/app/daily-reminder";
 import { FarmServerRefusal } from "../src/app/farm-server-client";
 import { chooseLanguage, chosenLanguage, languageKey, phoneLanguage, speak } from "../src/app/language";
 import { problemMessage } from "../src/app/use-farm-sync";
@@ -139,5 +140,15 @@ describe("farm sync in the language spoken", () => {
       { ok: false, message: "Alamat harus diawali https:// atau http://" },
       "Terjadi kesalahan. Tidak ada yang diubah.",
     ]);
+  });
+
+  it("words the daily reminder in the language spoken when it is scheduled", async () => {
+    const reminder = () => {
+      const { title, body } = dailyReminder(now);
+      return { title, body };
+    };
+    expect(reminder()).toEqual({ title: "Reminder", body: "Dont forget to input your data" });
+    await speak("id");
+    expect(reminder()).toEqual({ title: "Pengingat", body: "Jangan lupa isi data Anda" });
   });
 });
