@@ -168,22 +168,27 @@ describe("two phones of one farm", () => {
     await syncNow(owner.page);
     await syncNow(worker.page);
     await syncNow(owner.page);
+    await syncNow(worker.page);
 
-    const live = "SELECT DeathId, Total, Remark FROM death WHERE Status = 1";
-    await expect
-      .poll(() => query(owner.page, live))
-      .toEqual([{ DeathId: shared.DeathId, Total: 40, Remark: "worker" }]);
-    expect(await query(worker.page, live)).toEqual([
-      { DeathId: shared.DeathId, Total: 40, Remark: "worker" },
-    ]);
+    // Either phone's edit may reach the server last (each also syncs by itself a few seconds after
+    // a save): the one the server applied last is the row on both phones, and both are kept.
     const token = await owner.page.evaluate(
       () => JSON.parse(localStorage.getItem("henwise.FarmSync") ?? "{}").deviceToken,
     );
     const history = await fetch(`${server.url}/v1/history/death/${shared.DeathId}`, {
       headers: { Authorization: `Bearer ${token}` },
     }).then((response) => response.json());
-    const remarks = history.versions.map((version: { row: { Remark: string } }) => version.row.Remark);
-    expect(remarks).toEqual(expect.arrayContaining(["owner", "worker"]));
+    const versions: { version: number; row: { Total: number; Remark: string } }[] = history.versions;
+    expect(versions.map((version) => version.row.Remark)).toEqual(
+      expect.arrayContaining(["owner", "worker"]),
+    );
+    const last = versions.reduce((latest, version) => (version.version > latest.version ? version : latest));
+    const winner = { DeathId: shared.DeathId, Total: last.row.Total, Remark: last.row.Remark };
+    expect([30, 40]).toContain(winner.Total);
+
+    const live = "SELECT DeathId, Total, Remark FROM death WHERE Status = 1";
+    await expect.poll(() => query(owner.page, live)).toEqual([winner]);
+    await expect.poll(() => query(worker.page, live)).toEqual([winner]);
   });
 
   it("lose and double no record when the server is killed in the middle of a push and started again", async () => {

@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { Fragment, type ReactElement } from "react";
 import { renderToString } from "react-dom/server";
-import { financialStyles } from "../screen/financial-screen";
+import { financialStyles } from "../screen/financial-styles";
 import { homeStyles } from "../screen/home-screen";
 import { barStyles } from "../widget/bottom-tab-bar";
 import { floatingButtonStyles } from "../widget/floating-button";

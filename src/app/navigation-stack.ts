@@ -2,36 +2,9 @@ import type { ReactNode } from "react";
 import type { AppExit } from "../platform/exit";
 import { debugLog } from "../platform/log";
 import { historyDepthOf, withHistoryDepth } from "../platform/web/history-depth";
+import { type BackGuard, type PageEntry, type PageId, type PageView, pageEntry } from "./page-entry";
 
-export type PageId = number;
-
-/**
- * Asked before a back step closes a page: answers whether the page may close. The page stays
- * open meanwhile; a guard that holds something open over the page (a calendar, a question)
- * closes that instead and answers false.
- */
-export type BackGuard = () => boolean | Promise<boolean>;
-
-export interface PageEntry {
-  readonly id: PageId;
-  /** The root page has no node of its own: the provider draws its current `root` prop there. */
-  readonly showsRoot: boolean;
-  readonly node: ReactNode;
-  /** Pushed pages slide in and out; the bottom page never moves. */
-  readonly pushed: boolean;
-  closing: boolean;
-  backHandler?: () => Promise<boolean>;
-  /** The latest one is asked first and alone: what was opened last is closed first. */
-  readonly backGuards: BackGuard[];
-  /** Settles the push promise; does nothing the second time. */
-  settle(result: unknown): void;
-}
-
-export interface PageView {
-  readonly entry: PageEntry;
-  /** Another open page lies above it: hidden once that page has slid in. */
-  readonly covered: boolean;
-}
+export type { BackGuard, PageEntry, PageId, PageView } from "./page-entry";
 
 interface BrowserWindow {
   readonly history: History;
@@ -63,7 +36,7 @@ export class NavigationStack {
   private askingToLeave = false;
 
   constructor(private readonly slideDurationMs: () => number) {
-    this.entries = [this.createEntry({ showsRoot: true, node: null, pushed: false }, () => {})];
+    this.entries = [pageEntry(this.nextId++, { showsRoot: true, node: null, pushed: false }, () => {})];
     this.refreshView();
   }
 
@@ -109,7 +82,11 @@ export class NavigationStack {
     if (!origin || origin.closing) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       this.entries.push(
-        this.createEntry({ showsRoot: false, node, pushed: true }, resolve as (result: unknown) => void),
+        pageEntry(
+          this.nextId++,
+          { showsRoot: false, node, pushed: true },
+          resolve as (result: unknown) => void,
+        ),
       );
       this.changed();
     });
@@ -127,7 +104,7 @@ export class NavigationStack {
     for (const entry of this.entries) entry.settle(undefined);
     for (const timer of this.removalTimers.values()) clearTimeout(timer);
     this.removalTimers.clear();
-    this.entries = [this.createEntry({ showsRoot: false, node, pushed: false }, () => {})];
+    this.entries = [pageEntry(this.nextId++, { showsRoot: false, node, pushed: false }, () => {})];
     this.changed();
   }
 
@@ -272,24 +249,6 @@ export class NavigationStack {
     const top = open[open.length - 1];
     this.view = this.entries.map((entry) => ({ entry, covered: !entry.closing && entry !== top }));
     for (const listener of this.listeners) listener();
-  }
-
-  private createEntry(
-    page: Pick<PageEntry, "showsRoot" | "node" | "pushed">,
-    resolve: (result: unknown) => void,
-  ): PageEntry {
-    let settled = false;
-    return {
-      ...page,
-      id: this.nextId++,
-      closing: false,
-      backGuards: [],
-      settle(result) {
-        if (settled) return;
-        settled = true;
-        resolve(result);
-      },
-    };
   }
 
   private find(id: PageId): PageEntry | undefined {

@@ -1,4 +1,3 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useHomeHeading } from "../app/home-heading";
 import { useTexts } from "../app/language";
@@ -11,7 +10,6 @@ import { AccountManager } from "../model/account-manager";
 import { debugLog } from "../platform/log";
 import { BatchLine } from "../widget/batch-line";
 import { breakableText } from "../widget/breakable-text";
-import { BuiltStyles } from "../widget/built-styles";
 import { AddButton } from "../widget/record-list-screen";
 import { SwipePages } from "../widget/swipe-pages";
 import { TabBar } from "../widget/tab-bar";
@@ -19,6 +17,21 @@ import { scaledHeight, useTextScale } from "../widget/use-text-scale";
 import { ExpenseListWidget } from "./expense-list-widget";
 import type { FinancialList } from "./financial-list";
 import { forgetFinancialStart, takeFinancialStart } from "./financial-start";
+import {
+  appBarClass,
+  financialStyles,
+  headerClass,
+  mainClass,
+  screenClass,
+  scrollerClass,
+  separatorClass,
+  titleBoxClass,
+  titleClass,
+  toolbarClass,
+  totalClass,
+  totalRowClass,
+  totalsClass,
+} from "./financial-styles";
 import { useRecordPurchase } from "./record-purchase";
 import { SalesListWidget } from "./sales-list-widget";
 import { ExpenseDetailScreen, SalesDetailScreen } from "./screens";
@@ -29,8 +42,6 @@ const headerHeight = 202;
 const toolbarHeight = 56;
 const totalsTextHeight = 2 * 27;
 const titleTextHeight = 32;
-/** Space above and below the totals when they fill the header. */
-const totalsPadding = 8;
 const tabId = (index: number) => `financial-tab-${index}`;
 
 /**
@@ -225,84 +236,3 @@ function TotalRow({ label, value }: { label: string; value: string }) {
     </div>
   );
 }
-
-const screenClass = "financial-screen";
-const scrollerClass = "financial-scroller";
-const headerClass = "financial-header";
-const totalsClass = "financial-totals";
-const totalRowClass = "financial-total-row";
-const totalClass = "financial-total";
-const separatorClass = "financial-total-separator";
-const mainClass = "financial-main";
-const appBarClass = "financial-app-bar";
-const toolbarClass = "financial-toolbar";
-const titleClass = "financial-title";
-const titleBoxClass = "financial-title-box";
-
-// Plain elements of classes styled once: this is the screen of every start, drawn at its slowest
-// moment, and each of the component library's boxes and texts costs its own styling.
-export const financialStyles = (
-  <BuiltStyles name="financial-screen">
-    <GlobalStyles
-      styles={(theme) => {
-        const total = { ...theme.typography.body1, fontWeight: "bold", fontSize: "1.125rem", margin: 0 };
-        return {
-          [`.${screenClass}`]: { position: "relative", height: "100%" },
-          [`.${scrollerClass}`]: { height: "100%", overflowY: "auto", overflowX: "hidden" },
-          [`.${headerClass}`]: {
-            position: "sticky",
-            zIndex: 2,
-            flexShrink: 0,
-            backgroundColor: theme.palette.primary.main,
-            color: theme.palette.common.white,
-            display: "flex",
-            flexDirection: "column",
-          },
-          // The labels in a column of 37 % of the screen, wider only for a word longer than that; the
-          // totals in one of 37 %, narrower only when the labels leave less, a long total wrapping
-          // by groups of digits. The totals stand in the middle of their room.
-          [`.${totalsClass}`]: {
-            margin: "auto 0",
-            padding: `${totalsPadding}px 16px`,
-            display: "grid",
-            gridTemplateColumns: "minmax(min-content, 37vw) max-content minmax(0, 37vw)",
-            alignItems: "baseline",
-          },
-          [`.${totalRowClass}`]: { display: "contents" },
-          [`.${totalClass}`]: total,
-          [`dt.${totalClass}`]: { overflowWrap: "break-word" },
-          [`dd.${totalClass}`]: { overflowWrap: "anywhere", textAlign: "right" },
-          [`.${separatorClass}`]: { ...total, whiteSpace: "pre" },
-          [`.${mainClass}`]: { display: "flex", flexDirection: "column" },
-          [`.${appBarClass}`]: {
-            display: "flex",
-            flexDirection: "column",
-            width: "100%",
-            boxSizing: "border-box",
-            flexShrink: 0,
-            backgroundColor: theme.palette.primary.main,
-            color: theme.palette.primary.contrastText,
-          },
-          [`.${toolbarClass}`]: {
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            flexShrink: 0,
-            paddingLeft: 16,
-            paddingRight: 16,
-            ...theme.mixins.toolbar,
-            [theme.breakpoints.up("sm")]: { paddingLeft: 24, paddingRight: 24 },
-          },
-          [`.${titleClass}`]: {
-            ...theme.typography.h6,
-            margin: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          },
-          [`.${titleBoxClass}`]: { flex: 1, minWidth: 0 },
-        };
-      }}
-    />
-  </BuiltStyles>
-);
