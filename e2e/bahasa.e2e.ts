@@ -110,6 +110,7 @@ describe("the Language row of Account", () => {
     const { page } = await openFarm(indonesianPhone(360));
     await tab(page, "Akun").click();
     await title(page, "Akun").waitFor();
+    await page.getByRole("button", { name: "Sinkron Peternakan", exact: true }).waitFor();
     await page.getByRole("button", { name: /^Bahasa/ }).click();
     await page.getByRole("menuitemradio", { name: "English" }).click();
     await title(page, "Account").waitFor();

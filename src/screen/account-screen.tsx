@@ -62,7 +62,13 @@ const destinations: readonly Destination[] = [
     screen: () => <ReportScreen />,
   },
   ...farmDestinations,
-  { title: "Farm Sync", icon: <Sync />, screen: () => <FarmSyncScreen /> },
+  {
+    get title() {
+      return Texts.current.farmSync;
+    },
+    icon: <Sync />,
+    screen: () => <FarmSyncScreen />,
+  },
 ];
 
 /** The version comes from the home screen, which reads it before this tab is first shown. */
