@@ -6,6 +6,7 @@ import type { Clock } from "../platform/clock";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
 import type { Repositories } from "../repository/repositories";
+import { type FarmEntry, FarmEntryError } from "./farm-entry";
 import type { FarmMembership, FarmMembershipStore } from "./farm-membership";
 import {
   type FarmServerClient,
@@ -14,22 +15,6 @@ import {
   validCredentials,
 } from "./farm-server-client";
 import { pullAll, pushAll } from "./farm-sync-transfer";
-
-/** What the farmer typed to make or join a farm. */
-export type FarmEntry =
-  | { kind: "create"; serverAddress: string; farmName: string; deviceName: string }
-  | { kind: "join"; serverAddress: string; joinCode: string; deviceName: string };
-
-/** A wrong entry, said in words next to the field it concerns; nothing was sent or stored. */
-export class FarmEntryError extends Error {
-  constructor(
-    readonly field: "serverAddress" | "farmName" | "joinCode" | "deviceName",
-    message: string,
-  ) {
-    super(message);
-    this.name = "FarmEntryError";
-  }
-}
 
 export interface FarmSyncServices {
   repositories: Repositories;

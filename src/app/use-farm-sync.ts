@@ -4,9 +4,9 @@ import type { FarmView, JoinCode } from "../model/sync-protocol";
 import { Texts } from "../model/texts/texts";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
+import { type FarmEntry, FarmEntryError } from "./farm-entry";
 import type { FarmMembership } from "./farm-membership";
 import { FarmServerRefusal, UnreadableAnswerError } from "./farm-server-client";
-import { type FarmEntry, FarmEntryError } from "./farm-sync";
 import { RecordsMemory } from "./records-memory";
 import { useServices } from "./services";
 
