@@ -97,7 +97,12 @@ async function farmOfTwo() {
   return { owner, worker };
 }
 
-const syncNow = (page: Page) => page.getByRole("button", { name: "Sync Now" }).click();
+/** Taps Sync Now and waits for the sync it starts to end: the button stays disabled until then. */
+async function syncNow(page: Page): Promise<void> {
+  const button = page.getByRole("button", { name: "Sync Now" });
+  await button.click();
+  await expect.poll(() => button.isEnabled()).toBe(true);
+}
 const coopNames = async (page: Page) =>
   (await query(page, "SELECT Name FROM coop WHERE Status = 1 ORDER BY Name")).map((row) => row.Name);
 
