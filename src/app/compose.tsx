@@ -13,7 +13,6 @@ import { BrowserStoragePersistence } from "../platform/web/browser-storage-persi
 import { BuildSettingsPackageInfo } from "../platform/web/build-settings-package-info";
 import { DocumentPageLifecycle } from "../platform/web/document-page-lifecycle";
 import { DownloadFileExport } from "../platform/web/download-file-export";
-import { FetchHttpTransport } from "../platform/web/fetch-http-transport";
 import { InputFilePicker } from "../platform/web/input-file-picker";
 import { LocalStoragePreferences } from "../platform/web/local-storage-preferences";
 import { PageReloadRestart } from "../platform/web/page-reload-restart";
@@ -23,9 +22,7 @@ import { WebFileShare } from "../platform/web/web-file-share";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
-import { FarmMembershipStore } from "./farm-membership";
-import { FarmServerClient } from "./farm-server-client";
-import { FarmSync } from "./farm-sync";
+import { FarmSyncHandle } from "./farm-sync-handle";
 import { chosenLanguage, speak } from "./language";
 import { preloadAllScreens } from "./lazy-screen";
 import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
@@ -34,7 +31,6 @@ import { RecordsKeeping } from "./records-keeping";
 import { followSaves } from "./save-follower";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
-import { SyncScheduler } from "./sync-scheduler";
 
 /** The rest of the composition root: the database, every service the screens use, then the screen tree. */
 export async function compose(engine: WorkerEngine): Promise<void> {
@@ -57,14 +53,21 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   const ads = new WebAdSdk(__AD_TEST_MODE__);
   AdmobManager.use(ads);
   const repositories = new Repositories(databaseProvider);
-  const farmSync = new FarmSync({
-    repositories,
-    client: new FarmServerClient(new FetchHttpTransport()),
-    membership: new FarmMembershipStore(preferences),
-    clock: systemClock,
-    onRowsPulled: () => recordsChanged.notify(),
+  // Farm sync's code comes in once the first screen is up, or when a screen first needs it.
+  const farmSync = new FarmSyncHandle(async () => {
+    const [{ makeFarmSync }, { FetchHttpTransport }] = await Promise.all([
+      import("./farm-sync-parts"),
+      import("../platform/web/fetch-http-transport"),
+    ]);
+    return makeFarmSync({
+      repositories,
+      transport: new FetchHttpTransport(),
+      preferences,
+      clock: systemClock,
+      writes: databaseProvider,
+      onRowsPulled: () => recordsChanged.notify(),
+    });
   });
-  const syncScheduler = new SyncScheduler(farmSync, databaseProvider);
   const services: Services = {
     repositories,
     backgroundFetch: new PeriodicSyncBackgroundFetch(serviceWorker),
@@ -82,7 +85,6 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     filePicker: new InputFilePicker(),
     restart: new PageReloadRestart(),
     farmSync,
-    syncScheduler,
   };
   const saves = followSaves(databaseProvider, services, new DocumentPageLifecycle());
   const startup = new AppStartup(services);
@@ -92,7 +94,10 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     // The browser's periodic wake-up is the time to sync too.
     if (startup.state.fetchEventTimes.length > wakeUps) {
       wakeUps = startup.state.fetchEventTimes.length;
-      void syncScheduler.wake();
+      void farmSync.get().then(
+        ({ scheduler }) => scheduler.wake(),
+        (error: unknown) => debugLog(`Loading farm sync failed: ${String(error)}`),
+      );
     }
   });
   if (import.meta.env.MODE === "e2e") {
@@ -114,9 +119,14 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
   );
   // Sync runs on records the farmer has: not while missing ones wait for the farmer's choice.
-  void appReady.then(() => {
+  void appReady.then(async () => {
     const { recordsMissing, failure, newerRecords } = startup.state;
-    if (!recordsMissing && failure === undefined && !newerRecords) syncScheduler.start();
+    try {
+      const { scheduler } = await farmSync.get();
+      if (!recordsMissing && failure === undefined && !newerRecords) scheduler.start();
+    } catch (error) {
+      debugLog(`Loading farm sync failed: ${String(error)}`);
+    }
   });
   // A start that finds records not in a copy of today's takes one, once the first screen is drawn.
   void appReady.then(() => {

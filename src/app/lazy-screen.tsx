@@ -54,13 +54,13 @@ export function lazyScreen<K extends string, P extends object>(
 }
 
 /** A promise that tells, as React's `use` reads it, that it has settled and with what. */
-type SettledPromise<T> = Promise<T> & {
+export type SettledPromise<T> = Promise<T> & {
   status?: "pending" | "fulfilled" | "rejected";
   value?: T;
   reason?: unknown;
 };
 
-function settling<T>(promise: Promise<T>): SettledPromise<T> {
+export function settling<T>(promise: Promise<T>): SettledPromise<T> {
   const settled: SettledPromise<T> = promise;
   settled.status = "pending";
   promise.then(

@@ -13,9 +13,8 @@ import type { PackageInfoService } from "../platform/package-info";
 import type { PreferencesStore } from "../platform/preferences";
 import type { AppRestart } from "../platform/restart";
 import type { Repositories } from "../repository/repositories";
-import type { FarmSync } from "./farm-sync";
+import type { FarmSyncHandle } from "./farm-sync-handle";
 import type { RecordsKeeping } from "./records-keeping";
-import type { SyncScheduler } from "./sync-scheduler";
 
 /** Everything the screens need from outside the screen tree; picked by the composition root. */
 export interface Services {
@@ -36,9 +35,8 @@ export interface Services {
   databaseFiles: DatabaseFiles;
   filePicker: FilePicker;
   restart: AppRestart;
-  /** The phone's side of farm sync, and when it runs by itself. */
-  farmSync: FarmSync;
-  syncScheduler: SyncScheduler;
+  /** The phone's side of farm sync, and when it runs by itself; loaded on use. */
+  farmSync: FarmSyncHandle;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

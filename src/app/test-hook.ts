@@ -1,7 +1,7 @@
 import type { DatabaseFiles, KeptCopy } from "../database/database-files";
 import type { DatabaseProvider } from "../database/database-provider";
 import type { Row, SqlValue, Statement } from "../database/sqlite";
-import type { FarmSync } from "./farm-sync";
+import type { FarmSyncHandle } from "./farm-sync-handle";
 import { selectNotificationSubject } from "./notification-channels";
 import type { SaveFollower } from "./save-follower";
 import type { AppStartup } from "./startup";
@@ -34,7 +34,7 @@ export function exposeTestHook(
   startup: AppStartup,
   saves: SaveFollower,
   databaseFiles: DatabaseFiles,
-  farmSync: FarmSync,
+  farmSyncHandle: FarmSyncHandle,
 ): void {
   window.__henwiseTest = {
     query: async (sql, args) => (await databaseProvider.db).rawQuery(sql, args),
@@ -47,6 +47,7 @@ export function exposeTestHook(
     keptCopies: () => databaseFiles.keptCopies(),
     renewDailyCopy: (now) => databaseFiles.renewDailyCopy(new Date(now)),
     farmSynced: async () => {
+      const { farmSync } = await farmSyncHandle.get();
       await farmSync.sync();
       return farmSync.status.kind;
     },

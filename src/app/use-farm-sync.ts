@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { use, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { SyncStatus } from "../domain/sync-status";
 import type { FarmView, JoinCode } from "../model/sync-protocol";
 import { Texts } from "../model/texts/texts";
@@ -52,7 +52,9 @@ function useStartOnFarmRecords() {
  * phone (`startsApp`), a farm joined starts the app on the farm's records.
  */
 export function useFarmSync({ startsApp = false } = {}) {
-  const { farmSync, syncScheduler } = useServices();
+  // Farm sync's code is in by the time the screen is drawn: the screen waits for it as for its own.
+  const { farmSync: handle } = useServices();
+  const { farmSync, scheduler: syncScheduler } = use(handle.get());
   const startOnFarmRecords = useStartOnFarmRecords();
   const status = useSyncExternalStore<SyncStatus>(
     (listener) => farmSync.subscribe(listener),
@@ -151,30 +153,39 @@ export function useFarmSync({ startsApp = false } = {}) {
  * farm is pulled, then the app starts afresh on it.
  */
 export function useFarmRecovery() {
-  const { farmSync } = useServices();
+  // The first screen of such a start: drawn at once, farm sync's code coming in meanwhile.
+  const { farmSync: handle } = useServices();
   const startOnFarmRecords = useStartOnFarmRecords();
   const [membership, setMembership] = useState<FarmMembership | null>();
   useEffect(() => {
-    void farmSync.membership().then(
-      (found) => setMembership(found ?? null),
-      () => setMembership(null),
-    );
-  }, [farmSync]);
+    void handle
+      .get()
+      .then(({ farmSync }) => farmSync.membership())
+      .then(
+        (found) => setMembership(found ?? null),
+        () => setMembership(null),
+      );
+  }, [handle]);
 
   /** Settles with a message when the records could not be brought; restarts the app when they were. */
   const recover = useCallback(async (): Promise<string | undefined> => {
+    const { farmSync } = await handle.get().catch(() => ({ farmSync: undefined }));
+    if (!farmSync) return Texts.current.serverUnreachable;
     await farmSync.sync();
     const { status } = farmSync;
     if (status.kind !== "synced")
       return status.kind === "refused" ? status.message : Texts.current.serverUnreachable;
     return startOnFarmRecords();
-  }, [farmSync, startOnFarmRecords]);
+  }, [handle, startOnFarmRecords]);
 
   /** Starting as a new phone: on no farm either, or its next start would bring the farm's records back. */
   const leave = useCallback(async () => {
-    if (membership)
-      await farmSync.leave().catch((error: unknown) => debugLog(`Leaving the farm failed: ${String(error)}`));
-  }, [farmSync, membership]);
+    if (!membership) return;
+    await handle
+      .get()
+      .then(({ farmSync }) => farmSync.leave())
+      .catch((error: unknown) => debugLog(`Leaving the farm failed: ${String(error)}`));
+  }, [handle, membership]);
 
   return { membership, recover, leave };
 }

@@ -1,13 +1,11 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { FarmMembershipStore } from "../../src/app/farm-membership";
-import { FarmServerClient } from "../../src/app/farm-server-client";
-import { FarmSync } from "../../src/app/farm-sync";
+import { FarmSyncHandle } from "../../src/app/farm-sync-handle";
+import { makeFarmSync } from "../../src/app/farm-sync-parts";
 import { NavigationProvider } from "../../src/app/navigation";
 import { NoticeProvider } from "../../src/app/notices";
 import { RecordsKeeping } from "../../src/app/records-keeping";
 import { type Services, ServicesProvider } from "../../src/app/services";
-import { SyncScheduler } from "../../src/app/sync-scheduler";
 import { MemoryEngine } from "../../src/database/engine/memory-engine";
 import { MemoryAdSdk } from "../../src/platform/memory/memory-ad-sdk";
 import { MemoryAppInstall } from "../../src/platform/memory/memory-app-install";
@@ -34,11 +32,13 @@ export function testServices(
   overrides: Partial<Services> = {},
 ): Services {
   const preferences = overrides.preferences ?? new MemoryPreferences();
-  const farmSync = new FarmSync({
+  const farmSync = makeFarmSync({
     repositories,
-    client: new FarmServerClient(new MemoryHttpTransport()),
-    membership: new FarmMembershipStore(preferences),
+    transport: new MemoryHttpTransport(),
+    preferences,
     clock: { now: () => now },
+    // Told of no write: a component test starts no sync by saving.
+    writes: { onWrite: () => () => {} },
     onRowsPulled: () => {},
   });
   return {
@@ -57,9 +57,7 @@ export function testServices(
     databaseFiles: new MemoryEngine(),
     filePicker: new MemoryFilePicker(),
     restart: new MemoryRestart(),
-    farmSync,
-    // Told of no write: a component test starts no sync by saving.
-    syncScheduler: new SyncScheduler(farmSync, { onWrite: () => () => {} }),
+    farmSync: FarmSyncHandle.of(farmSync),
     ...overrides,
   };
 }
