@@ -114,7 +114,7 @@ describe("the outbox", () => {
     await owner.repositories.death.insert(death(production.ProductionId ?? "", 4));
     expect(await outbox(owner)).toEqual([]);
 
-    const state = owner.repositories.syncState;
+    const state = owner.sync.syncState;
     await state.join({ serverUrl: server.url, farmId: "f", farmName: "F", deviceId: "d", deviceName: "D" });
 
     const queued = await outbox(owner);
@@ -130,7 +130,7 @@ describe("the outbox", () => {
   it("queues each real change of a shared row in its write's transaction, numbered on without gaps", async () => {
     const device = phone();
     const production = await welcome(device, "North");
-    await device.repositories.syncState.join({
+    await device.sync.syncState.join({
       serverUrl: server.url,
       farmId: "f",
       farmName: "F",
@@ -259,7 +259,7 @@ describe("a sync cut short", () => {
     // The first page: the coop and the batch, then the deaths that fill it.
     const stored = Number((await worker.query("SELECT COUNT(*) AS n FROM death"))[0]?.n);
     expect(stored).toBe(limits.rowsPerPull - 2);
-    const { cursor } = await worker.repositories.syncState.read();
+    const { cursor } = await worker.sync.syncState.read();
     worker.network.cut = undefined;
     const sentBefore = worker.network.sent.length;
     await worker.farmSync.sync();
@@ -361,7 +361,7 @@ describe("a server that sends what the phone cannot store", () => {
     const device = phone();
     await welcome(device, "North");
     await createFarm(device);
-    const before = await device.repositories.syncState.read();
+    const before = await device.sync.syncState.read();
     const hostile = new MemoryHttpTransport(async (request) => {
       if (!request.url.endsWith("/v1/pull")) return { status: 404, body: "" };
       const good = {
@@ -380,7 +380,7 @@ describe("a server that sends what the phone cannot store", () => {
       };
     });
     const farmSync = new FarmSync({
-      repositories: device.repositories,
+      repositories: device.sync,
       client: new FarmServerClient(hostile),
       membership: new FarmMembershipStore(device.preferences),
       clock: { now: () => now },
@@ -393,7 +393,7 @@ describe("a server that sends what the phone cannot store", () => {
       message: "Farm sync failed. Changes are kept on this phone.",
     });
     expect(await names(device)).toEqual(["North"]);
-    expect((await device.repositories.syncState.read()).cursor).toBe(before.cursor);
+    expect((await device.sync.syncState.read()).cursor).toBe(before.cursor);
   });
 });
 
@@ -418,7 +418,7 @@ describe("a server whose answers are not what the protocol says", () => {
       request.url.endsWith(path) ? { status: 200, body: JSON.stringify(body) } : { status: 404, body: "" },
     );
     const farmSync = new FarmSync({
-      repositories: device.repositories,
+      repositories: device.sync,
       client: new FarmServerClient(answering),
       membership: new FarmMembershipStore(device.preferences),
       clock: { now: () => now },

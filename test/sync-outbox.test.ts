@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { SyncRepositories } from "../src/repository/sync-repositories";
 import { freshDevice } from "./support/database";
 
 /** A joined file whose outbox holds these change numbers and whose counter stands at `last`. */
 async function outboxOf(ids: number[], last: number) {
-  const { provider, repositories } = freshDevice();
+  const { provider } = freshDevice();
+  const repositories = new SyncRepositories(provider);
   const db = await provider.db;
   await db.runInTransaction([
     {

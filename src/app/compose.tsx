@@ -60,11 +60,10 @@ export async function compose(engine: WorkerEngine): Promise<void> {
       import("../platform/web/fetch-http-transport"),
     ]);
     return makeFarmSync({
-      repositories,
+      database: databaseProvider,
       transport: new FetchHttpTransport(),
       preferences,
       clock: systemClock,
-      writes: databaseProvider,
       onRowsPulled: () => recordsChanged.notify(),
     });
   });
@@ -119,14 +118,17 @@ export async function compose(engine: WorkerEngine): Promise<void> {
     root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
   );
   // Sync runs on records the farmer has: not while missing ones wait for the farmer's choice.
-  void appReady.then(async () => {
+  // Its code comes in at the first quiet moment after, not while the first screen settles.
+  void appReady.then(() => {
     const { recordsMissing, failure, newerRecords } = startup.state;
-    try {
-      const { scheduler } = await farmSync.get();
-      if (!recordsMissing && failure === undefined && !newerRecords) scheduler.start();
-    } catch (error) {
-      debugLog(`Loading farm sync failed: ${String(error)}`);
-    }
+    whenQuiet(() =>
+      farmSync.get().then(
+        ({ scheduler }) => {
+          if (!recordsMissing && failure === undefined && !newerRecords) scheduler.start();
+        },
+        (error: unknown) => debugLog(`Loading farm sync failed: ${String(error)}`),
+      ),
+    );
   });
   // A start that finds records not in a copy of today's takes one, once the first screen is drawn.
   void appReady.then(() => {

@@ -20,16 +20,6 @@ export class FarmSyncHandle {
 
   constructor(private readonly load: () => Promise<FarmSyncParts>) {}
 
-  /** A handle of farm sync already made; for tests. */
-  static of(parts: FarmSyncParts): FarmSyncHandle {
-    const handle = new FarmSyncHandle(() => Promise.resolve(parts));
-    handle.take(parts);
-    handle.loading = settling(Promise.resolve(parts));
-    handle.loading.status = "fulfilled";
-    handle.loading.value = parts;
-    return handle;
-  }
-
   /** Farm sync, made once; a load that failed (the network gone) is tried afresh. */
   get(): Promise<FarmSyncParts> {
     if (this.loading?.status === "rejected") this.loading = undefined;

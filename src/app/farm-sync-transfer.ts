@@ -1,13 +1,13 @@
 import { checkPulledRows } from "../domain/pulled-rows";
 import { limits, type PullResponse } from "../model/sync-protocol";
-import type { Repositories } from "../repository/repositories";
+import type { SyncRepositories } from "../repository/sync-repositories";
 import type { FarmMembership, FarmMembershipStore } from "./farm-membership";
 import { type FarmServerClient, FarmServerRefusal, UnreadableAnswerError } from "./farm-server-client";
 
 // The two halves of a sync: this phone's changes up, the farm's rows down.
 
 export interface TransferServices {
-  repositories: Repositories;
+  repositories: SyncRepositories;
   client: FarmServerClient;
   membership: FarmMembershipStore;
 }

@@ -5,7 +5,7 @@ import { Texts } from "../model/texts/texts";
 import type { Clock } from "../platform/clock";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
-import type { Repositories } from "../repository/repositories";
+import type { SyncRepositories } from "../repository/sync-repositories";
 import { type FarmEntry, FarmEntryError } from "./farm-entry";
 import type { FarmMembership, FarmMembershipStore } from "./farm-membership";
 import {
@@ -17,7 +17,7 @@ import {
 import { pullAll, pushAll } from "./farm-sync-transfer";
 
 export interface FarmSyncServices {
-  repositories: Repositories;
+  repositories: SyncRepositories;
   client: FarmServerClient;
   membership: FarmMembershipStore;
   clock: Clock;

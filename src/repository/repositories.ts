@@ -9,15 +9,12 @@ import { DeathRepository } from "./death-repository";
 import { ExpenseConsumptionTypeRepository } from "./expense-consumption-type-repository";
 import { ExpenseRepository } from "./expense-repository";
 import { ProductionRepository } from "./production-repository";
-import { PulledRowsRepository } from "./pulled-rows-repository";
 import { SalesDetailRepository } from "./sales-detail-repository";
 import { SalesRepository } from "./sales-repository";
 import { SettingRepository } from "./setting-repository";
-import { SyncOutboxRepository } from "./sync-outbox-repository";
-import { SyncStateRepository } from "./sync-state-repository";
 import { WeightSurveyRepository } from "./weight-survey-repository";
 
-/** One repository of each kind over the shared database. */
+/** One repository of each kind of record over the shared database (farm sync's own are `SyncRepositories`). */
 export class Repositories {
   readonly consumption: ConsumptionRepository;
   readonly coop: CoopRepository;
@@ -29,9 +26,6 @@ export class Repositories {
   readonly salesDetail: SalesDetailRepository;
   readonly setting: SettingRepository;
   readonly weightSurvey: WeightSurveyRepository;
-  readonly syncState: SyncStateRepository;
-  readonly syncOutbox: SyncOutboxRepository;
-  readonly pulledRows: PulledRowsRepository;
 
   constructor(private readonly databaseProvider: DatabaseProvider) {
     this.consumption = new ConsumptionRepository(databaseProvider);
@@ -44,9 +38,6 @@ export class Repositories {
     this.salesDetail = new SalesDetailRepository(databaseProvider);
     this.setting = new SettingRepository(databaseProvider);
     this.weightSurvey = new WeightSurveyRepository(databaseProvider);
-    this.syncState = new SyncStateRepository(databaseProvider);
-    this.syncOutbox = new SyncOutboxRepository(databaseProvider);
-    this.pulledRows = new PulledRowsRepository(databaseProvider);
   }
 
   /** Statements over any tables, every one of them stored or none: what a file's upgrade runs. */

@@ -21,6 +21,7 @@ import { MemoryRestart } from "../../src/platform/memory/memory-restart";
 import { MemoryStoragePersistence } from "../../src/platform/memory/memory-storage-persistence";
 import { BuildSettingsPackageInfo } from "../../src/platform/web/build-settings-package-info";
 import type { Repositories } from "../../src/repository/repositories";
+import { providerOf } from "./database";
 
 /**
  * The services of a test: memory implementations, a fixed moment, real repositories. The whole-file
@@ -32,15 +33,16 @@ export function testServices(
   overrides: Partial<Services> = {},
 ): Services {
   const preferences = overrides.preferences ?? new MemoryPreferences();
-  const farmSync = makeFarmSync({
-    repositories,
-    transport: new MemoryHttpTransport(),
-    preferences,
-    clock: { now: () => now },
-    // Told of no write: a component test starts no sync by saving.
-    writes: { onWrite: () => () => {} },
-    onRowsPulled: () => {},
-  });
+  // Loaded when a screen asks for it, as in the app; a component test starts no sync by saving.
+  const farmSync = new FarmSyncHandle(async () =>
+    makeFarmSync({
+      database: providerOf(repositories),
+      transport: new MemoryHttpTransport(),
+      preferences,
+      clock: { now: () => now },
+      onRowsPulled: () => {},
+    }),
+  );
   return {
     repositories,
     backgroundFetch: new MemoryBackgroundFetch(),
@@ -57,7 +59,7 @@ export function testServices(
     databaseFiles: new MemoryEngine(),
     filePicker: new MemoryFilePicker(),
     restart: new MemoryRestart(),
-    farmSync: FarmSyncHandle.of(farmSync),
+    farmSync,
     ...overrides,
   };
 }

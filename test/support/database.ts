@@ -14,10 +14,17 @@ export function freshDevice(copies?: CopyStore) {
   const provider = new DatabaseProvider(engine);
   const repositories = new Repositories(provider);
   enginesOf.set(repositories, engine);
+  providersOf.set(repositories, provider);
   return { engine, provider, repositories };
 }
 
 const enginesOf = new WeakMap<Repositories, MemoryEngine>();
+const providersOf = new WeakMap<Repositories, DatabaseProvider>();
+
+/** The database of the device whose repositories these are; for repositories made otherwise, one of its own. */
+export function providerOf(repositories: Repositories): DatabaseProvider {
+  return providersOf.get(repositories) ?? new DatabaseProvider(new MemoryEngine());
+}
 
 /**
  * The engine of the device whose repositories these are, for a start-up that reads its kept

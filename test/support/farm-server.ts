@@ -17,6 +17,7 @@ import {
 import { MemoryPreferences } from "../../src/platform/memory/memory-preferences";
 import { FetchHttpTransport } from "../../src/platform/web/fetch-http-transport";
 import { Repositories } from "../../src/repository/repositories";
+import { SyncRepositories } from "../../src/repository/sync-repositories";
 
 /** The real farm server on its embedded Postgres, on a free port of 127.0.0.1. */
 export async function startFarmServer() {
@@ -76,11 +77,16 @@ export class CuttableTransport implements HttpTransport {
  */
 export function phone({ engine = new MemoryEngine(), preferences = new MemoryPreferences() } = {}) {
   const provider = new DatabaseProvider(engine);
-  const device = { engine, provider, repositories: new Repositories(provider) };
+  const device = {
+    engine,
+    provider,
+    repositories: new Repositories(provider),
+    sync: new SyncRepositories(provider),
+  };
   const network = new CuttableTransport();
   let pulls = 0;
   const farmSync = new FarmSync({
-    repositories: device.repositories,
+    repositories: device.sync,
     client: new FarmServerClient(network),
     membership: new FarmMembershipStore(preferences),
     clock: { now: () => new Date() },
