@@ -6,6 +6,8 @@ import { problemMessage } from "../src/app/use-farm-sync";
 import { parseServerAddress } from "../src/domain/server-address";
 import { type SyncStatus, syncStatusText } from "../src/domain/sync-status";
 import { en } from "../src/model/texts/en";
+import { enForms } from "../src/model/texts/en-forms";
+import { enSync } from "../src/model/texts/en-sync";
 import { id } from "../src/model/texts/id";
 import { spokenTexts, Texts } from "../src/model/texts/texts";
 import { MemoryPreferences } from "../src/platform/memory/memory-preferences";
@@ -80,7 +82,8 @@ function textsOf(catalogue: object, path = ""): [string, string][] {
 }
 
 it("has every Indonesian text written out, none blank, and every group as long as the English one", () => {
-  const english = textsOf(en);
+  // The start's texts, then each part's, as the Indonesian catalogue holds them.
+  const english = textsOf({ ...en, ...enForms, ...enSync });
   const indonesian = textsOf(id);
   expect(indonesian.map(([key]) => key)).toEqual(english.map(([key]) => key));
   expect(indonesian.filter(([, text]) => text.trim() === "")).toEqual([]);

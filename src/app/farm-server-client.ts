@@ -11,6 +11,7 @@ import type {
   PushResponse,
   SyncRefusalCode,
 } from "../model/sync-protocol";
+import { syncTexts } from "../model/texts/en-sync";
 import { Texts } from "../model/texts/texts";
 import type { HttpTransport } from "../platform/http-transport";
 
@@ -27,7 +28,7 @@ export class FarmServerRefusal extends Error {
 
   /** The refusal in the farmer's words. */
   get farmerMessage(): string {
-    const t = Texts.current;
+    const t = Texts.in(syncTexts);
     switch (this.code) {
       case "deviceRemoved":
         return t.refusedDeviceRemoved;

@@ -1,6 +1,7 @@
 import { parseServerAddress } from "../domain/server-address";
 import type { SyncStatus } from "../domain/sync-status";
 import { type DeviceCredentials, type FarmView, type JoinCode, limits } from "../model/sync-protocol";
+import { syncTexts } from "../model/texts/en-sync";
 import { Texts } from "../model/texts/texts";
 import type { Clock } from "../platform/clock";
 import { NetworkUnreachableError } from "../platform/http-transport";
@@ -61,21 +62,21 @@ export class FarmSync {
     const address = parseServerAddress(entry.serverAddress);
     if (!address.ok) throw new FarmEntryError("serverAddress", address.message);
     const deviceName = entry.deviceName.trim();
-    if (deviceName === "") throw new FarmEntryError("deviceName", Texts.current.enterPhoneName);
+    if (deviceName === "") throw new FarmEntryError("deviceName", Texts.in(syncTexts).enterPhoneName);
     if (deviceName.length > limits.nameLength)
-      throw new FarmEntryError("deviceName", Texts.current.nameTooLong);
+      throw new FarmEntryError("deviceName", Texts.in(syncTexts).nameTooLong);
     const { client } = this.services;
     let credentials: DeviceCredentials;
     if (entry.kind === "create") {
       const farmName = entry.farmName.trim();
-      if (farmName === "") throw new FarmEntryError("farmName", Texts.current.enterFarmName);
+      if (farmName === "") throw new FarmEntryError("farmName", Texts.in(syncTexts).enterFarmName);
       if (farmName.length > limits.nameLength)
-        throw new FarmEntryError("farmName", Texts.current.nameTooLong);
+        throw new FarmEntryError("farmName", Texts.in(syncTexts).nameTooLong);
       credentials = await client.createFarm(address.url, { farmName, deviceName });
     } else {
       const joinCode = entry.joinCode.trim();
-      if (joinCode === "") throw new FarmEntryError("joinCode", Texts.current.enterJoinCode);
-      if (joinCode.length > 64) throw new FarmEntryError("joinCode", Texts.current.joinCodeWrong);
+      if (joinCode === "") throw new FarmEntryError("joinCode", Texts.in(syncTexts).enterJoinCode);
+      if (joinCode.length > 64) throw new FarmEntryError("joinCode", Texts.in(syncTexts).joinCodeWrong);
       credentials = await client.joinFarm(address.url, { joinCode, deviceName });
     }
     if (!validCredentials(credentials)) throw new UnreadableAnswerError();
@@ -237,7 +238,8 @@ export class FarmSync {
         this.setStatus({ kind: "offline", pending, lastSyncedAt });
       } else {
         debugLog(`Farm sync failed: ${String(error)}`);
-        const message = error instanceof FarmServerRefusal ? error.farmerMessage : Texts.current.syncFailed;
+        const message =
+          error instanceof FarmServerRefusal ? error.farmerMessage : Texts.in(syncTexts).syncFailed;
         this.setStatus({ kind: "refused", pending, message, lastSyncedAt });
       }
     } finally {
@@ -261,7 +263,7 @@ export class FarmSync {
         await syncState.leave();
         this.setStatus({
           kind: "off",
-          note: Texts.current.syncedWithOtherFarm,
+          note: Texts.in(syncTexts).syncedWithOtherFarm,
         });
       } else if (this.current.kind !== "off") this.setStatus({ kind: "off" });
       return "none";

@@ -1,8 +1,7 @@
 import type { Locale } from "date-fns";
 import { useSyncExternalStore } from "react";
-import type { Catalogue } from "../model/texts/catalogue";
-import { en } from "../model/texts/en";
-import { type Language, Texts } from "../model/texts/texts";
+import type { Entry, StartTexts } from "../model/texts/catalogue";
+import { type Language, type TextPart, Texts } from "../model/texts/texts";
 import type { PreferencesStore } from "../platform/preferences";
 
 /** The preference that remembers the farmer's choice; without it the app follows the phone. */
@@ -42,7 +41,7 @@ let calendar: CalendarLanguage = { dateLocale: undefined, pickerTexts: undefined
 export async function speak(language: Language): Promise<void> {
   if (language === "en") {
     calendar = { dateLocale: undefined, pickerTexts: undefined };
-    Texts.use("en", en);
+    Texts.use("en");
   } else {
     const { indonesian } = await import("./indonesian");
     calendar = { dateLocale: indonesian.dateLocale, pickerTexts: indonesian.pickerTexts };
@@ -60,9 +59,14 @@ export async function chooseLanguage(preferences: PreferencesStore, language: La
 
 const subscribe = (listener: () => void) => Texts.subscribe(listener);
 
-/** The texts in the language spoken; the component draws again when the language changes. */
-export function useTexts(): Catalogue {
-  return useSyncExternalStore(subscribe, () => Texts.current);
+/**
+ * The texts in the language spoken, the start's or with a part's; the component draws again when
+ * the language changes.
+ */
+export function useTexts(): StartTexts;
+export function useTexts<T>(part: TextPart<T>): StartTexts & Entry<T>;
+export function useTexts<T>(part?: TextPart<T>): StartTexts {
+  return useSyncExternalStore(subscribe, () => (part ? Texts.in(part) : Texts.current));
 }
 
 export function useLanguage(): Language {

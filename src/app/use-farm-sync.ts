@@ -1,6 +1,7 @@
 import { use, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { SyncStatus } from "../domain/sync-status";
 import type { FarmView, JoinCode } from "../model/sync-protocol";
+import { syncTexts } from "../model/texts/en-sync";
 import { Texts } from "../model/texts/texts";
 import { NetworkUnreachableError } from "../platform/http-transport";
 import { debugLog } from "../platform/log";
@@ -19,10 +20,10 @@ export type EntryProblem = { field: FarmEntryError["field"]; message: string } |
 /** An error of the farm server or the network, in the farmer's words. */
 export function problemMessage(error: unknown): string {
   if (error instanceof FarmServerRefusal) return error.farmerMessage;
-  if (error instanceof NetworkUnreachableError) return Texts.current.serverUnreachable;
-  if (error instanceof UnreadableAnswerError) return Texts.current.answerUnreadable;
+  if (error instanceof NetworkUnreachableError) return Texts.in(syncTexts).serverUnreachable;
+  if (error instanceof UnreadableAnswerError) return Texts.in(syncTexts).answerUnreadable;
   debugLog(`Farm sync: ${String(error)}`);
-  return Texts.current.somethingWentWrong;
+  return Texts.in(syncTexts).somethingWentWrong;
 }
 
 function entryProblem(error: unknown): EntryProblem {
@@ -40,7 +41,7 @@ function useStartOnFarmRecords() {
   const { restart, preferences, repositories } = useServices();
   return useCallback(async (): Promise<string | undefined> => {
     const coops = (await repositories.coop.getCount()) ?? 0;
-    if (coops < 1) return Texts.current.farmHoldsNoRecords;
+    if (coops < 1) return Texts.in(syncTexts).farmHoldsNoRecords;
     await new RecordsMemory(preferences).remember(coops);
     restart.restart();
     return undefined;
@@ -170,11 +171,11 @@ export function useFarmRecovery() {
   /** Settles with a message when the records could not be brought; restarts the app when they were. */
   const recover = useCallback(async (): Promise<string | undefined> => {
     const { farmSync } = await handle.get().catch(() => ({ farmSync: undefined }));
-    if (!farmSync) return Texts.current.serverUnreachable;
+    if (!farmSync) return Texts.in(syncTexts).serverUnreachable;
     await farmSync.sync();
     const { status } = farmSync;
     if (status.kind !== "synced")
-      return status.kind === "refused" ? status.message : Texts.current.serverUnreachable;
+      return status.kind === "refused" ? status.message : Texts.in(syncTexts).serverUnreachable;
     return startOnFarmRecords();
   }, [handle, startOnFarmRecords]);
 

@@ -1,16 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { purchaseDateOf, purchaseDateQuery, notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
+import { formTexts } from "../model/texts/en-forms";
 import { spokenTexts, Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { useNotices } from "./notices";
 import { recordsChanged } from "./records-changed";
 import { useServices } from "./services";
 
-const purchaseNames: Readonly<Record<string, string>> = spokenTexts({
-  "00001": "docPurchase",
-  "00002": "feedPurchase",
-});
+const purchaseNames: Readonly<Record<string, string>> = spokenTexts(
+  {
+    "00001": "docPurchase",
+    "00002": "feedPurchase",
+  },
+  formTexts,
+);
 
 export interface PurchaseDate {
   /** The date once looked up; undefined while looking or when there is no such purchase. */
@@ -48,7 +52,7 @@ export function usePurchaseDate(typeId: string, known?: { date: Date | undefined
       (error: unknown) => {
         debugLog(`Loading the purchase date of ${typeId} failed: ${String(error)}`);
         if (mounted.current)
-          notices.show(recordNotices.loadFailed(purchaseNames[typeId] ?? Texts.current.purchases));
+          notices.show(recordNotices.loadFailed(purchaseNames[typeId] ?? Texts.in(formTexts).purchases));
         return found.current;
       },
     );

@@ -3,6 +3,7 @@ import {
   expenseConsumptionSummaryColumns,
 } from "../model/expense-consumption-summary";
 import type { WeightSurvey } from "../model/records";
+import { formTexts } from "../model/texts/en-forms";
 import { Texts } from "../model/texts/texts";
 import { directTypeIds, feedSackKg } from "./cost-types";
 import { parseDecimalNumber } from "./number-parsing";
@@ -278,7 +279,7 @@ export interface Calculation {
 }
 
 /** Without an average weight there is no live weight of the remaining birds to price. */
-export const noSurveyNote = (): string => Texts.current.noSurveyNote;
+export const noSurveyNote = (): string => Texts.in(formTexts).noSurveyNote;
 
 /**
  * "Calculate": the estimated value of the remaining birds at the price per kg typed (when a

@@ -1,4 +1,5 @@
 import type { Sales, SalesDetail } from "../model/records";
+import { formTexts } from "../model/texts/en-forms";
 import { Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 import { parseDecimalNumber, parseWholeNumber } from "./number-parsing";
@@ -131,7 +132,7 @@ function replaceLine(state: SalesLinesState, index: number, line: SalesLine): re
 
 /** What a lot may still take, said when more was typed: "Only 4.996 birds left". */
 export function birdsLeftNote(left: number): string {
-  return Texts.current.birdsLeft(left, Formatter.thousandFormatter.format(left));
+  return Texts.in(formTexts).birdsLeft(left, Formatter.thousandFormatter.format(left));
 }
 
 /**

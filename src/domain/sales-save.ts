@@ -1,4 +1,5 @@
 import type { SalesDetail } from "../model/records";
+import { formTexts } from "../model/texts/en-forms";
 import { spokenTexts, Texts } from "../model/texts/texts";
 import { parseWholeNumber } from "./number-parsing";
 import type { SalesLine } from "./sales-lines";
@@ -23,7 +24,7 @@ export type LinesReading =
   | { readonly ok: false; readonly errors: Readonly<Record<string, LineErrors>> };
 
 /** A sale stores birds sold: one of none would be a success that sold nothing. */
-export const lotMessages = spokenTexts({ noLots: "noLots" });
+export const lotMessages = spokenTexts({ noLots: "noLots" }, formTexts);
 
 /**
  * Every lot's texts read for storing, or the message under each field that cannot be stored.
@@ -33,8 +34,8 @@ export function readLines(lines: readonly SalesLine[]): LinesReading {
   const values: LineValues[] = [];
   const errors: Record<string, LineErrors> = {};
   lines.forEach((line, index) => {
-    const qty = requiredPositiveWholeNumber(Texts.current.lotQty, line.qty, "is empty");
-    const weight = requiredDecimalNumber(Texts.current.lotWeight, line.weight, "is empty");
+    const qty = requiredPositiveWholeNumber(Texts.in(formTexts).lotQty, line.qty, "is empty");
+    const weight = requiredDecimalNumber(Texts.in(formTexts).lotWeight, line.weight, "is empty");
     if (qty.ok && weight.ok) {
       const sequenceNo = parseWholeNumber(line.number) ?? index + 1;
       values.push({ sequenceNo, qty: qty.value, weight: weight.value });

@@ -1,3 +1,4 @@
+import { syncTexts } from "../model/texts/en-sync";
 import { Texts } from "../model/texts/texts";
 /** The farm server's address as the farmer typed it, made one form, or why it is not one. */
 export type ServerAddress = { ok: true; url: string } | { ok: false; message: string };
@@ -11,24 +12,24 @@ const maxLength = 2000;
  */
 export function parseServerAddress(text: string): ServerAddress {
   const typed = text.trim();
-  if (typed === "") return { ok: false, message: Texts.current.enterServerAddress };
-  if (typed.length > maxLength) return { ok: false, message: Texts.current.addressTooLong };
+  if (typed === "") return { ok: false, message: Texts.in(syncTexts).enterServerAddress };
+  if (typed.length > maxLength) return { ok: false, message: Texts.in(syncTexts).addressTooLong };
   let url: URL;
   try {
     url = new URL(typed);
   } catch {
-    return { ok: false, message: Texts.current.addressExample };
+    return { ok: false, message: Texts.in(syncTexts).addressExample };
   }
   if (url.protocol !== "https:" && url.protocol !== "http:")
-    return { ok: false, message: Texts.current.addressScheme };
-  if (url.hostname === "") return { ok: false, message: Texts.current.addressExample };
+    return { ok: false, message: Texts.in(syncTexts).addressScheme };
+  if (url.hostname === "") return { ok: false, message: Texts.in(syncTexts).addressExample };
   if (url.username !== "" || url.password !== "")
-    return { ok: false, message: Texts.current.addressCredentials };
+    return { ok: false, message: Texts.in(syncTexts).addressCredentials };
   if (url.search !== "" || url.hash !== "" || typed.includes("?") || typed.includes("#"))
-    return { ok: false, message: Texts.current.addressQuery };
+    return { ok: false, message: Texts.in(syncTexts).addressQuery };
   // The phone's token goes with every call: across the internet only where no one can read it.
   if (url.protocol === "http:" && !isNearby(url.hostname))
-    return { ok: false, message: Texts.current.addressHttps };
+    return { ok: false, message: Texts.in(syncTexts).addressHttps };
   return { ok: true, url: `${url.origin}${url.pathname.replace(/\/+$/, "")}` };
 }
 

@@ -1,3 +1,4 @@
+import { syncTexts } from "../model/texts/en-sync";
 import { Texts } from "../model/texts/texts";
 import { DatePattern } from "./date-pattern";
 
@@ -18,12 +19,12 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 export function changesText(count: number): string {
-  return Texts.current.changes(count);
+  return Texts.in(syncTexts).changes(count);
 }
 
 /** The state in words: "Synced 08:15" (with the day when it was not today), "Waiting to sync: 3 changes", … */
 export function syncStatusText(status: SyncStatus, now: Date): string {
-  const t = Texts.current;
+  const t = Texts.in(syncTexts);
   switch (status.kind) {
     case "off":
       return status.note ?? t.syncOff;

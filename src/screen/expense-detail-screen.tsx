@@ -11,17 +11,21 @@ import {
   requiredWholeNumber,
 } from "../domain/validators";
 import type { Expense } from "../model/records";
+import { formTexts } from "../model/texts/en-forms";
 import { spokenTexts } from "../model/texts/texts";
 import { FormTextField } from "../widget/form-text-field";
 import { DecimalNumberField, WholeNumberField } from "../widget/number-fields";
 import { TypedRecordForm } from "../widget/typed-record-form";
 
-const labels = spokenTexts({
-  date: "expenseDate",
-  totalItem: "totalItem",
-  unitPrice: "unitPrice",
-  totalPrice: "totalPrice",
-});
+const labels = spokenTexts(
+  {
+    date: "expenseDate",
+    totalItem: "totalItem",
+    unitPrice: "unitPrice",
+    totalPrice: "totalPrice",
+  },
+  formTexts,
+);
 const empty = { date: "", totalItem: "", unitPrice: "", totalPrice: "", remark: "" };
 type ExpenseTexts = typeof empty;
 
@@ -75,7 +79,7 @@ export function ExpenseDetailScreen({
   typeId?: string;
 }) {
   const { repositories } = useServices();
-  const t = useTexts();
+  const t = useTexts(formTexts);
   return (
     <TypedRecordForm<Expense, keyof ExpenseTexts>
       title={title}

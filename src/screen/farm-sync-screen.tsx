@@ -20,6 +20,7 @@ import { type EntryProblem, useFarmSync } from "../app/use-farm-sync";
 import { DatePattern } from "../domain/date-pattern";
 import { changesText, syncStatusText } from "../domain/sync-status";
 import type { JoinCode } from "../model/sync-protocol";
+import { syncTexts } from "../model/texts/en-sync";
 import { ConfirmDialog } from "../widget/confirm-dialog";
 import { FormTextField } from "../widget/form-text-field";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -36,7 +37,7 @@ type Farm = ReturnType<typeof useFarmSync>;
  */
 export function FarmSyncScreen({ startsApp = false }: { startsApp?: boolean }) {
   const farm = useFarmSync({ startsApp });
-  const t = useTexts();
+  const t = useTexts(syncTexts);
   return (
     <>
       <ScreenAppBar title={t.farmSync} />
@@ -57,7 +58,7 @@ function EntryPanel({ farm }: { farm: Farm }) {
   const [texts, setTexts] = useState(emptyTexts);
   const [problem, setProblem] = useState<EntryProblem>();
   const { run, busy } = useExclusive();
-  const t = useTexts();
+  const t = useTexts(syncTexts);
   const note = farm.status.kind === "off" ? farm.status.note : undefined;
 
   const field = (name: keyof typeof emptyTexts, label: string, autoCapitalize: "sentences" | "none") => (
@@ -152,7 +153,7 @@ function EntryPanel({ farm }: { farm: Farm }) {
 function JoinedPanel({ farm, membership }: { farm: Farm; membership: FarmMembership }) {
   const { clock } = useServices();
   const notices = useNotices();
-  const t = useTexts();
+  const t = useTexts(syncTexts);
   const syncing = useExclusive();
   const working = useExclusive();
   const [code, setCode] = useState<JoinCode>();

@@ -23,7 +23,7 @@ import { usePurchaseDate } from "../app/use-purchase-date";
 import { batchLine } from "../domain/day-entries";
 import { docTypeId } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
-import type { Catalogue } from "../model/texts/catalogue";
+import type { StartTexts } from "../model/texts/catalogue";
 import { BannerAdView } from "../widget/banner-ad";
 import { BottomTabBar } from "../widget/bottom-tab-bar";
 import { BuiltStyles } from "../widget/built-styles";
@@ -35,7 +35,7 @@ import { TodayAction, todayActionClass } from "./today-action";
 type Tab = { label: string; icon: ReactNode; screen: (version: string | undefined) => ReactNode };
 
 /** The five tabs, labelled in the language spoken. */
-function tabsIn(t: Catalogue): Tab[] {
+function tabsIn(t: StartTexts): Tab[] {
   return [
     { label: t.tabFinancial, icon: <Payments />, screen: () => <FinancialScreen /> },
     { label: t.tabDeath, icon: <HeartBroken />, screen: () => <DeathScreen /> },

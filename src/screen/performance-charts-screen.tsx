@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useTexts } from "../app/language";
 import type { PerformanceData } from "../app/load-batch-performance";
 import { deathsByDay, feedByDay, weightByAge } from "../domain/performance-series";
-import type { Catalogue } from "../model/texts/catalogue";
+import { type FormTexts, formTexts } from "../model/texts/en-forms";
 import { debugLog } from "../platform/log";
 import { AgeChart, type AgeChartProps } from "../widget/age-chart";
 import { ScreenAppBar } from "../widget/screen-app-bar";
@@ -25,7 +25,7 @@ interface ChartView {
 }
 
 /** The three charts, in the language spoken. */
-function viewsIn(t: Catalogue): Record<PerformanceChart, ChartView> {
+function viewsIn(t: FormTexts): Record<PerformanceChart, ChartView> {
   return {
     growth: {
       tab: t.growth,
@@ -143,7 +143,7 @@ export function PerformanceChartsScreen({
   const [selected, setSelected] = useState(chart);
   const [loaded, setLoaded] = useState<PerformanceData>();
   const [failed, setFailed] = useState(false);
-  const t = useTexts();
+  const t = useTexts(formTexts);
   const views = useMemo(() => viewsIn(t), [t]);
   const view = views[selected];
 

@@ -11,6 +11,7 @@ import { useExclusive } from "../app/use-exclusive";
 import { useFarmRecovery } from "../app/use-farm-sync";
 import { DatePattern } from "../domain/date-pattern";
 import { lossOrder } from "../domain/kept-copies";
+import { syncTexts } from "../model/texts/en-sync";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { RestoreWaysBack } from "./restore-ways-back";
 import { StartEmptyDialog } from "./start-empty-dialog";
@@ -30,7 +31,7 @@ export function RecordsMissingScreen({
   onStartEmpty: () => void;
 }) {
   const [askingToStartEmpty, setAskingToStartEmpty] = useState(false);
-  const t = useTexts();
+  const t = useTexts(syncTexts);
   const farm = useFarmRecovery();
   const notices = useNotices();
   const fetching = useExclusive();

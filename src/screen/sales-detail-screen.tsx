@@ -25,6 +25,7 @@ import {
 } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
 import type { Sales, SalesDetail } from "../model/records";
+import { formTexts } from "../model/texts/en-forms";
 import { spokenTexts, Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { FigureRows } from "../widget/figure-rows";
@@ -36,7 +37,10 @@ import { AddLineButton, SalesLineCard } from "../widget/sales-line-card";
 import { scrollToEnd } from "../widget/scroll-to-end";
 import { useFormTexts } from "../widget/use-form-texts";
 
-const labels = spokenTexts({ date: "salesDate", unitPrice: "unitPricePerKg", remark: "remarkLabel" });
+const labels = spokenTexts(
+  { date: "salesDate", unitPrice: "unitPricePerKg", remark: "remarkLabel" },
+  formTexts,
+);
 
 function headerTexts(sales: Sales | undefined) {
   return {
@@ -68,7 +72,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   const { save, remove, submit, busy } = useRecordForm<Sales>({
     record: sales,
     keyField: "SalesId",
-    recordName: Texts.current.recordSales,
+    recordName: Texts.in(formTexts).recordSales,
     store: repositories.sales,
   });
 
@@ -80,12 +84,15 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
     };
     if (sales?.SalesId) {
       const { sql, args } = salesLinesQuery(sales.SalesId);
-      repositories.salesDetail.getListDataByQuery(sql, args).then((details) => {
-        if (!mounted) return;
-        setStoredLines(details);
-        dispatch({ type: "storedLines", details });
-        scrollPending.current = "list";
-      }, failed(Texts.current.salesDetail));
+      repositories.salesDetail.getListDataByQuery(sql, args).then(
+        (details) => {
+          if (!mounted) return;
+          setStoredLines(details);
+          dispatch({ type: "storedLines", details });
+          scrollPending.current = "list";
+        },
+        failed(Texts.in(formTexts).salesDetail),
+      );
     }
     const queries = salesFiguresQueries(AccountManager.ProductionId ?? "");
     Promise.all([
@@ -93,13 +100,16 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
       repositories.expense.executeQuery(1, queries.totalDoc.sql, queries.totalDoc.args),
       repositories.death.executeQuery(1, queries.totalDeath.sql, queries.totalDeath.args),
       repositories.sales.executeQuery(1, queries.totalSold.sql, queries.totalSold.args),
-    ]).then(([lastWeightSurvey, totalDoc, totalDeath, totalSold]) => {
-      if (!mounted) return;
-      const loaded = salesFiguresOf({ lastWeightSurvey, totalDoc, totalDeath, totalSold });
-      setFigures(loaded);
-      dispatch({ type: "figures", figures: loaded });
-      setFiguresLoaded(true);
-    }, failed(Texts.current.salesFigures));
+    ]).then(
+      ([lastWeightSurvey, totalDoc, totalDeath, totalSold]) => {
+        if (!mounted) return;
+        const loaded = salesFiguresOf({ lastWeightSurvey, totalDoc, totalDeath, totalSold });
+        setFigures(loaded);
+        dispatch({ type: "figures", figures: loaded });
+        setFiguresLoaded(true);
+      },
+      failed(Texts.in(formTexts).salesFigures),
+    );
     return () => {
       mounted = false;
     };
@@ -133,7 +143,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
   const onSave = async (): Promise<boolean> => {
     const header = collectReadings({
       date: requiredDate(labels.date, texts.date),
-      unitPrice: requiredDecimalNumber(Texts.current.unitPriceName, state.unitPrice),
+      unitPrice: requiredDecimalNumber(Texts.in(formTexts).unitPriceName, state.unitPrice),
       remark: optionalText(texts.remark),
     });
     const lines = readLines(state.lines);
@@ -200,7 +210,7 @@ export function SalesDetailScreen({ sales, title }: { sales?: Sales; title: stri
       <Box
         ref={cardList}
         role="list"
-        aria-label={Texts.current.salesDetailList}
+        aria-label={Texts.in(formTexts).salesDetailList}
         sx={{ height: "28vh", overflowY: "auto", contain: "strict" }}
       >
         {state.lines.map((line, index) => (
@@ -276,14 +286,14 @@ function SalesFigureRows({ figures, state }: { figures: SalesFigures; state: Sal
   return (
     <FigureRows
       rows={[
-        [Texts.current.lastWeightSurvey, decimal(figures.lastWeightSurvey)],
-        [Texts.current.totalDoc, whole(figures.totalDoc)],
-        [Texts.current.totalSold, whole(figures.totalSold)],
-        [Texts.current.totalDeath, whole(figures.totalDeath)],
-        [Texts.current.remainingChicken, whole(state.remainingChicken)],
-        [Texts.current.totalQty, whole(state.totalQty)],
-        [Texts.current.totalWeight, decimal(state.totalWeight)],
-        [Texts.current.totalPrice, decimal(state.totalPrice)],
+        [Texts.in(formTexts).lastWeightSurvey, decimal(figures.lastWeightSurvey)],
+        [Texts.in(formTexts).totalDoc, whole(figures.totalDoc)],
+        [Texts.in(formTexts).totalSold, whole(figures.totalSold)],
+        [Texts.in(formTexts).totalDeath, whole(figures.totalDeath)],
+        [Texts.in(formTexts).remainingChicken, whole(state.remainingChicken)],
+        [Texts.in(formTexts).totalQty, whole(state.totalQty)],
+        [Texts.in(formTexts).totalWeight, decimal(state.totalWeight)],
+        [Texts.in(formTexts).totalPrice, decimal(state.totalPrice)],
       ]}
     />
   );

@@ -26,6 +26,7 @@ import type { BatchSummary } from "../domain/batch-summary";
 import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
+import { formTexts } from "../model/texts/en-forms";
 import { Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { type Figure, Figures, Heading } from "../widget/figure-rows";
@@ -44,7 +45,7 @@ function measured(label: string, measure: Measure, shown: (value: number) => str
 }
 
 function performanceRows(summary: BatchSummary, data: PerformanceData | undefined): Figure[] {
-  const t = Texts.current;
+  const t = Texts.in(formTexts);
   const labels = {
     gain: t.avgDailyGain,
     liveability: t.liveability,
@@ -105,7 +106,7 @@ export default function PerformanceSection({ summary }: { summary: BatchSummary 
       (loaded) => shown && setData(loaded),
       (error: unknown) => {
         debugLog(`Loading the performance figures failed: ${String(error)}`);
-        if (shown) notices.show(recordNotices.loadFailed(Texts.current.performance));
+        if (shown) notices.show(recordNotices.loadFailed(Texts.in(formTexts).performance));
       },
     );
     return () => {
@@ -116,8 +117,8 @@ export default function PerformanceSection({ summary }: { summary: BatchSummary 
   return (
     <>
       <Heading>Performance</Heading>
-      <Figures label={Texts.current.performance} rows={performanceRows(summary, data)} />
-      <List disablePadding aria-label={Texts.current.charts} sx={{ mt: 1 }}>
+      <Figures label={Texts.in(formTexts).performance} rows={performanceRows(summary, data)} />
+      <List disablePadding aria-label={Texts.in(formTexts).charts} sx={{ mt: 1 }}>
         {chartLinks.map(({ chart, title, icon }) => (
           <ListItem key={chart} disablePadding divider>
             <ListItemButton
@@ -127,7 +128,7 @@ export default function PerformanceSection({ summary }: { summary: BatchSummary 
               }
             >
               <ListItemIcon>{icon}</ListItemIcon>
-              <ListItemText primary={Texts.current[title]} />
+              <ListItemText primary={Texts.in(formTexts)[title]} />
               <ChevronRight color="action" />
             </ListItemButton>
           </ListItem>

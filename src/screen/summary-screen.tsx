@@ -11,7 +11,7 @@ import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { unreadableDecimalNumber } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
-import type { Catalogue } from "../model/texts/catalogue";
+import { type FormTexts, formTexts } from "../model/texts/en-forms";
 import { Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { type Figure, Figures, Heading } from "../widget/figure-rows";
@@ -24,7 +24,7 @@ const PerformanceSection = lazy(() => import("./summary-performance"));
 const whole = (value: number) => Formatter.thousandFormatter.format(value);
 const decimal = (value: number) => Formatter.thousandWithCommaFormatter.format(value);
 
-function summaryRows(summary: BatchSummary, t: Catalogue): Figure[] {
+function summaryRows(summary: BatchSummary, t: FormTexts): Figure[] {
   return [
     [t.totalDoc, whole(summary.totalDoc)],
     [t.totalSoldQty, whole(summary.soldQty)],
@@ -52,7 +52,7 @@ function summaryRows(summary: BatchSummary, t: Catalogue): Figure[] {
 export function SummaryScreen() {
   const { repositories } = useServices();
   const notices = useNotices();
-  const t = useTexts();
+  const t = useTexts(formTexts);
   const priceLabel = t.estimationPrice;
   const [summary, setSummary] = useState<BatchSummary>(emptySummary);
   const [priceText, setPriceText] = useState("");
@@ -71,7 +71,7 @@ export function SummaryScreen() {
       }));
     loadBatchSummary(repositories, AccountManager.ProductionId ?? "", show).catch((error: unknown) => {
       debugLog(`Loading the summary failed: ${String(error)}`);
-      if (shown) notices.show(recordNotices.loadFailed(Texts.current.summary));
+      if (shown) notices.show(recordNotices.loadFailed(Texts.in(formTexts).summary));
     });
     return () => {
       shown = false;

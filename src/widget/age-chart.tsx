@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTexts } from "../app/language";
 import { Formatter } from "../domain/formatter";
+import { formTexts } from "../model/texts/en-forms";
 import { debugLog } from "../platform/log";
 import type { Plot, PlotSeries } from "./age-chart-plot";
 
@@ -56,7 +57,7 @@ const loadPlotting = () => import("./age-chart-plot");
  */
 export function AgeChart({ name, ages, series, height = 300 }: AgeChartProps) {
   const theme = useTheme();
-  const t = useTexts();
+  const t = useTexts(formTexts);
   const figure = useRef<HTMLElement>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<"loading" | "drawn" | "failed">("loading");

@@ -8,6 +8,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { useEffect, useState } from "react";
 import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
+import { formTexts } from "../model/texts/en-forms";
 import type { NotificationPermission } from "../platform/notifications";
 
 /**
@@ -16,7 +17,7 @@ import type { NotificationPermission } from "../platform/notifications";
  */
 export function DailyReminderRow() {
   const { notifications } = useServices();
-  const t = useTexts();
+  const t = useTexts(formTexts);
   const [permission, setPermission] = useState<NotificationPermission>();
   const [asking, setAsking] = useState(false);
 

@@ -6,6 +6,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
 import { useCalendarLanguage, useTexts } from "../app/language";
+import { formTexts } from "../model/texts/en-forms";
 
 export interface DatePickerCalendarProps {
   firstDate: Date;
@@ -70,7 +71,7 @@ export default function DatePickerCalendar({
   titleId,
 }: DatePickerCalendarProps) {
   const [selected, setSelected] = useState(() => clamp(initialDate, firstDate, lastDate));
-  const t = useTexts();
+  const t = useTexts(formTexts);
   // In Bahasa Indonesia the weeks start on Monday, with the months and days in their words.
   const { dateLocale, pickerTexts } = useCalendarLanguage();
   return (

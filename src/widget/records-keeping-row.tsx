@@ -8,9 +8,9 @@ import { useState, useSyncExternalStore } from "react";
 import { useTexts } from "../app/language";
 import type { RecordsKeeping } from "../app/records-keeping";
 import { useServices } from "../app/services";
-import type { Catalogue } from "../model/texts/catalogue";
+import { type FormTexts, formTexts } from "../model/texts/en-forms";
 
-function textOf(keeping: RecordsKeeping["keeping"], installed: boolean, t: Catalogue): string {
+function textOf(keeping: RecordsKeeping["keeping"], installed: boolean, t: FormTexts): string {
   const texts = t.keepingStates;
   if (keeping === undefined) return texts.checking;
   if (keeping === "best-effort") return installed ? texts.askAgain : texts.install;
@@ -20,7 +20,7 @@ function textOf(keeping: RecordsKeeping["keeping"], installed: boolean, t: Catal
 /** Whether the farmer's records survive on this device; while they may not, how to make them. */
 export function RecordsKeepingRow() {
   const { recordsKeeping } = useServices();
-  const t = useTexts();
+  const t = useTexts(formTexts);
   const keeping = useSyncExternalStore(
     (listener) => recordsKeeping.subscribe(listener),
     () => recordsKeeping.keeping,

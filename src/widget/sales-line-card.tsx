@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { SalesLine } from "../domain/sales-lines";
 import type { LineErrors } from "../domain/sales-save";
+import { formTexts } from "../model/texts/en-forms";
 import { Texts } from "../model/texts/texts";
 import { useMarkEdited } from "./form-edits";
 import { FormTextField } from "./form-text-field";
@@ -38,17 +39,22 @@ export const SalesLineCard = memo(function SalesLineCard({
   return (
     <Box
       role="listitem"
-      aria-label={Texts.current.line(line.number)}
+      aria-label={Texts.in(formTexts).line(line.number)}
       // Cards scrolled out of the list's view are not laid out or painted.
       sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 64px" }}
     >
       <Box sx={{ display: "flex", alignItems: "flex-start" }}>
         <Box sx={{ width: "16%", mx: "10px", flexShrink: 0 }}>
-          <FormTextField label={Texts.current.lineNo} value={line.number} inputMode="numeric" readOnly />
+          <FormTextField
+            label={Texts.in(formTexts).lineNo}
+            value={line.number}
+            inputMode="numeric"
+            readOnly
+          />
         </Box>
         <Box sx={{ width: "22%", flexShrink: 0 }}>
           <WholeNumberField
-            label={Texts.current.qtyLabel}
+            label={Texts.in(formTexts).qtyLabel}
             value={line.qty}
             error={errors?.qty}
             onChange={(text) => onQty(index, text)}
@@ -56,7 +62,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         </Box>
         <Box sx={{ width: "34%", flexShrink: 0, ml: "10px" }}>
           <DecimalNumberField
-            label={Texts.current.lineWeight}
+            label={Texts.in(formTexts).lineWeight}
             value={line.weight}
             error={errors?.weight}
             onChange={(text) => onWeight(index, text)}
@@ -64,7 +70,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         </Box>
         <Button
           variant="contained"
-          aria-label={Texts.current.removeLine(line.number)}
+          aria-label={Texts.in(formTexts).removeLine(line.number)}
           onClick={() => {
             markEdited();
             onRemove(index);
@@ -105,7 +111,7 @@ export function AddLineButton({ onClick, disabled }: { onClick: () => void; disa
   return (
     <Button
       variant="contained"
-      aria-label={Texts.current.addLine}
+      aria-label={Texts.in(formTexts).addLine}
       disabled={disabled}
       onClick={() => {
         markEdited();

@@ -1,23 +1,8 @@
+import type { Entry, StartTexts } from "./catalogue";
+import { TextPart } from "./texts";
+
 /** The English texts of the forms, the Account rows, the summary, the charts and the restores. */
 export const enForms = {
-  // The coop and batch forms, and the first start's.
-  coopName: "Name *",
-  coopAddress: "Address *",
-  coopCity: "City *",
-  coopRegion: "Region",
-  coopCountry: "Country",
-  coopZip: "Zip",
-  coopLatitude: "Latitude",
-  coopLongitude: "Longitude",
-  coopCapacity: "Capacity *",
-  productionNo: "Production No *",
-  startDate: "Start Date *",
-  endDate: "End Date",
-  capital: "Capital *",
-  selectCoop: "Please select Coop",
-  coopCaption: "Coop *",
-  setDisplay: "Set Display",
-
   // The expense form.
   expenseDate: "Expense Date *",
   expenseTypeCaption: "Expense Type *",
@@ -71,14 +56,10 @@ export const enForms = {
     checking: "Checking…",
   },
 
-  // Around the screens.
-  back: "Back",
-  tabs: "Tabs",
-  inProgress: (work: string) => `${work} in progress`,
+  // The purchases a record's date must follow.
   docPurchase: "DOC purchase",
   feedPurchase: "Feed purchase",
   purchases: "purchases",
-  loadingCalendar: "Loading the calendar",
 
   // The summary and its charts.
   estimationPrice: "Estimation Price /kg",
@@ -135,7 +116,13 @@ export const enForms = {
   reportUnreadable: "The report could not be read.",
   loadingChart: "Loading the chart",
 
-  // The calendar of date fields.
-  ok: "OK",
-  cancel: "Cancel",
+  // The summary's week.
+  weekDetail: (days: number, firstAge: number, lastAge: number, firstDay: string, lastDay: string) =>
+    `the last ${days} days of the report:\nages ${firstAge}–${lastAge}, ${firstDay} to ${lastDay}`,
 } as const;
+
+/** What the forms, the Account rows, the summary, the charts and the restores read. */
+export const formTexts = new TextPart(enForms);
+
+/** The start's texts with the forms'. */
+export type FormTexts = StartTexts & Entry<typeof enForms>;

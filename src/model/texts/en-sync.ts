@@ -1,7 +1,9 @@
+import type { Entry, StartTexts } from "./catalogue";
+import { TextPart } from "./texts";
+
 /** The English texts of farm sync: its screen, its state in words, its refusals and problems. */
 export const enSync = {
   // The Farm Sync screen.
-  farmSync: "Farm Sync",
   reading: "Reading",
   farmSyncIntro:
     "Farm Sync shares the records of this phone with the other phones of your farm, through your farm's server. It is off: nothing leaves this phone until you create or join a farm.",
@@ -74,16 +76,15 @@ export const enSync = {
   somethingWentWrong: "Something went wrong. Nothing was changed.",
   farmHoldsNoRecords: "The farm holds no records yet.",
 
-  // The farm's records, from the first screen and when the phone's are missing.
-  joinFarmInstead: "Join a Farm Instead",
+  // The farm's records, when the phone's are missing.
   gettingFarmRecords: "Getting the farm's records",
   onTheFarm: (farmName: string) =>
     `This phone is on the farm ${farmName}: its server keeps the farm's records.`,
   getFarmRecords: "Get the Farm's Records",
-
-  // The daily reminder and the summary's week.
-  reminderTitle: "Reminder",
-  reminderBody: "Dont forget to input your data",
-  weekDetail: (days: number, firstAge: number, lastAge: number, firstDay: string, lastDay: string) =>
-    `the last ${days} days of the report:\nages ${firstAge}–${lastAge}, ${firstDay} to ${lastDay}`,
 };
+
+/** What farm sync and its screens read. */
+export const syncTexts = new TextPart(enSync);
+
+/** The start's texts with farm sync's. */
+export type SyncTexts = StartTexts & Entry<typeof enSync>;

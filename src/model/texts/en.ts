@@ -1,6 +1,3 @@
-import { enForms } from "./en-forms";
-import { enSync } from "./en-sync";
-
 const keptCopyKinds = {
   beforeRestore: "Records replaced by a restore",
   daily: "Daily copy",
@@ -8,8 +5,8 @@ const keptCopyKinds = {
 };
 
 /**
- * The app's texts in English, by key: the keys of every other language's catalogue. Texts made
- * of values are functions of them.
+ * The app's texts in English that the start may read, by key; the rest are in parts loaded with
+ * the code that reads them (`TextPart`). Texts made of values are functions of them.
  */
 export const en = {
   // The home screen and its tabs.
@@ -220,6 +217,39 @@ export const en = {
   restoreReplaces:
     "These records take the place of the records on this phone. Those are kept as a copy first, so you can undo this from Restore.",
 
-  ...enForms,
-  ...enSync,
+  // The coop and batch forms, and the first start's.
+  coopName: "Name *",
+  coopAddress: "Address *",
+  coopCity: "City *",
+  coopRegion: "Region",
+  coopCountry: "Country",
+  coopZip: "Zip",
+  coopLatitude: "Latitude",
+  coopLongitude: "Longitude",
+  coopCapacity: "Capacity *",
+  productionNo: "Production No *",
+  startDate: "Start Date *",
+  endDate: "End Date",
+  capital: "Capital *",
+  selectCoop: "Please select Coop",
+  coopCaption: "Coop *",
+  setDisplay: "Set Display",
+
+  // Around the screens.
+  back: "Back",
+  tabs: "Tabs",
+  inProgress: (work: string) => `${work} in progress`,
+  loadingCalendar: "Loading the calendar",
+
+  // Farm sync, where the start offers it.
+  farmSync: "Farm Sync",
+  joinFarmInstead: "Join a Farm Instead",
+
+  // The daily reminder.
+  reminderTitle: "Reminder",
+  reminderBody: "Dont forget to input your data",
+
+  // The calendar's and the dialogs' buttons.
+  ok: "OK",
+  cancel: "Cancel",
 } as const;

@@ -3,23 +3,6 @@ import type { enForms } from "./en-forms";
 
 /** The Indonesian texts of the forms, the Account rows, the summary, the charts and the restores. */
 export const idForms: Pick<Catalogue, keyof typeof enForms> = {
-  coopName: "Nama *",
-  coopAddress: "Alamat *",
-  coopCity: "Kota *",
-  coopRegion: "Provinsi",
-  coopCountry: "Negara",
-  coopZip: "Kode Pos",
-  coopLatitude: "Lintang",
-  coopLongitude: "Bujur",
-  coopCapacity: "Kapasitas *",
-  productionNo: "No Periode *",
-  startDate: "Tanggal Mulai *",
-  endDate: "Tanggal Selesai",
-  capital: "Modal *",
-  selectCoop: "Pilih Kandang",
-  coopCaption: "Kandang *",
-  setDisplay: "Tampilkan",
-
   expenseDate: "Tanggal Biaya *",
   expenseTypeCaption: "Jenis Biaya *",
   expenseTypes: "Jenis Biaya",
@@ -69,13 +52,9 @@ export const idForms: Pick<Catalogue, keyof typeof enForms> = {
     checking: "Memeriksa…",
   },
 
-  back: "Kembali",
-  tabs: "Tab",
-  inProgress: (work) => `${work} sedang berjalan`,
   docPurchase: "Pembelian DOC",
   feedPurchase: "Pembelian Pakan",
   purchases: "pembelian",
-  loadingCalendar: "Memuat kalender",
 
   estimationPrice: "Perkiraan Harga /kg",
   estimation: "Perkiraan",
@@ -131,6 +110,7 @@ export const idForms: Pick<Catalogue, keyof typeof enForms> = {
   reportUnreadable: "Laporan tidak bisa dibaca.",
   loadingChart: "Memuat grafik",
 
-  ok: "OK",
-  cancel: "Batal",
+  // The summary's week.
+  weekDetail: (days: number, firstAge: number, lastAge: number, firstDay: string, lastDay: string) =>
+    `${days} hari terakhir laporan:\numur ${firstAge}–${lastAge}, ${firstDay} sampai ${lastDay}`,
 };

@@ -3,7 +3,6 @@ import type { enSync } from "./en-sync";
 
 /** The Indonesian texts of farm sync: its screen, its state in words, its refusals and problems. */
 export const idSync: Pick<Catalogue, keyof typeof enSync> = {
-  farmSync: "Sinkron Peternakan",
   reading: "Membaca",
   farmSyncIntro:
     "Sinkron Peternakan membagikan catatan ponsel ini dengan ponsel lain di peternakan Anda, lewat server peternakan Anda. Saat ini mati: tidak ada yang keluar dari ponsel ini sampai Anda membuat atau bergabung ke peternakan.",
@@ -74,14 +73,8 @@ export const idSync: Pick<Catalogue, keyof typeof enSync> = {
   somethingWentWrong: "Terjadi kesalahan. Tidak ada yang diubah.",
   farmHoldsNoRecords: "Peternakan ini belum punya catatan.",
 
-  joinFarmInstead: "Gabung ke Peternakan Saja",
   gettingFarmRecords: "Mengambil catatan peternakan",
   onTheFarm: (farmName: string) =>
     `Ponsel ini ada di peternakan ${farmName}: servernya menyimpan catatan peternakan.`,
   getFarmRecords: "Ambil Catatan Peternakan",
-
-  reminderTitle: "Pengingat",
-  reminderBody: "Jangan lupa isi data Anda",
-  weekDetail: (days: number, firstAge: number, lastAge: number, firstDay: string, lastDay: string) =>
-    `${days} hari terakhir laporan:\numur ${firstAge}–${lastAge}, ${firstDay} sampai ${lastDay}`,
 };

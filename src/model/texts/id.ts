@@ -205,6 +205,42 @@ export const id: Catalogue = {
   restoreReplaces:
     "Catatan ini menggantikan catatan di ponsel ini. Catatan lama disimpan dulu sebagai salinan, jadi Anda bisa membatalkannya dari Pulihkan.",
 
+  // The coop and batch forms, and the first start's.
+  coopName: "Nama *",
+  coopAddress: "Alamat *",
+  coopCity: "Kota *",
+  coopRegion: "Provinsi",
+  coopCountry: "Negara",
+  coopZip: "Kode Pos",
+  coopLatitude: "Lintang",
+  coopLongitude: "Bujur",
+  coopCapacity: "Kapasitas *",
+  productionNo: "No Periode *",
+  startDate: "Tanggal Mulai *",
+  endDate: "Tanggal Selesai",
+  capital: "Modal *",
+  selectCoop: "Pilih Kandang",
+  coopCaption: "Kandang *",
+  setDisplay: "Tampilkan",
+
+  // Around the screens.
+  back: "Kembali",
+  tabs: "Tab",
+  inProgress: (work) => `${work} sedang berjalan`,
+  loadingCalendar: "Memuat kalender",
+
+  // Farm sync, where the start offers it.
+  farmSync: "Sinkron Peternakan",
+  joinFarmInstead: "Gabung ke Peternakan Saja",
+
+  // The daily reminder.
+  reminderTitle: "Pengingat",
+  reminderBody: "Jangan lupa isi data Anda",
+
+  // The calendar's and the dialogs' buttons.
+  ok: "OK",
+  cancel: "Batal",
+
   ...idForms,
   ...idSync,
 };
