@@ -1,15 +1,19 @@
 import type { DatabaseFiles } from "../database/database-files";
 import { backupFileName, backupMimeType } from "../domain/backup-file";
+import { restoreTexts } from "../model/texts/en-restore";
 import { spokenTexts } from "../model/texts/texts";
 import { type ExportedFile, type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 
 /** The notices of a backup, in the language spoken. */
-export const backupNotices = spokenTexts({
-  saved: "backupSaved",
-  failed: "backupFailed",
-  refused: "backupRefused",
-});
+export const backupNotices = spokenTexts(
+  {
+    saved: "backupSaved",
+    failed: "backupFailed",
+    refused: "backupRefused",
+  },
+  restoreTexts,
+);
 
 export type BackupOutcome = keyof typeof backupNotices;
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import type { KeptCopy, RestoreSource } from "../database/database-files";
 import { backupProblemNotices, backupRefusalNotice, maxBackupBytes } from "../domain/backup-check";
 import type { BackupSummary } from "../domain/backup-summary";
+import { restoreTexts } from "../model/texts/en-restore";
 import { spokenTexts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { useNotices } from "./notices";
@@ -9,7 +10,10 @@ import { RecordsMemory } from "./records-memory";
 import { useServices } from "./services";
 import { useExclusive } from "./use-exclusive";
 
-const restoreNotices = spokenTexts({ restoreFailed: "restoreFailed", checkFailed: "checkFailed" });
+const restoreNotices = spokenTexts(
+  { restoreFailed: "restoreFailed", checkFailed: "checkFailed" },
+  restoreTexts,
+);
 
 /** A file that passed the checks, waiting for the farmer's confirmation. */
 export interface RestoreCandidate {

@@ -1,5 +1,6 @@
 import { createTableQuery, schemaTables, type TableColumns } from "../model/columns";
 import { syncSchemaObjects } from "../model/sync-schema";
+import { restoreTexts } from "../model/texts/en-restore";
 import { spokenTexts, Texts } from "../model/texts/texts";
 import { readStoredField, unreadable } from "./stored-form";
 
@@ -35,28 +36,34 @@ export interface BackupFacts {
 }
 
 /** The notice for each refusal; the newer-release text is the one farmers are told to look for. */
-export const backupProblemNotices: Readonly<Record<BackupProblem, string>> = spokenTexts({
-  notBackup: "backupNotBackup",
-  damaged: "backupDamaged",
-  newer: "backupNewer",
-  altered: "backupAltered",
-  unreadable: "backupUnreadable",
-});
+export const backupProblemNotices: Readonly<Record<BackupProblem, string>> = spokenTexts(
+  {
+    notBackup: "backupNotBackup",
+    damaged: "backupDamaged",
+    newer: "backupNewer",
+    altered: "backupAltered",
+    unreadable: "backupUnreadable",
+  },
+  restoreTexts,
+);
 
 /** The notice of a refusal, naming the first value Henwise cannot read when that is why. */
 export function backupRefusalNotice({ problem, unreadable }: BackupRefusal): string {
-  if (problem === "unreadable" && unreadable) return Texts.current.backupUnreadableValue(unreadable);
+  if (problem === "unreadable" && unreadable) return Texts.in(restoreTexts).backupUnreadableValue(unreadable);
   return backupProblemNotices[problem];
 }
 
 /** Why a kept copy on the list cannot be restored, in a few words. */
-export const backupProblemReasons: Readonly<Record<BackupProblem, string>> = spokenTexts({
-  notBackup: "reasonNotBackup",
-  damaged: "reasonDamaged",
-  newer: "reasonNewer",
-  altered: "reasonAltered",
-  unreadable: "reasonUnreadable",
-});
+export const backupProblemReasons: Readonly<Record<BackupProblem, string>> = spokenTexts(
+  {
+    notBackup: "reasonNotBackup",
+    damaged: "reasonDamaged",
+    newer: "reasonNewer",
+    altered: "reasonAltered",
+    unreadable: "reasonUnreadable",
+  },
+  restoreTexts,
+);
 
 /** A season is a few megabytes; a file far larger is something else and is not read into memory. */
 export const maxBackupBytes = 256 * 1024 * 1024;

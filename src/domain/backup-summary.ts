@@ -1,4 +1,5 @@
 import { schemaTables } from "../model/columns";
+import { restoreTexts } from "../model/texts/en-restore";
 import { Texts } from "../model/texts/texts";
 import { Formatter } from "./formatter";
 
@@ -46,7 +47,7 @@ function displayDay(stored: string): string {
 
 /** "B-01 · 01-12-2026 to 20-12-2026", or "B-01 · from 01-12-2026" while it runs. */
 export function batchLine(batch: BatchInFile): string {
-  const t = Texts.current;
+  const t = Texts.in(restoreTexts);
   const dates =
     batch.EndDate === ""
       ? t.batchFrom(displayDay(batch.StartDate))
@@ -55,5 +56,5 @@ export function batchLine(batch: BatchInFile): string {
 }
 
 export function recordCountLine(count: number): string {
-  return Texts.current.recordCount(count, Formatter.thousandFormatter.format(count));
+  return Texts.in(restoreTexts).recordCount(count, Formatter.thousandFormatter.format(count));
 }

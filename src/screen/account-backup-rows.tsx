@@ -7,6 +7,7 @@ import { useNotices } from "../app/notices";
 import { useSavedFileNotice } from "../app/saved-file-notice";
 import { useServices } from "../app/services";
 import { useExclusive } from "../app/use-exclusive";
+import { restoreTexts } from "../model/texts/en-restore";
 import type { ExportedFile } from "../platform/file-export";
 import { MenuRow } from "../widget/menu-row";
 import { RestoreScreen } from "./screens";
@@ -16,7 +17,7 @@ export function AccountBackupRows() {
   const navigator = useNavigator();
   const { databaseFiles, fileExport, clock } = useServices();
   const notices = useNotices();
-  const t = useTexts();
+  const t = useTexts(restoreTexts);
   const { run, busy } = useExclusive();
 
   const savedFileNotice = useSavedFileNotice();

@@ -3,6 +3,7 @@ import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
+import { restoreTexts } from "../model/texts/en-restore";
 import { MenuRow } from "../widget/menu-row";
 import { farmDestinations } from "./account-screen";
 import { MessageScreen } from "./message-screen";
@@ -15,7 +16,7 @@ import { RestoreScreen } from "./screens";
  */
 export function NoDisplayedBatchScreen() {
   const navigator = useNavigator();
-  const t = useTexts();
+  const t = useTexts(restoreTexts);
   return (
     <MessageScreen
       title="Henwise"

@@ -11,6 +11,7 @@ import { useExclusive } from "../app/use-exclusive";
 import { useFarmRecovery } from "../app/use-farm-sync";
 import { DatePattern } from "../domain/date-pattern";
 import { lossOrder } from "../domain/kept-copies";
+import { restoreTexts } from "../model/texts/en-restore";
 import { syncTexts } from "../model/texts/en-sync";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { RestoreWaysBack } from "./restore-ways-back";
@@ -31,7 +32,8 @@ export function RecordsMissingScreen({
   onStartEmpty: () => void;
 }) {
   const [askingToStartEmpty, setAskingToStartEmpty] = useState(false);
-  const t = useTexts(syncTexts);
+  const t = useTexts(restoreTexts);
+  const ts = useTexts(syncTexts);
   const farm = useFarmRecovery();
   const notices = useNotices();
   const fetching = useExclusive();
@@ -50,14 +52,14 @@ export function RecordsMissingScreen({
         order={lossOrder}
         intro={
           <Box sx={{ p: 2 }}>
-            {fetching.busy && <LinearProgress aria-label={t.gettingFarmRecords} />}
+            {fetching.busy && <LinearProgress aria-label={ts.gettingFarmRecords} />}
             <Typography variant="h6" component="h2" gutterBottom>
               {t.recordsNotFound}
             </Typography>
             <Typography gutterBottom>{t.recordsNotFoundExplained(lastSaved)}</Typography>
             {farm.membership && (
               <>
-                <Typography gutterBottom>{t.onTheFarm(farm.membership.farmName)}</Typography>
+                <Typography gutterBottom>{ts.onTheFarm(farm.membership.farmName)}</Typography>
                 <Button
                   variant="contained"
                   startIcon={<CloudDownload />}
@@ -65,7 +67,7 @@ export function RecordsMissingScreen({
                   disabled={fetching.busy}
                   sx={{ textTransform: "none" }}
                 >
-                  {t.getFarmRecords}
+                  {ts.getFarmRecords}
                 </Button>
               </>
             )}

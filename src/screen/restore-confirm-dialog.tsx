@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useTexts } from "../app/language";
 import type { RestoreCandidate } from "../app/use-restore";
 import { batchLine, recordCountLine } from "../domain/backup-summary";
-import { formTexts } from "../model/texts/en-forms";
+import { restoreTexts } from "../model/texts/en-restore";
 import { keptCopyTitle } from "../widget/kept-copy-list";
 
 /**
@@ -31,7 +31,7 @@ export function RestoreConfirmDialog({
 }) {
   const summary = candidate?.summary;
   const origin = candidate?.origin;
-  const t = useTexts(formTexts);
+  const t = useTexts(restoreTexts);
   return (
     <Dialog
       open={candidate !== undefined}

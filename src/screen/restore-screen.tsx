@@ -5,6 +5,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useTexts } from "../app/language";
 import { useKeptCopies, useRestore } from "../app/use-restore";
+import { restoreTexts } from "../model/texts/en-restore";
 import { KeptCopyList } from "../widget/kept-copy-list";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { RestoreConfirmDialog } from "./restore-confirm-dialog";
@@ -13,7 +14,7 @@ import { RestoreConfirmDialog } from "./restore-confirm-dialog";
 export function RestoreScreen() {
   const restore = useRestore();
   const kept = useKeptCopies();
-  const t = useTexts();
+  const t = useTexts(restoreTexts);
   return (
     <>
       <ScreenAppBar title={t.restore} />

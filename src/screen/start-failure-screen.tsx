@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { lossOrder } from "../domain/kept-copies";
+import { restoreTexts } from "../model/texts/en-restore";
 import { ScreenAppBar } from "../widget/screen-app-bar";
 import { RestoreWaysBack } from "./restore-ways-back";
 
@@ -13,7 +14,7 @@ import { RestoreWaysBack } from "./restore-ways-back";
  */
 export function StartFailureScreen({ reason }: { reason: string }) {
   const { restart } = useServices();
-  const t = useTexts();
+  const t = useTexts(restoreTexts);
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenAppBar title="Henwise" />

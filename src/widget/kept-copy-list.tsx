@@ -8,13 +8,14 @@ import { backupProblemReasons } from "../domain/backup-check";
 import { batchLine, recordCountLine } from "../domain/backup-summary";
 import { DatePattern } from "../domain/date-pattern";
 import type { KeptCopy } from "../domain/kept-copies";
+import { restoreTexts } from "../model/texts/en-restore";
 import { Texts } from "../model/texts/texts";
 
 const momentFormat = new DatePattern("dd-MM-yyyy HH:mm");
 
 /** "Daily copy of 20-12-2026 10:03": what the copy is and when its records were written. */
 export function keptCopyTitle(copy: KeptCopy): string {
-  return Texts.current.keptCopyTitle(copy.kind, momentFormat.format(copy.takenAt));
+  return Texts.in(restoreTexts).keptCopyTitle(copy.kind, momentFormat.format(copy.takenAt));
 }
 
 /** The copies kept on the phone, each with its batches and records; a copy that fails its check says why. */
@@ -25,7 +26,7 @@ export function KeptCopyList({
   copies: readonly KeptCopy[];
   onChoose: (copy: KeptCopy) => void;
 }) {
-  const t = useTexts();
+  const t = useTexts(restoreTexts);
   return (
     <List disablePadding aria-label={t.keptCopies}>
       {copies.map((copy) => {
