@@ -23,8 +23,8 @@ export function LanguageRow() {
   const choose = (language: (typeof languages)[number]) => {
     setAnchor(null);
     // The reminder already scheduled is worded anew, not only at the next start.
-    chooseLanguage(preferences, language, () => scheduleDailyReminder(notifications, clock)).catch((error: unknown) =>
-      debugLog(`Changing the language failed: ${String(error)}`),
+    chooseLanguage(preferences, language, () => scheduleDailyReminder(notifications, clock)).catch(
+      (error: unknown) => debugLog(`Changing the language failed: ${String(error)}`),
     );
   };
 
