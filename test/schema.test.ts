@@ -53,13 +53,10 @@ describe("a new database file", () => {
     const connection = await new MemoryEngine().connect("/databases/henwise.db");
     const failing = openDatabase(connection, {
       version: 1,
-      onCreate: async (db) => {
-        await db.rawQuery("CREATE TABLE coop(CoopId TEXT PRIMARY KEY)");
-        await db.rawQuery("CREATE TABLE broken(");
-      },
+      schema: [{ sql: "CREATE TABLE coop(CoopId TEXT PRIMARY KEY)" }, { sql: "CREATE TABLE broken(" }],
     });
     await expect(failing).rejects.toThrow(/syntax error|incomplete input/);
-    const reopened = await openDatabase(connection, { version: 1, onCreate: async () => {} });
+    const reopened = await openDatabase(connection, { version: 1, schema: [] });
     expect(await reopened.rawQuery("SELECT name FROM sqlite_master")).toEqual([]);
     expect(await reopened.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
   });
@@ -141,7 +138,7 @@ describe("a file of schema version 1", () => {
     await expect(new DatabaseProvider(engine).db).rejects.toThrow(/already exists/);
     const untouched = await openDatabase(await engine.connect(path), {
       version: 1,
-      onCreate: async () => {},
+      schema: [],
     });
     expect(await untouched.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     expect(await untouched.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).toEqual([

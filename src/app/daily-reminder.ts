@@ -66,5 +66,10 @@ export async function startNotifications(notifications: NotificationService, clo
     onSelectNotification: (payload) => selectNotificationSubject.add(payload),
     onDidReceiveLocalNotification: (notification) => didReceiveLocalNotificationSubject.add(notification),
   });
-  await notifications.scheduleDaily(dailyReminder(clock.now()));
+  await scheduleDailyReminder(notifications, clock);
+}
+
+/** Schedules the daily reminder in the language spoken now, in place of the one scheduled before. */
+export function scheduleDailyReminder(notifications: NotificationService, clock: Clock): Promise<void> {
+  return notifications.scheduleDaily(dailyReminder(clock.now()));
 }

@@ -51,10 +51,18 @@ export async function speak(language: Language): Promise<void> {
   if (typeof document !== "undefined") document.documentElement.lang = language;
 }
 
-/** Speaks the language from now on and remembers it. */
-export async function chooseLanguage(preferences: PreferencesStore, language: Language): Promise<void> {
+/**
+ * Speaks the language from now on and remembers it; `afterwards` then re-words what was worded
+ * in the language spoken before and outlives the screens (the scheduled daily reminder).
+ */
+export async function chooseLanguage(
+  preferences: PreferencesStore,
+  language: Language,
+  afterwards: () => Promise<void> = async () => {},
+): Promise<void> {
   await speak(language);
   await preferences.setString(languageKey, language);
+  await afterwards();
 }
 
 const subscribe = (listener: () => void) => Texts.subscribe(listener);

@@ -118,7 +118,10 @@ export function startUntilFirstScreen(
       void Promise.all([
         firstScreens[screen].preload().catch(() => undefined),
         readFirstScreen(screen, startup, services),
-      ]).then(() => resolve());
+      ]).then(() => {
+        markStartPhase("firstScreenIn");
+        resolve();
+      });
     };
     stops.push(startup.onChange(check), AccountManager.subscribe(check), waitingForLock.subscribe(check));
     if (known) for (const stop of stops) stop();

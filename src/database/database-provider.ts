@@ -2,22 +2,16 @@ import { createTableQuery, schemaTables } from "../model/columns";
 import { syncSchemaStatements } from "../model/sync-schema";
 import { type Database, openDatabase } from "./database";
 import { databaseFileName, joinPath } from "./database-file";
-import type { SqliteEngine } from "./sqlite";
+import type { SqliteEngine, Statement } from "./sqlite";
 
 /** 1: the ten record tables; 2: farm sync's tables and triggers beside them. */
 export const schemaVersion = 2;
 
-/**
- * Creates the ten tables of a new file, each statement done before the next: the database runs
- * them in the order issued, so they are issued together and waited for once. One that fails
- * fails the creation, which is then undone whole.
- */
-export async function createSchema(database: Database): Promise<void> {
-  await Promise.all([
-    ...schemaTables.map((table) => database.rawQuery(createTableQuery(table))),
-    ...syncSchemaStatements.map((sql) => database.rawQuery(sql)),
-  ]);
-}
+/** What makes a new file: the ten record tables, then farm sync's tables and triggers beside them. */
+export const schemaStatements: readonly Statement[] = [
+  ...schemaTables.map((table) => ({ sql: createTableQuery(table) })),
+  ...syncSchemaStatements.map((sql) => ({ sql })),
+];
 
 /** Brings a file of an earlier version to this one; the caller holds it in one transaction. */
 export async function upgradeSchema(database: Database, fileVersion: number): Promise<void> {
@@ -58,7 +52,7 @@ export class DatabaseProvider {
     const connection = await this.engine.connect(path);
     return openDatabase(connection, {
       version: schemaVersion,
-      onCreate: createSchema,
+      schema: schemaStatements,
       onUpgrade: upgradeSchema,
       onWrite: () => {
         for (const listener of this.writeListeners) listener();

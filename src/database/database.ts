@@ -167,8 +167,12 @@ export class NewerDatabaseError extends Error {
 
 export interface OpenOptions {
   version: number;
-  /** Runs when the file is new (its user version is 0); all of it happens in one transaction. */
-  onCreate: (database: Database, version: number) => Promise<void>;
+  /**
+   * The statements that make a new file (its user version is 0). They run with the new version
+   * in one transaction, handed to the connection as one request: a start on a new phone waits
+   * for no answer in between, and a statement that fails leaves the file as it was.
+   */
+  schema: readonly Statement[];
   /** Runs when the file is of an earlier version; all of it, and the new version, in one transaction. */
   onUpgrade?: (database: Database, fileVersion: number, version: number) => Promise<void>;
   /** Told after every completed write; see `Database`. */
@@ -177,7 +181,7 @@ export interface OpenOptions {
 
 export async function openDatabase(
   connection: SqliteConnection,
-  { version, onCreate, onUpgrade, onWrite }: OpenOptions,
+  { version, schema, onUpgrade, onWrite }: OpenOptions,
 ): Promise<Database> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
   const database = new Database(connection, onWrite);
@@ -186,12 +190,16 @@ export async function openDatabase(
   // Refused before anything is written: writing our rows into a newer schema could damage it.
   if (fileVersion > version) throw new NewerDatabaseError(fileVersion, version);
   if (fileVersion === version || (fileVersion !== 0 && !onUpgrade)) return database;
-  // A creation or upgrade that fails half way must not leave a file that looks done.
+  const setVersion = { sql: `PRAGMA user_version = ${version}` };
+  if (fileVersion === 0) {
+    await database.runInTransaction([...schema, setVersion]);
+    return database;
+  }
+  // An upgrade that fails half way must not leave a file that looks done.
   await database.run({ sql: "BEGIN IMMEDIATE" });
   try {
-    if (fileVersion === 0) await onCreate(database, version);
-    else await onUpgrade?.(database, fileVersion, version);
-    await database.run({ sql: `PRAGMA user_version = ${version}` });
+    await onUpgrade?.(database, fileVersion, version);
+    await database.run(setVersion);
     await database.run({ sql: "COMMIT" });
   } catch (error) {
     await database.run({ sql: "ROLLBACK" }).catch(() => undefined);

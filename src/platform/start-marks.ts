@@ -9,6 +9,7 @@ export const startPhases = {
   compose: "start: app code loaded",
   counted: "start: records counted",
   firstScreen: "start: first screen known",
+  firstScreenIn: "start: first screen's code and data in",
   firstRender: "start: first screen drawn",
 } as const;
 

@@ -7,13 +7,14 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useId, useState } from "react";
+import { scheduleDailyReminder } from "../app/daily-reminder";
 import { chooseLanguage, languages, useLanguage, useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { debugLog } from "../platform/log";
 
 /** The Account row of the language the app speaks; the choice is remembered over the phone's. */
 export function LanguageRow() {
-  const { preferences } = useServices();
+  const { preferences, notifications, clock } = useServices();
   const t = useTexts();
   const spoken = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -21,8 +22,9 @@ export function LanguageRow() {
 
   const choose = (language: (typeof languages)[number]) => {
     setAnchor(null);
-    chooseLanguage(preferences, language).catch((error: unknown) =>
-      debugLog(`Changing the language failed: ${String(error)}`),
+    // The reminder already scheduled is worded anew, not only at the next start.
+    chooseLanguage(preferences, language, () => scheduleDailyReminder(notifications, clock)).catch(
+      (error: unknown) => debugLog(`Changing the language failed: ${String(error)}`),
     );
   };
 
