@@ -7,6 +7,7 @@ import { parseServerAddress } from "../src/domain/server-address";
 import { type SyncStatus, syncStatusText } from "../src/domain/sync-status";
 import { en } from "../src/model/texts/en";
 import { enForms } from "../src/model/texts/en-forms";
+import { enRecords } from "../src/model/texts/en-records";
 import { enRestore } from "../src/model/texts/en-restore";
 import { enSync } from "../src/model/texts/en-sync";
 import { id } from "../src/model/texts/id";
@@ -84,7 +85,7 @@ function textsOf(catalogue: object, path = ""): [string, string][] {
 
 it("has every Indonesian text written out, none blank, and every group as long as the English one", () => {
   // The start's texts, then each part's, as the Indonesian catalogue holds them.
-  const english = textsOf({ ...en, ...enForms, ...enSync, ...enRestore });
+  const english = textsOf({ ...en, ...enForms, ...enSync, ...enRestore, ...enRecords });
   const indonesian = textsOf(id);
   expect(indonesian.map(([key]) => key)).toEqual(english.map(([key]) => key));
   expect(indonesian.filter(([, text]) => text.trim() === "")).toEqual([]);

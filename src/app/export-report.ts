@@ -1,17 +1,21 @@
 import { reportFileName, reportSheetName, reportWorkbook } from "../domain/report-workbook";
 import { xlsxMimeType } from "../domain/workbook";
 import type { Report } from "../model/report";
+import { recordTexts } from "../model/texts/en-records";
 import { spokenTexts } from "../model/texts/texts";
 import { type ExportedFile, type FileExport, storageAllowed } from "../platform/file-export";
 import { debugLog } from "../platform/log";
 import { encodeXlsx } from "../platform/xlsx-writer";
 
 /** The notices of an export, in the language spoken. */
-export const exportNotices = spokenTexts({
-  noData: "noDataToExport",
-  exported: "exported",
-  failed: "exportFailed",
-});
+export const exportNotices = spokenTexts(
+  {
+    noData: "noDataToExport",
+    exported: "exported",
+    failed: "exportFailed",
+  },
+  recordTexts,
+);
 
 /** How an export ended; only a file written in full is "exported". */
 export type ExportOutcome = "noData" | "refused" | "exported" | "failed";

@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import type { ExportedFile } from "../platform/file-export";
 import { debugLog } from "../platform/log";
@@ -14,7 +15,7 @@ export function useSavedFileNotice() {
   const notices = useNotices();
   return useCallback(
     (text: string, file: ExportedFile) => {
-      const t = Texts.current;
+      const t = Texts.in(recordTexts);
       const place = t[fileExport.savedIn];
       const where = t.savedIn(place, file.name);
       if (!fileShare.canShare(file)) {

@@ -1,4 +1,5 @@
 import type { Consumption, Death, WeightSurvey } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import { flockAge, hasRecordOnDay, messages, newRecord, recordToSave } from "./record-pattern";
 import {
@@ -18,7 +19,7 @@ import {
 
 /** The fields' labels, as the record forms label them, in the language spoken. */
 export function dayLabels() {
-  const t = Texts.current;
+  const t = Texts.in(recordTexts);
   return {
     type: t.consumptionTypeCaption,
     qty: t.qtyLabel,
@@ -84,7 +85,7 @@ export type DayReading =
 export function readDay(texts: DayTexts, facts: DayFacts): DayReading {
   const { parts } = texts;
   const labels = dayLabels();
-  if (!parts.feed && !parts.death && !parts.survey) return refused(Texts.current.nothingChosen);
+  if (!parts.feed && !parts.death && !parts.survey) return refused(Texts.in(recordTexts).nothingChosen);
   if (parts.feed && !facts.type) return refused(messages.selectConsumptionType);
   const reading = collectReadings({
     ...(parts.feed ? { qty: requiredWholeNumber(labels.qty, texts.qty) } : {}),
@@ -99,7 +100,7 @@ export function readDay(texts: DayTexts, facts: DayFacts): DayReading {
     return { ...refused(messages.noDoc), noticePosition: onlySurvey ? "top" : "bottom", missing: "doc" };
   }
   // The day's records are dated today, which the death form would refuse before the DOC date.
-  const day = onOrAfterDocDate(Texts.current.today, { ok: true, value: facts.today }, docDate);
+  const day = onOrAfterDocDate(Texts.in(recordTexts).today, { ok: true, value: facts.today }, docDate);
   if (!day.ok) return refused(day.message);
   if (parts.feed && !facts.feedDate) return { ...refused(messages.noFeed), missing: "feed" };
   if (parts.survey && hasRecordOnDay(facts.surveyDays, (day) => day, facts.today)) {
@@ -187,7 +188,7 @@ export function dayRecords(values: DayValues, stamp: DayStamp): DayRecords {
 
 /** The record names of the saved notice: "Consumption and Death Saved Successfully". */
 export function dayRecordNames(records: DayRecords): string {
-  const t = Texts.current;
+  const t = Texts.in(recordTexts);
   const names = [
     records.consumption && t.recordConsumption,
     records.death && t.recordDeath,
@@ -199,5 +200,5 @@ export function dayRecordNames(records: DayRecords): string {
 /** The displayed batch as the home tabs show it: "B-2026-11 · day 35", the day left out before any DOC. */
 export function batchLine(productionNo: string | undefined, docDate: Date | undefined, today: Date): string {
   const no = productionNo ?? "";
-  return docDate ? Texts.current.batchLine(no, flockAge(docDate, today)) : no;
+  return docDate ? Texts.in(recordTexts).batchLine(no, flockAge(docDate, today)) : no;
 }

@@ -12,6 +12,7 @@ import ListItemText from "@mui/material/ListItemText";
 import type { ReactNode } from "react";
 import { useTexts } from "../app/language";
 import { useNavigator } from "../app/navigation";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import { DailyReminderRow } from "../widget/daily-reminder-row";
 import { InstallRow } from "../widget/install-row";
@@ -32,14 +33,14 @@ interface Destination {
 export const farmDestinations: readonly Destination[] = [
   {
     get title() {
-      return Texts.current.coop;
+      return Texts.in(recordTexts).coop;
     },
     icon: <HomeWork />,
     screen: () => <CoopScreen />,
   },
   {
     get title() {
-      return Texts.current.productionBatch;
+      return Texts.in(recordTexts).productionBatch;
     },
     icon: <Layers />,
     screen: () => <ProductionScreen />,
@@ -49,14 +50,14 @@ export const farmDestinations: readonly Destination[] = [
 const destinations: readonly Destination[] = [
   {
     get title() {
-      return Texts.current.summary;
+      return Texts.in(recordTexts).summary;
     },
     icon: <Summarize />,
     screen: () => <SummaryScreen />,
   },
   {
     get title() {
-      return Texts.current.report;
+      return Texts.in(recordTexts).report;
     },
     icon: <ReceiptLong />,
     screen: () => <ReportScreen />,
@@ -64,7 +65,7 @@ const destinations: readonly Destination[] = [
   ...farmDestinations,
   {
     get title() {
-      return Texts.current.farmSync;
+      return Texts.in(recordTexts).farmSync;
     },
     icon: <Sync />,
     screen: () => <FarmSyncScreen />,
@@ -74,7 +75,7 @@ const destinations: readonly Destination[] = [
 /** The version comes from the home screen, which reads it before this tab is first shown. */
 export function AccountScreen({ version }: { version?: string }) {
   const navigator = useNavigator();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   return (
     <>
       <ScreenAppBar title={t.account} />

@@ -12,11 +12,12 @@ import {
   requiredWholeNumber,
 } from "../domain/validators";
 import type { Consumption } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { spokenTexts } from "../model/texts/texts";
 import { WholeNumberField } from "../widget/number-fields";
 import { TypedRecordForm } from "../widget/typed-record-form";
 
-const labels = spokenTexts({ date: "consumptionDateLabel", qty: "qtyLabel" });
+const labels = spokenTexts({ date: "consumptionDateLabel", qty: "qtyLabel" }, recordTexts);
 const empty = { date: "", qty: "", remark: "" };
 type ConsumptionTexts = typeof empty;
 
@@ -46,7 +47,7 @@ export function ConsumptionDetailScreen({
   title: string;
 }) {
   const { repositories } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const { lookedUp: docDate } = usePurchaseDate(docTypeId);
   return (
     <TypedRecordForm<Consumption, keyof ConsumptionTexts>

@@ -4,13 +4,14 @@ import { useRecordList } from "../app/use-batch-record-list";
 import { Formatter } from "../domain/formatter";
 import { liveListQuery } from "../domain/record-pattern";
 import type { Coop } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { RecordListScreen } from "../widget/record-list-screen";
 import { CoopDetailScreen } from "./screens";
 
 /** Every live coop, whichever batch is displayed: coops belong to no batch. */
 export function CoopScreen() {
   const { repositories } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const { records, navigateToDetail } = useRecordList<Coop>({
     listName: t.coopTitle,
     load: () => {

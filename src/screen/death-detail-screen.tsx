@@ -1,6 +1,7 @@
 import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import type { Death } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { FlockDayForm } from "../widget/flock-day-form";
 
 const fieldsOf = (death: Death) => ({
@@ -12,7 +13,7 @@ const fieldsOf = (death: Death) => ({
 
 export function DeathDetailScreen({ death, title }: { death?: Death; title: string }) {
   const { repositories } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   return (
     <FlockDayForm<Death>
       title={title}

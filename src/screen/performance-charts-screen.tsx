@@ -8,9 +8,12 @@ import { useTexts } from "../app/language";
 import type { PerformanceData } from "../app/load-batch-performance";
 import { deathsByDay, feedByDay, weightByAge } from "../domain/performance-series";
 import { type FormTexts, formTexts } from "../model/texts/en-forms";
+import { type RecordTexts, recordTexts } from "../model/texts/en-records";
 import { debugLog } from "../platform/log";
 import { AgeChart, type AgeChartProps } from "../widget/age-chart";
 import { ScreenAppBar } from "../widget/screen-app-bar";
+
+const formAndRecordTexts = formTexts.and(recordTexts);
 
 export type PerformanceChart = "growth" | "mortality" | "feed";
 
@@ -25,7 +28,7 @@ interface ChartView {
 }
 
 /** The three charts, in the language spoken. */
-function viewsIn(t: FormTexts): Record<PerformanceChart, ChartView> {
+function viewsIn(t: FormTexts & RecordTexts): Record<PerformanceChart, ChartView> {
   return {
     growth: {
       tab: t.growth,
@@ -143,7 +146,7 @@ export function PerformanceChartsScreen({
   const [selected, setSelected] = useState(chart);
   const [loaded, setLoaded] = useState<PerformanceData>();
   const [failed, setFailed] = useState(false);
-  const t = useTexts(formTexts);
+  const t = useTexts(formAndRecordTexts);
   const views = useMemo(() => viewsIn(t), [t]);
   const view = views[selected];
 

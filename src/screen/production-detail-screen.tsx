@@ -18,6 +18,7 @@ import {
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import type { Coop, Production } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import { debugLog } from "../platform/log";
 import { FormLayout } from "../widget/form-layout";
@@ -48,7 +49,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
   const { save, remove, submit, busy } = useRecordForm<Production>({
     record: production,
     keyField: "ProductionId",
-    recordName: Texts.current.recordProduction,
+    recordName: Texts.in(recordTexts).recordProduction,
     store,
     // The batch passed in stays as the list read it, whatever the save does.
     copy: (batch) => dao.fromMap(dao.toMap(batch)),
@@ -66,7 +67,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
       },
       (error: unknown) => {
         debugLog(`Loading the coops failed: ${String(error)}`);
-        if (mounted) notices.show(recordNotices.loadFailed(Texts.current.coopTitle));
+        if (mounted) notices.show(recordNotices.loadFailed(Texts.in(recordTexts).coopTitle));
       },
     );
     return () => {
@@ -121,7 +122,7 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
         onDay={(text) => setText("endDate", text)}
       />
       <CaptionedDropDown
-        caption={Texts.current.coopCaption}
+        caption={Texts.in(recordTexts).coopCaption}
         choices={coops.map((coop) => ({ id: coop.CoopId ?? "", text: coop.Name ?? "" }))}
         selectedId={selectedCoop?.CoopId}
         onSelect={(id) => setSelectedCoop(coops.find((coop) => coop.CoopId === id))}
@@ -140,13 +141,13 @@ export function ProductionDetailScreen({ production, title }: { production?: Pro
       />
       {production && (
         <CaptionedDropDown
-          caption={Texts.current.statusColumn}
+          caption={Texts.in(recordTexts).statusColumn}
           choices={statusChoices}
           selectedId={selectedStatus?.Id}
           onSelect={(id) => setSelectedStatus(Enum.ProductionStatuses.find((status) => status.Id === id))}
         />
       )}
-      <FormSwitch label={Texts.current.setDisplay} checked={isDisplay} onChange={setIsDisplay} />
+      <FormSwitch label={Texts.in(recordTexts).setDisplay} checked={isDisplay} onChange={setIsDisplay} />
     </FormLayout>
   );
 }

@@ -4,13 +4,14 @@ import { useRecordList } from "../app/use-batch-record-list";
 import { Formatter } from "../domain/formatter";
 import { liveListQuery } from "../domain/record-pattern";
 import type { Production } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { RecordListScreen } from "../widget/record-list-screen";
 import { ProductionDetailScreen } from "./screens";
 
 /** Every live batch, the latest start first; the displayed one stands out. */
 export function ProductionScreen() {
   const { repositories } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const { records, navigateToDetail } = useRecordList<Production>({
     listName: t.productionTitle,
     load: () => {

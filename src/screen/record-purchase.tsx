@@ -3,12 +3,13 @@ import { useNavigator } from "../app/navigation";
 import { useNotices } from "../app/notices";
 import { recordsChanged } from "../app/records-changed";
 import { docTypeId, feedTypeId, messages } from "../domain/record-pattern";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import { ExpenseDetailScreen } from "./screens";
 
 const purchases = {
-  doc: { typeId: docTypeId, message: () => messages.noDoc, label: () => Texts.current.recordDoc },
-  feed: { typeId: feedTypeId, message: () => messages.noFeed, label: () => Texts.current.recordFeed },
+  doc: { typeId: docTypeId, message: () => messages.noDoc, label: () => Texts.in(recordTexts).recordDoc },
+  feed: { typeId: feedTypeId, message: () => messages.noFeed, label: () => Texts.in(recordTexts).recordFeed },
 } as const;
 
 export type Purchase = keyof typeof purchases;
@@ -25,7 +26,7 @@ export function useRecordPurchase() {
     async (purchase: Purchase) => {
       const saved = await navigator.push<boolean>(
         <ExpenseDetailScreen
-          title={Texts.current.add(Texts.current.recordExpense)}
+          title={Texts.in(recordTexts).add(Texts.in(recordTexts).recordExpense)}
           typeId={purchases[purchase].typeId}
         />,
       );

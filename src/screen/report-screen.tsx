@@ -13,6 +13,7 @@ import { Formatter } from "../domain/formatter";
 import { notices as recordNotices } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
 import type { Report } from "../model/report";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import type { ExportedFile } from "../platform/file-export";
 import { debugLog } from "../platform/log";
@@ -153,7 +154,7 @@ export function ReportScreen() {
   const { repositories, clock, fileExport } = useServices();
   const notices = useNotices();
   const savedFileNotice = useSavedFileNotice();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const headers = t.reportHeaders;
   const [rows, setRows] = useState<Report[]>([]);
   const exporting = useRef(false);
@@ -166,7 +167,7 @@ export function ReportScreen() {
       (report) => shown && setRows(report),
       (error: unknown) => {
         debugLog(`Loading the report failed: ${String(error)}`);
-        if (shown) notices.show(recordNotices.loadFailed(Texts.current.report));
+        if (shown) notices.show(recordNotices.loadFailed(Texts.in(recordTexts).report));
       },
     );
     return () => {

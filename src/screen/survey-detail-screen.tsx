@@ -2,6 +2,7 @@ import { useTexts } from "../app/language";
 import { useServices } from "../app/services";
 import { hasRecordOnDay, messages } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { FlockDayForm } from "../widget/flock-day-form";
 
 const fieldsOf = (survey: WeightSurvey) => ({
@@ -22,7 +23,7 @@ export function SurveyDetailScreen({
   title: string;
 }) {
   const { repositories } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   return (
     <FlockDayForm<WeightSurvey>
       title={title}

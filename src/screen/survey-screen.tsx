@@ -5,6 +5,7 @@ import { usePurchaseDate } from "../app/use-purchase-date";
 import { Formatter } from "../domain/formatter";
 import { batchListQuery, docTypeId } from "../domain/record-pattern";
 import type { WeightSurvey } from "../model/records";
+import { recordTexts } from "../model/texts/en-records";
 import { RecordListScreen } from "../widget/record-list-screen";
 import { useRecordPurchase } from "./record-purchase";
 import { ReportAction } from "./report-action";
@@ -15,7 +16,7 @@ const listColumns = ["WeightSurveyId", "WeightSurveyDate", "Age", "Weight"] as c
 
 export function SurveyScreen() {
   const { repositories } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const purchase = useRecordPurchase();
   const doc = usePurchaseDate(docTypeId);
   const { records, navigateToDetail, openRecord } = useBatchRecordList<

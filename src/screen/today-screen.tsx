@@ -23,6 +23,7 @@ import {
   notices as recordNotices,
 } from "../domain/record-pattern";
 import { AccountManager } from "../model/account-manager";
+import { recordTexts } from "../model/texts/en-records";
 import { debugLog } from "../platform/log";
 import { FormLayout } from "../widget/form-layout";
 import { DecimalNumberField, WholeNumberField } from "../widget/number-fields";
@@ -39,7 +40,7 @@ const empty = { qty: "", total: "", weight: "" };
  */
 export function TodayScreen() {
   const { repositories, clock } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const partTitles: Record<DayPart, string> = { feed: t.dayFeed, death: t.dayDeath, survey: t.daySurvey };
   const navigator = useNavigator();
   const notices = useNotices();

@@ -6,8 +6,11 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useTexts } from "../app/language";
 import { Formatter } from "../domain/formatter";
 import { formTexts } from "../model/texts/en-forms";
+import { recordTexts } from "../model/texts/en-records";
 import { debugLog } from "../platform/log";
 import type { Plot, PlotSeries } from "./age-chart-plot";
+
+const formAndRecordTexts = formTexts.and(recordTexts);
 
 export interface AgeChartSeries {
   /** The series' name in the legend and the table; its axis is titled `unit`. */
@@ -57,7 +60,7 @@ const loadPlotting = () => import("./age-chart-plot");
  */
 export function AgeChart({ name, ages, series, height = 300 }: AgeChartProps) {
   const theme = useTheme();
-  const t = useTexts(formTexts);
+  const t = useTexts(formAndRecordTexts);
   const figure = useRef<HTMLElement>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<"loading" | "drawn" | "failed">("loading");

@@ -13,6 +13,7 @@ import {
   requiredPositiveWholeNumber,
 } from "../domain/validators";
 import { AccountManager } from "../model/account-manager";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import { FormLayout } from "./form-layout";
 import { FormTextField } from "./form-text-field";
@@ -122,7 +123,13 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
       busy={busy}
     >
       <RecordDateField label={dateLabel} text={texts.date} error={errors.date} onDay={pick} />
-      <FormTextField label={Texts.current.ageLabel} value={texts.age} inputMode="numeric" readOnly disabled />
+      <FormTextField
+        label={Texts.in(recordTexts).ageLabel}
+        value={texts.age}
+        inputMode="numeric"
+        readOnly
+        disabled
+      />
       <AmountField
         label={amountLabel}
         value={texts.amount}
@@ -130,7 +137,7 @@ export function FlockDayForm<R extends AuditedRecord>(props: FlockDayFormProps<R
         onChange={(text) => setText("amount", text)}
       />
       <FormTextField
-        label={Texts.current.remarkLabel}
+        label={Texts.in(recordTexts).remarkLabel}
         value={texts.remark}
         onChange={(text) => setText("remark", text)}
       />

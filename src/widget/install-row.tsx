@@ -6,6 +6,7 @@ import { useSyncExternalStore } from "react";
 import { useTexts } from "../app/language";
 import { useNotices } from "../app/notices";
 import { useServices } from "../app/services";
+import { recordTexts } from "../model/texts/en-records";
 import { MenuRow } from "./menu-row";
 
 /**
@@ -15,7 +16,7 @@ import { MenuRow } from "./menu-row";
 export function InstallRow() {
   const { appInstall } = useServices();
   const notices = useNotices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const offered = useSyncExternalStore(
     (listener) => appInstall.subscribe(listener),
     () => appInstall.offered(),

@@ -10,12 +10,13 @@ import { useId, useState } from "react";
 import { scheduleDailyReminder } from "../app/daily-reminder";
 import { chooseLanguage, languages, useLanguage, useTexts } from "../app/language";
 import { useServices } from "../app/services";
+import { recordTexts } from "../model/texts/en-records";
 import { debugLog } from "../platform/log";
 
 /** The Account row of the language the app speaks; the choice is remembered over the phone's. */
 export function LanguageRow() {
   const { preferences, notifications, clock } = useServices();
-  const t = useTexts();
+  const t = useTexts(recordTexts);
   const spoken = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();

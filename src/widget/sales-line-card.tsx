@@ -6,10 +6,13 @@ import { memo } from "react";
 import type { SalesLine } from "../domain/sales-lines";
 import type { LineErrors } from "../domain/sales-save";
 import { formTexts } from "../model/texts/en-forms";
+import { recordTexts } from "../model/texts/en-records";
 import { Texts } from "../model/texts/texts";
 import { useMarkEdited } from "./form-edits";
 import { FormTextField } from "./form-text-field";
 import { DecimalNumberField, WholeNumberField } from "./number-fields";
+
+const formAndRecordTexts = formTexts.and(recordTexts);
 
 export interface SalesLineCardProps {
   line: SalesLine;
@@ -39,14 +42,14 @@ export const SalesLineCard = memo(function SalesLineCard({
   return (
     <Box
       role="listitem"
-      aria-label={Texts.in(formTexts).line(line.number)}
+      aria-label={Texts.in(formAndRecordTexts).line(line.number)}
       // Cards scrolled out of the list's view are not laid out or painted.
       sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 64px" }}
     >
       <Box sx={{ display: "flex", alignItems: "flex-start" }}>
         <Box sx={{ width: "16%", mx: "10px", flexShrink: 0 }}>
           <FormTextField
-            label={Texts.in(formTexts).lineNo}
+            label={Texts.in(formAndRecordTexts).lineNo}
             value={line.number}
             inputMode="numeric"
             readOnly
@@ -54,7 +57,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         </Box>
         <Box sx={{ width: "22%", flexShrink: 0 }}>
           <WholeNumberField
-            label={Texts.in(formTexts).qtyLabel}
+            label={Texts.in(formAndRecordTexts).qtyLabel}
             value={line.qty}
             error={errors?.qty}
             onChange={(text) => onQty(index, text)}
@@ -62,7 +65,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         </Box>
         <Box sx={{ width: "34%", flexShrink: 0, ml: "10px" }}>
           <DecimalNumberField
-            label={Texts.in(formTexts).lineWeight}
+            label={Texts.in(formAndRecordTexts).lineWeight}
             value={line.weight}
             error={errors?.weight}
             onChange={(text) => onWeight(index, text)}
@@ -70,7 +73,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         </Box>
         <Button
           variant="contained"
-          aria-label={Texts.in(formTexts).removeLine(line.number)}
+          aria-label={Texts.in(formAndRecordTexts).removeLine(line.number)}
           onClick={() => {
             markEdited();
             onRemove(index);
@@ -111,7 +114,7 @@ export function AddLineButton({ onClick, disabled }: { onClick: () => void; disa
   return (
     <Button
       variant="contained"
-      aria-label={Texts.in(formTexts).addLine}
+      aria-label={Texts.in(formAndRecordTexts).addLine}
       disabled={disabled}
       onClick={() => {
         markEdited();

@@ -1,5 +1,6 @@
 import type { en } from "./en";
 import type { enForms } from "./en-forms";
+import type { enRecords } from "./en-records";
 import type { enRestore } from "./en-restore";
 import type { enSync } from "./en-sync";
 
@@ -14,7 +15,9 @@ export type Entry<T> = T extends string
  * Every text of the app, by key. The English texts define the keys; any other language's
  * catalogue is of this type, so a key it leaves out is a type error, never a blank on screen.
  */
-export type Catalogue = Entry<typeof en & typeof enForms & typeof enSync & typeof enRestore>;
+export type Catalogue = Entry<
+  typeof en & typeof enForms & typeof enSync & typeof enRestore & typeof enRecords
+>;
 
 /** The texts the start may read: any code can, from `Texts.current`. */
 export type StartTexts = Entry<typeof en>;

@@ -16,37 +16,19 @@ export const en = {
   batchLine: (productionNo: string, age: number) => `${productionNo} · day ${age}`,
   firstStep: "Record the chick purchase first: Financial → + → DOC",
   recordDoc: "Record DOC",
-  recordFeed: "Record Feed",
   today: "Today",
 
   // The day's routine in one screen.
-  dayFeed: "Feed",
-  dayDeath: "Death",
-  daySurvey: "Survey",
-  dayLine: (date: string, age: number | undefined) => (age === undefined ? date : `${date} · day ${age}`),
-  nothingChosen: "Choose what to record today",
   /** The records of one save, named in one notice: "Consumption and Death". */
-  recordNames: (names: readonly string[]) =>
-    names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`,
 
   // Record names, as the notices name them.
-  recordConsumption: "Consumption",
   recordCoop: "Coop",
-  recordProduction: "Production",
   recordExpense: "Expense",
   recordSales: "Sales",
-  recordDeath: "Death",
-  recordSurvey: "Survey",
 
   // Form fields.
-  consumptionTypeCaption: "Consumption Type *",
-  qtyLabel: "Qty *",
-  totalLabel: "Total *",
-  avgWeightLabel: "Avg Weight (gr) *",
-  avgWeightName: "Avg Weight",
   save: "Save",
   delete: "Delete",
-  notSaved: "Not saved",
   isEmpty: (field: string) => `${field} is Empty`,
   isEmptyLower: (field: string) => `${field} is empty`,
   isNotNumber: (field: string) => `${field} is not a number`,
@@ -61,9 +43,6 @@ export const en = {
   decimalsTakeAComma: "Decimals take a comma",
   decimalsTakeACommaHint: (number: string) => `Decimals take a comma: ${number}`,
   useNumber: "Use",
-  discardQuestion: "Discard changes?",
-  keepEditing: "Keep Editing",
-  discard: "Discard",
 
   // Notices of the record screens.
   saved: (record: string) => `${record} Saved Successfully`,
@@ -82,49 +61,20 @@ export const en = {
   share: "Share",
   downloads: "Downloads",
   savedIn: (place: string, name: string) => `Saved in ${place} as ${name}`,
-  shareFailed: (place: string, name: string) => `Problem Sharing ${name}. It is saved in ${place}.`,
 
   // The Account tab.
   account: "Account",
   summary: "Summary",
   report: "Report",
   coop: "Coop",
-  productionBatch: "Production Batch",
   version: (version: string) => `Version : ${version}`,
   language: "Language",
-  languageNames: { en: "English", id: "Bahasa Indonesia" },
-  installTitle: "Install Henwise",
-  installHowTo: "In the browser's menu, choose \u201cInstall app\u201d or \u201cAdd to Home screen\u201d.",
   installed: "Henwise Installed",
 
   // The record lists and their forms.
   add: (record: string) => `Add ${record}`,
   edit: (record: string) => `Edit ${record}`,
-  deathTitle: "Death",
-  deathDateColumn: "Death Date",
-  deathDateLabel: "Death Date *",
-  ageColumn: "Age",
-  ageLabel: "Age",
-  totalColumn: "Total",
   remarkLabel: "Remark",
-  surveyTitle: "Survey",
-  surveyDateColumn: "Survey Date",
-  surveyDateLabel: "Survey Date *",
-  weightColumn: "Weight (gr)",
-  consumptionTitle: "Consumption",
-  consumptionDateColumn: "Cons. Date",
-  consumptionTypeColumn: "Cons. Type",
-  consumptionDateLabel: "Consumption Date *",
-  qtyColumn: "Qty",
-  consumptionTypes: "Consumption Types",
-  coopTitle: "Coop",
-  coopNameColumn: "Coop Name",
-  addressColumn: "Address",
-  capacityColumn: "Capacity",
-  productionTitle: "Production",
-  productionNoColumn: "Production No",
-  productionDateColumn: "Production Date",
-  statusColumn: "Status",
 
   // The Financial tab.
   totalExpense: "Total Expense",
@@ -139,11 +89,7 @@ export const en = {
   qtyUnitPriceColumn: "Qty|Unit Price",
 
   // The report.
-  reportHeaders: ["Date|Age", "Death", "Feed(50kg)", "Weight Survey", "FCR|Cost /kg"],
-  exportReport: "Export Report",
-  noDataToExport: "You Don't Have Data to Exported",
   exported: "Data Exported Successfully",
-  exportFailed: "Problem Exporting Data. The report was not saved.",
 
   // The first start.
   welcome: "Welcome",
@@ -188,4 +134,10 @@ export const en = {
   // The calendar's and the dialogs' buttons.
   ok: "OK",
   cancel: "Cancel",
+
+  // A form left with changes.
+  notSaved: "Not saved",
+  discardQuestion: "Discard changes?",
+  keepEditing: "Keep Editing",
+  discard: "Discard",
 } as const;

@@ -1,5 +1,6 @@
 import type { Catalogue } from "./catalogue";
 import { idForms } from "./id-forms";
+import { idRecords } from "./id-records";
 import { idRestore } from "./id-restore";
 import { idSync } from "./id-sync";
 
@@ -17,33 +18,14 @@ export const id: Catalogue = {
   batchLine: (productionNo, age) => `${productionNo} · hari ke-${age}`,
   firstStep: "Catat pembelian DOC dulu: Keuangan → + → DOC",
   recordDoc: "Catat DOC",
-  recordFeed: "Catat Pakan",
   today: "Hari Ini",
 
-  dayFeed: "Pakan",
-  dayDeath: "Kematian",
-  daySurvey: "Penimbangan",
-  dayLine: (date, age) => (age === undefined ? date : `${date} · hari ke-${age}`),
-  nothingChosen: "Pilih yang dicatat hari ini",
-  recordNames: (names) =>
-    names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} dan ${names.at(-1)}`,
-
-  recordConsumption: "Pemakaian",
   recordCoop: "Kandang",
-  recordProduction: "Periode",
   recordExpense: "Biaya",
   recordSales: "Penjualan",
-  recordDeath: "Kematian",
-  recordSurvey: "Penimbangan",
 
-  consumptionTypeCaption: "Jenis Pemakaian *",
-  qtyLabel: "Jumlah *",
-  totalLabel: "Jumlah Ekor *",
-  avgWeightLabel: "Berat Rata-rata (gr) *",
-  avgWeightName: "Berat Rata-rata",
   save: "Simpan",
   delete: "Hapus",
-  notSaved: "Belum disimpan",
   isEmpty: (field) => `${field} wajib diisi`,
   isEmptyLower: (field) => `${field} wajib diisi`,
   isNotNumber: (field) => `${field} bukan angka`,
@@ -58,9 +40,6 @@ export const id: Catalogue = {
   decimalsTakeAComma: "Desimal memakai koma",
   decimalsTakeACommaHint: (number) => `Desimal memakai koma: ${number}`,
   useNumber: "Pakai",
-  discardQuestion: "Buang perubahan?",
-  keepEditing: "Lanjut Mengubah",
-  discard: "Buang",
 
   saved: (record) => `${record} Berhasil Disimpan`,
   saveFailed: (record) => `Gagal Menyimpan ${record}`,
@@ -77,48 +56,18 @@ export const id: Catalogue = {
   share: "Bagikan",
   downloads: "Unduhan",
   savedIn: (place, name) => `Tersimpan di ${place} sebagai ${name}`,
-  shareFailed: (place, name) => `Gagal Membagikan ${name}. File tersimpan di ${place}.`,
 
   account: "Akun",
   summary: "Ringkasan",
   report: "Laporan",
   coop: "Kandang",
-  productionBatch: "Periode",
   version: (version) => `Versi : ${version}`,
   language: "Bahasa",
-  languageNames: { en: "English", id: "Bahasa Indonesia" },
-  installTitle: "Pasang Henwise",
-  installHowTo:
-    "Di menu browser, pilih \u201cInstal aplikasi\u201d atau \u201cTambahkan ke Layar utama\u201d.",
   installed: "Henwise Terpasang",
 
   add: (record) => `Tambah ${record}`,
   edit: (record) => `Ubah ${record}`,
-  deathTitle: "Kematian",
-  deathDateColumn: "Tgl Mati",
-  deathDateLabel: "Tanggal Kematian *",
-  ageColumn: "Umur",
-  ageLabel: "Umur",
-  totalColumn: "Ekor",
   remarkLabel: "Keterangan",
-  surveyTitle: "Penimbangan",
-  surveyDateColumn: "Tgl Timbang",
-  surveyDateLabel: "Tanggal Timbang *",
-  weightColumn: "Berat (gr)",
-  consumptionTitle: "Pakan & OVK",
-  consumptionDateColumn: "Tgl Pakai",
-  consumptionTypeColumn: "Jenis",
-  consumptionDateLabel: "Tanggal Pemakaian *",
-  qtyColumn: "Jumlah",
-  consumptionTypes: "Jenis Pemakaian",
-  coopTitle: "Kandang",
-  coopNameColumn: "Nama Kandang",
-  addressColumn: "Alamat",
-  capacityColumn: "Kapasitas",
-  productionTitle: "Periode",
-  productionNoColumn: "No Periode",
-  productionDateColumn: "Tgl Mulai",
-  statusColumn: "Status",
 
   totalExpense: "Total Biaya",
   totalSales: "Total Penjualan",
@@ -131,11 +80,7 @@ export const id: Catalogue = {
   salesDateColumn: "Tgl Jual",
   qtyUnitPriceColumn: "Ekor|Harga",
 
-  reportHeaders: ["Tgl|Umur", "Mati", "Pakan(50kg)", "Timbang", "FCR|Biaya /kg"],
-  exportReport: "Ekspor Laporan",
-  noDataToExport: "Belum Ada Data untuk Diekspor",
   exported: "Laporan Berhasil Diekspor",
-  exportFailed: "Gagal Mengekspor Laporan. Laporan tidak tersimpan.",
 
   welcome: "Selamat Datang",
   coopData: "Data Kandang",
@@ -179,7 +124,14 @@ export const id: Catalogue = {
   ok: "OK",
   cancel: "Batal",
 
+  // A form left with changes.
+  notSaved: "Belum disimpan",
+  discardQuestion: "Buang perubahan?",
+  keepEditing: "Lanjut Mengubah",
+  discard: "Buang",
+
   ...idForms,
   ...idSync,
   ...idRestore,
+  ...idRecords,
 };

@@ -24,6 +24,20 @@ export class TextPart<T> {
     this.withStart ??= { ...en, ...this.english } as StartTexts & Entry<T>;
     return this.withStart;
   }
+
+  private readonly joined = new Map<TextPart<unknown>, TextPart<unknown>>();
+
+  /** This part and another, for code that reads both; the same one each time it is asked for. */
+  and<U>(other: TextPart<U>): TextPart<T & U> {
+    let both = this.joined.get(other) as TextPart<T & U> | undefined;
+    if (!both) {
+      // Both parts are in the catalogue, so their texts together are.
+      const inCatalogue = [] as unknown as Catalogue extends Entry<T & U> ? [] : [never];
+      both = new TextPart({ ...this.english, ...other.english } as T & U, ...inCatalogue);
+      this.joined.set(other, both);
+    }
+    return both;
+  }
 }
 
 /**

@@ -1,0 +1,60 @@
+import type { Catalogue } from "./catalogue";
+import type { enRecords } from "./en-records";
+
+/**
+ * The Indonesian texts of the record screens beyond the first: the day's routine, the record
+ * lists and their forms, the report, the Account tab's rows.
+ */
+export const idRecords: Pick<Catalogue, keyof typeof enRecords> = {
+  recordFeed: "Catat Pakan",
+  dayFeed: "Pakan",
+  dayDeath: "Kematian",
+  daySurvey: "Penimbangan",
+  dayLine: (date, age) => (age === undefined ? date : `${date} · hari ke-${age}`),
+  nothingChosen: "Pilih yang dicatat hari ini",
+  recordNames: (names) =>
+    names.length <= 1 ? (names[0] ?? "") : `${names.slice(0, -1).join(", ")} dan ${names.at(-1)}`,
+  recordConsumption: "Pemakaian",
+  recordProduction: "Periode",
+  recordDeath: "Kematian",
+  recordSurvey: "Penimbangan",
+  consumptionTypeCaption: "Jenis Pemakaian *",
+  qtyLabel: "Jumlah *",
+  totalLabel: "Jumlah Ekor *",
+  avgWeightLabel: "Berat Rata-rata (gr) *",
+  avgWeightName: "Berat Rata-rata",
+  shareFailed: (place, name) => `Gagal Membagikan ${name}. File tersimpan di ${place}.`,
+  productionBatch: "Periode",
+  languageNames: { en: "English", id: "Bahasa Indonesia" },
+  installTitle: "Pasang Henwise",
+  installHowTo:
+    "Di menu browser, pilih \u201cInstal aplikasi\u201d atau \u201cTambahkan ke Layar utama\u201d.",
+  deathTitle: "Kematian",
+  deathDateColumn: "Tgl Mati",
+  deathDateLabel: "Tanggal Kematian *",
+  ageColumn: "Umur",
+  ageLabel: "Umur",
+  totalColumn: "Ekor",
+  surveyTitle: "Penimbangan",
+  surveyDateColumn: "Tgl Timbang",
+  surveyDateLabel: "Tanggal Timbang *",
+  weightColumn: "Berat (gr)",
+  consumptionTitle: "Pakan & OVK",
+  consumptionDateColumn: "Tgl Pakai",
+  consumptionTypeColumn: "Jenis",
+  consumptionDateLabel: "Tanggal Pemakaian *",
+  qtyColumn: "Jumlah",
+  consumptionTypes: "Jenis Pemakaian",
+  coopTitle: "Kandang",
+  coopNameColumn: "Nama Kandang",
+  addressColumn: "Alamat",
+  capacityColumn: "Kapasitas",
+  productionTitle: "Periode",
+  productionNoColumn: "No Periode",
+  productionDateColumn: "Tgl Mulai",
+  statusColumn: "Status",
+  reportHeaders: ["Tgl|Umur", "Mati", "Pakan(50kg)", "Timbang", "FCR|Biaya /kg"],
+  exportReport: "Ekspor Laporan",
+  noDataToExport: "Belum Ada Data untuk Diekspor",
+  exportFailed: "Gagal Mengekspor Laporan. Laporan tidak tersimpan.",
+};
