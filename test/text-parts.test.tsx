@@ -48,6 +48,20 @@ describe("a part of the texts, loaded with the code that reads it", () => {
     expect(Texts.in(syncTexts)).toBe(indonesian);
   });
 
+  it("reads two parts joined, the same joined part each time it is asked for", async () => {
+    const both = formTexts.and(restoreTexts);
+    expect(formTexts.and(restoreTexts)).toBe(both);
+    expect(Texts.in(both)).toBe(Texts.in(both));
+    const read = () => [
+      Texts.in(both).salesDate,
+      Texts.in(both).restoreQuestion,
+      Texts.in(both).tabFinancial,
+    ];
+    expect(read()).toEqual(["Sales Date *", "Restore These Records?", "Financial"]);
+    await speak("id");
+    expect(read()).toEqual(["Tanggal Jual *", "Pulihkan Catatan Ini?", "Keuangan"]);
+  });
+
   it("reads a group of a part's texts in the language spoken whenever it is read", async () => {
     const labels = spokenTexts({ question: "restoreQuestion", tab: "tabFinancial" }, restoreTexts);
     expect({ ...labels }).toEqual({ question: "Restore These Records?", tab: "Financial" });
