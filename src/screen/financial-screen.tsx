@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useHomeHeading } from "../app/home-heading";
 import { useTexts } from "../app/language";
-import { useScreenDrawn } from "../app/screen-drawn";
+import { useScreenDrawnReport } from "../app/screen-drawn";
 import { useServices } from "../app/services";
 import { usePurchaseDate } from "../app/use-purchase-date";
 import { batchTotalPriceQuery, moneyText, sumOf } from "../domain/finance-queries";
@@ -68,11 +68,22 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const totalsRoom = scaledHeight(headerHeight, totalsTextHeight + titleTextHeight, scale) - toolbar;
   const [totalsBeyondRoom, setTotalsBeyondRoom] = useState(0);
   const collapsesBy = Math.max(totalsRoom, totalsBeyondRoom);
-  // The tab has drawn its data once both totals were read and the expense rows drawn.
+  // The tab has drawn its data once both totals were read and the expense rows drawn, told in
+  // whichever order they come. Rows drawn from the start's read tell it in the very commit that
+  // drew them: the report waits for no second pass of the tab.
   const [totalsRead, setTotalsRead] = useState(start ? 2 : 0);
-  const [expensesDrawn, setExpensesDrawn] = useState(false);
-  useScreenDrawn(totalsRead === 2 && expensesDrawn);
-  const expensesShown = useCallback(() => setExpensesDrawn(true), []);
+  const totalsDone = totalsRead === 2;
+  const reportDrawn = useScreenDrawnReport();
+  const expensesDrawn = useRef(false);
+  const totalsDoneNow = useRef(totalsDone);
+  totalsDoneNow.current = totalsDone;
+  const expensesShown = useCallback(() => {
+    expensesDrawn.current = true;
+    if (totalsDoneNow.current) reportDrawn();
+  }, [reportDrawn]);
+  useEffect(() => {
+    if (totalsDone && expensesDrawn.current) reportDrawn();
+  }, [totalsDone, reportDrawn]);
   const expenseList = useRef<FinancialList>(null);
   const salesList = useRef<FinancialList>(null);
 
