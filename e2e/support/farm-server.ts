@@ -3,20 +3,30 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { inject } from "vitest";
+import "./provided";
 import { PROJECT_ROOT } from "./server";
 
 const serverEntry = resolve(PROJECT_ROOT, "server/dist/start.js");
 
 let built = false;
 
-/** The server as `npm run server` builds it, built once per test process from the code as it is. */
-function buildServer(): void {
+/** The server as `npm run server` builds it, from the code as it is; once per process. */
+export function buildServer(): void {
   if (built) return;
   execFileSync("npx", ["vite", "build", "--config", "server/vite.config.ts"], {
     cwd: PROJECT_ROOT,
     stdio: "ignore",
   });
   built = true;
+}
+
+/**
+ * Built by the run's setup, where it did so: test files running side by side must not build into
+ * one folder at once. Elsewhere (a benchmark) built here.
+ */
+function ensureServerBuilt(): void {
+  if (!inject("farmServerBuilt")) buildServer();
 }
 
 async function freePort(): Promise<number> {
@@ -46,7 +56,7 @@ export interface FarmServerProcess {
  * temporary folder, so a test can kill it in the middle of a request and start it again.
  */
 export async function startFarmServerProcess(): Promise<FarmServerProcess> {
-  buildServer();
+  ensureServerBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), "henwise-farm-"));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;

@@ -7,6 +7,8 @@ declare module "vitest" {
     blankUrl: string;
     /** Address of another build the benchmarks measure beside this one (`BENCH_BEFORE`); "" when none. */
     beforeUrl: string;
+    /** The farm server was built for this run before any test file started. */
+    farmServerBuilt: boolean;
   }
 }
 
