@@ -3,10 +3,11 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigationProvider, useBackAction, useBackGuard, useNavigator } from "../src/app/navigation";
+import { NavigationProvider } from "../src/app/navigation";
 import { type Services, ServicesProvider } from "../src/app/services";
 import { MemoryExit } from "../src/platform/memory/memory-exit";
 import { historyDepthOf, withHistoryDepth } from "../src/platform/web/history-depth";
+import { GuardedOpener, opened, Page, Welcome } from "./support/navigation-pages";
 
 afterEach(cleanup);
 
@@ -25,71 +26,8 @@ function pressBack(): Promise<void> {
   );
 }
 
-const nextTitle: Record<string, string> = { Root: "A", A: "B", B: "C", C: "D" };
-
-/** What each push resolved with, in the order the pages were opened. */
-let opened: Promise<unknown>[] = [];
-
-function Page({ title, onBack }: { title: string; onBack?: () => Promise<boolean> }) {
-  const navigator = useNavigator();
-  const next = nextTitle[title] ?? `${title}+`;
-  return (
-    <section>
-      <h1>{title}</h1>
-      {onBack && <BackAction handler={onBack} />}
-      <label>
-        Note <input />
-      </label>
-      <button type="button" onClick={() => opened.push(navigator.push(<Page title={next} />))}>
-        Open
-      </button>
-      <button type="button" onClick={() => navigator.pop(`${title} saved`)}>
-        Save
-      </button>
-      <button type="button" onClick={() => navigator.replaceAll(<Page title="Home" />)}>
-        Start over
-      </button>
-    </section>
-  );
-}
-
-/** A page that guards its back step with a question the test answers. */
-function GuardedPage({ answers }: { answers: boolean[] }) {
-  const navigator = useNavigator();
-  useBackGuard(() => answers.shift() ?? false);
-  return (
-    <section>
-      <h1>Guarded</h1>
-      <button type="button" onClick={() => navigator.back()}>
-        Back arrow
-      </button>
-    </section>
-  );
-}
-
-function GuardedOpener({ answers }: { answers: boolean[] }) {
-  const navigator = useNavigator();
-  return (
-    <section>
-      <h1>Opener</h1>
-      <button type="button" onClick={() => opened.push(navigator.push(<GuardedPage answers={answers} />))}>
-        Open guarded
-      </button>
-    </section>
-  );
-}
-
-function Welcome() {
-  return <h1>Welcome</h1>;
-}
-
-function BackAction({ handler }: { handler: () => Promise<boolean> }) {
-  useBackAction(handler);
-  return null;
-}
-
 async function start(root: ReactNode) {
-  opened = [];
+  opened.length = 0;
   const exit = new MemoryExit();
   const services = { exit } as unknown as Services; // navigation needs nothing else
   const tree = (node: ReactNode) => (
@@ -206,7 +144,7 @@ describe("NavigationProvider", () => {
         <NavigationProvider root={<Page title="Root" />} />
       </ServicesProvider>,
     );
-    opened = [];
+    opened.length = 0;
     act(() => screen.getByRole("button", { name: "Open" }).click()); // before the step back arrives
     await act(() => stepBack);
 
