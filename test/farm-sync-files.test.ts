@@ -7,12 +7,23 @@ import { schemaDaos } from "../src/dao/tables";
 import { DatabaseProvider } from "../src/database/database-provider";
 import { MemoryEngine } from "../src/database/engine/memory-engine";
 import { syncedColumns } from "../src/model/sync-protocol";
+import type { HttpTransport } from "../src/platform/http-transport";
 import { MemoryHttpTransport } from "../src/platform/memory/memory-http-transport";
 import { coop, death, farmServerOfFile, names, now, outbox, welcome } from "./support/farm-phones";
 import { phone } from "./support/farm-server";
 
 const server = farmServerOfFile();
 const { createFarm, farmOfTwo } = server;
+
+/** The phone's sync over another network than its own: a server that is not what it should be. */
+const syncThrough = (device: ReturnType<typeof phone>, transport: HttpTransport) =>
+  new FarmSync({
+    repositories: device.sync,
+    client: new FarmServerClient(transport),
+    membership: new FarmMembershipStore(device.preferences),
+    clock: { now: () => now },
+    onRowsPulled: () => {},
+  });
 
 describe("a file from elsewhere", () => {
   it("of a farm this phone never joined is taken off that farm, and nothing of it is sent", async () => {
@@ -96,13 +107,7 @@ describe("a server that sends what the phone cannot store", () => {
         body: JSON.stringify({ rows: [good, bad], cursor: before.cursor + 2, more: false, lastChangeId: 0 }),
       };
     });
-    const farmSync = new FarmSync({
-      repositories: device.sync,
-      client: new FarmServerClient(hostile),
-      membership: new FarmMembershipStore(device.preferences),
-      clock: { now: () => now },
-      onRowsPulled: () => {},
-    });
+    const farmSync = syncThrough(device, hostile);
     await farmSync.sync();
 
     expect(farmSync.status).toMatchObject({
@@ -134,13 +139,7 @@ describe("a server whose answers are not what the protocol says", () => {
     const answering = new MemoryHttpTransport(async (request) =>
       request.url.endsWith(path) ? { status: 200, body: JSON.stringify(body) } : { status: 404, body: "" },
     );
-    const farmSync = new FarmSync({
-      repositories: device.sync,
-      client: new FarmServerClient(answering),
-      membership: new FarmMembershipStore(device.preferences),
-      clock: { now: () => now },
-      onRowsPulled: () => {},
-    });
+    const farmSync = syncThrough(device, answering);
     const asked = path === "/v1/farm" ? farmSync.farmView() : farmSync.newJoinCode();
     await expect(asked).rejects.toBeInstanceOf(UnreadableAnswerError);
   });

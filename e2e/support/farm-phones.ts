@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect } from "vitest";
+import { expect } from "vitest";
+import { startedForFile } from "../../test/support/for-file";
 import { type OpenedApp, openApp, reload } from "./app";
 import { insertRows, query, waitForSeededTypes } from "./database";
-import { type FarmServerProcess, startFarmServerProcess } from "./farm-server";
+import { startFarmServerProcess } from "./farm-server";
 import { coopRow, DOC_DAYS_AGO, daysAgo, deathRow, newKey, openFarm, productionRow } from "./seed";
 import { heading, openTab } from "./shell";
 
@@ -71,25 +72,14 @@ export async function coopListShows(page: Page, names: string[]): Promise<void> 
  * tests, closed after them; with the steps that make a farm on it.
  */
 export function farmServerOfFile() {
-  let started: FarmServerProcess | undefined;
-  beforeAll(async () => {
-    started = await startFarmServerProcess();
-  });
-  afterAll(async () => {
-    await started?.close();
-  });
+  const running = startedForFile("The farm server", startFarmServerProcess);
   const server = {
     get url(): string {
-      if (!started) throw new Error("The farm server has not started");
-      return started.url;
+      return running().url;
     },
     /** Kills the server process; `start` brings it back on the same data. */
     kill: () => running().kill(),
     start: () => running().start(),
-  };
-  const running = () => {
-    if (!started) throw new Error("The farm server has not started");
-    return started;
   };
 
   async function enterFarm(page: Page, kind: "Create Farm" | "Join Farm", second: string, phoneName: string) {

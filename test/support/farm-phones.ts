@@ -1,8 +1,9 @@
 import { v1 as uuid } from "uuid";
-import { afterAll, beforeAll, expect } from "vitest";
+import { expect } from "vitest";
 import type { Coop, Death, Production } from "../../src/model/records";
 import { at } from "./database";
 import { phone, startFarmServer } from "./farm-server";
+import { startedForFile } from "./for-file";
 
 // The phones and records of the farm-sync tests, and the farm server each test file starts.
 
@@ -61,17 +62,10 @@ export const names = async (device: Phone) =>
  * closed after them; with the steps that make a farm on it and read its history.
  */
 export function farmServerOfFile() {
-  let started: Awaited<ReturnType<typeof startFarmServer>> | undefined;
-  beforeAll(async () => {
-    started = await startFarmServer();
-  });
-  afterAll(async () => {
-    await started?.close();
-  });
+  const started = startedForFile("The farm server", startFarmServer);
   const server = {
     get url(): string {
-      if (!started) throw new Error("The farm server has not started");
-      return started.url;
+      return started().url;
     },
   };
 
