@@ -52,13 +52,6 @@ export class FarmServerRefusal extends Error {
   }
 }
 
-/** Whether a refusal means this phone's membership is over, so trying again cannot help. */
-export function endsMembership(error: unknown): boolean {
-  return (
-    error instanceof FarmServerRefusal && (error.code === "deviceRemoved" || error.code === "unauthorized")
-  );
-}
-
 const refusalCodes: readonly string[] = [
   "malformed",
   "tooLarge",
