@@ -75,12 +75,10 @@ export const FinancialScreen = memo(function FinancialScreen() {
   const totalsDone = totalsRead === 2;
   const reportDrawn = useScreenDrawnReport();
   const expensesDrawn = useRef(false);
-  const totalsDoneNow = useRef(totalsDone);
-  totalsDoneNow.current = totalsDone;
   const expensesShown = useCallback(() => {
     expensesDrawn.current = true;
-    if (totalsDoneNow.current) reportDrawn();
-  }, [reportDrawn]);
+    if (totalsDone) reportDrawn();
+  }, [totalsDone, reportDrawn]);
   useEffect(() => {
     if (totalsDone && expensesDrawn.current) reportDrawn();
   }, [totalsDone, reportDrawn]);
