@@ -1,7 +1,11 @@
+import { chosenLanguage } from "./app/language-choice";
 import { WorkerEngine } from "./database/engine/worker-engine";
 import { markStartPhase } from "./platform/start-marks";
 import { captureInstallOffer } from "./platform/web/browser-app-install";
+import { LocalStorageFirstScreen } from "./platform/web/local-storage-first-screen";
+import { LocalStoragePreferences } from "./platform/web/local-storage-preferences";
 import { showStartFailure } from "./platform/web/start-failure-page";
+import { StartShell } from "./platform/web/start-shell";
 
 markStartPhase("main");
 
@@ -9,6 +13,21 @@ markStartPhase("main");
 // loaded: it opens the file by itself, so opening overlaps with loading and drawing the app.
 const engine = new WorkerEngine();
 captureInstallOffer();
+
+// A phone that has drawn its home screen before shows it again the moment the records are known
+// to be the ones it shows, long before the app has drawn anything; the app then takes over.
+const firstScreens = new LocalStorageFirstScreen();
+const build = `${__APP_VERSION__}+${__APP_BUILD_NUMBER__} ${import.meta.url}`;
+const shell = import.meta.env.DEV ? undefined : StartShell.prepare(firstScreens.read(), build, new Date());
+if (shell) {
+  Promise.all([
+    engine.firstScreenPrint(false),
+    chosenLanguage(new LocalStoragePreferences(), navigator.languages ?? []),
+  ]).then(
+    ([print, language]) => shell.reveal(print, language),
+    () => shell.remove(),
+  );
+}
 
 // The app's code runs in three steps, each a task of its own: the view library, the theme with the
 // component library's styling, then the app. Run as one, setting them up holds the page for longer
@@ -18,8 +37,9 @@ captureInstallOffer();
 import("react-dom/client")
   .then(() => import("./app/theme"))
   .then(() => import("./app/compose"))
-  .then(({ compose }) => compose(engine))
+  .then(({ compose }) => compose(engine, { shell, firstScreens, build }))
   .catch((error: unknown) => {
+    shell?.remove();
     console.error(`Henwise could not start: ${String(error)}`);
     showStartFailure(document.getElementById("root"), () => location.reload());
   });

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { DatabaseProvider } from "../database/database-provider";
 import type { WorkerEngine } from "../database/engine/worker-engine";
 import { systemClock } from "../platform/clock";
+import type { FirstScreenStore } from "../platform/kept-first-screen";
 import { debugLog } from "../platform/log";
 import { markStartPhase } from "../platform/start-marks";
 import { AppServiceWorker, whenQuiet } from "../platform/web/app-service-worker";
@@ -17,12 +18,14 @@ import { InputFilePicker } from "../platform/web/input-file-picker";
 import { LocalStoragePreferences } from "../platform/web/local-storage-preferences";
 import { PageReloadRestart } from "../platform/web/page-reload-restart";
 import { PeriodicSyncBackgroundFetch } from "../platform/web/periodic-sync-background-fetch";
+import { firstScreenPageOf, type StartShell } from "../platform/web/start-shell";
 import { WebAdSdk } from "../platform/web/web-ad-sdk";
 import { WebFileShare } from "../platform/web/web-file-share";
 import { Repositories } from "../repository/repositories";
 import { AdmobManager } from "./admob-manager";
 import { startNotifications } from "./daily-reminder";
 import { FarmSyncHandle } from "./farm-sync-handle";
+import { keepFirstScreen } from "./first-screen-keeping";
 import { chosenLanguage, speak } from "./language";
 import { preloadAllScreens } from "./lazy-screen";
 import { appReady, type LockWatch, MyApp, startUntilFirstScreen } from "./my-app";
@@ -32,8 +35,16 @@ import { followSaves } from "./save-follower";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
 
+/** What the page's first script did with the home screen the last start kept. */
+export interface KeptStart {
+  /** The kept screen, laid out over the splash; undefined when none is kept for this start. */
+  shell: StartShell | undefined;
+  firstScreens: FirstScreenStore;
+  build: string;
+}
+
 /** The rest of the composition root: the database, every service the screens use, then the screen tree. */
-export async function compose(engine: WorkerEngine): Promise<void> {
+export async function compose(engine: WorkerEngine, kept: KeptStart): Promise<void> {
   markStartPhase("compose");
   const databaseProvider = new DatabaseProvider(engine);
   databaseProvider.db.catch((error: unknown) => debugLog(`Opening the database failed: ${String(error)}`));
@@ -117,6 +128,15 @@ export async function compose(engine: WorkerEngine): Promise<void> {
   startTransition(() =>
     root.render(<MyApp services={services} startup={startup} waitingForLock={waitingForLock} />),
   );
+  void appReady.then(() => {
+    kept.shell?.takeOver();
+    // Kept at once, before a sync or a save may change the records this start found.
+    const page = firstScreenPageOf(element);
+    const keeping = { page, store: kept.firstScreens, prints: engine, repositories, clock: systemClock };
+    keepFirstScreen({ ...keeping, build: kept.build }).catch((error: unknown) =>
+      debugLog(`Keeping the first screen failed: ${String(error)}`),
+    );
+  });
   // Sync runs on records the farmer has: not while missing ones wait for the farmer's choice.
   // Its code comes in at the first quiet moment after, not while the first screen settles.
   void appReady.then(() => {

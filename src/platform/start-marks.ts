@@ -9,6 +9,8 @@ export const startPhases = {
   compose: "start: app code loaded",
   counted: "start: records counted",
   firstScreen: "start: first screen known",
+  /** The home screen the last start drew, shown as the records confirm it, before the app draws its own. */
+  shown: "start: first screen shown as kept",
   firstScreenIn: "start: first screen's code and data in",
   firstRender: "start: first screen drawn",
 } as const;

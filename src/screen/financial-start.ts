@@ -87,6 +87,14 @@ export function takeFinancialStart(productionId: string | undefined): FinancialS
   return start;
 }
 
+/**
+ * The DOC date the start read for this batch, while its read waits for the Financial tab: the home
+ * screen's heading draws the batch's age with its first frame, rather than without it, then with it.
+ */
+export function startDocDate(productionId: string | undefined): { date: Date | undefined } | undefined {
+  return ready && ready.productionId === productionId ? { date: ready.docDate } : undefined;
+}
+
 /** Drops what the start read and was not taken, so that no tab opened later is handed it. */
 export function forgetFinancialStart(): void {
   ready = undefined;

@@ -28,6 +28,7 @@ import { BannerAdView } from "../widget/banner-ad";
 import { BottomTabBar } from "../widget/bottom-tab-bar";
 import { BuiltStyles } from "../widget/built-styles";
 import { FinancialScreen } from "./financial-screen";
+import { startDocDate } from "./financial-start";
 import { useRecordPurchase } from "./record-purchase";
 import { AccountScreen, ConsumptionScreen, DeathScreen, SurveyScreen, TodayScreen } from "./screens";
 import { TodayAction, todayActionClass } from "./today-action";
@@ -110,7 +111,8 @@ export function HomeScreen() {
  */
 function useHeading(): { heading: HomeHeading; docMissing: boolean } {
   const { clock } = useServices();
-  const doc = usePurchaseDate(docTypeId);
+  const [known] = useState(() => startDocDate(AccountManager.ProductionId));
+  const doc = usePurchaseDate(docTypeId, known);
   const [productionNo, setProductionNo] = useState(AccountManager.ProductionNo);
   const [checked, setChecked] = useState(false);
   const { reload, lookedUp, date } = doc;

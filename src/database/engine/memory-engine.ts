@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { RestoreRecovery } from "../../domain/restore-recovery";
 import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
+import { type FirstScreenPrints, firstScreenPrint } from "../first-screen-print";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
 import { openFromBytes } from "./candidate-database";
 import { type CopyStore, MemoryCopyStore } from "./copy-store";
@@ -26,10 +27,12 @@ interface MemoryFile {
  * file on disk would; another engine starts empty. Its kept copies live in `copies`,
  * which a test may hand to the next engine, as a phone keeps them when its database is lost.
  */
-export class MemoryEngine implements SqliteEngine, DatabaseFiles {
+export class MemoryEngine implements SqliteEngine, DatabaseFiles, FirstScreenPrints {
   private readonly files = new Map<string, Promise<MemoryFile>>();
   /** The file the app opened last: the one the whole-file operations act on. */
   private connected: Promise<MemoryFile> | undefined;
+  /** The first screen's print as the app first connected, as the worker takes it as it opens the file. */
+  private openedPrint: string | undefined;
 
   constructor(
     readonly copies: CopyStore = new MemoryCopyStore(),
@@ -56,8 +59,10 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles {
       }));
       this.files.set(path, file);
     }
+    const first = this.connected === undefined;
     this.connected = file;
     const ready = await file;
+    if (first) this.openedPrint = firstScreenPrint((statement) => ready.executor.run(statement).rows);
     return {
       run: async (statement: Statement) => asSqliteError(() => ready.executor.run(statement)),
       runInTransaction: async (statements: readonly Statement[]) =>
@@ -87,6 +92,13 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles {
 
   async replaceDailyCopy(now: Date): Promise<boolean> {
     return (await this.keeper()).replaceDailyCopy(now);
+  }
+
+  async firstScreenPrint(now: boolean): Promise<string | undefined> {
+    if (!now) return this.openedPrint;
+    if (!this.connected) return undefined;
+    const { executor } = await this.connected;
+    return firstScreenPrint((statement) => executor.run(statement).rows);
   }
 
   /** Nothing of it outlives the process, so no restore of it is ever cut short. */

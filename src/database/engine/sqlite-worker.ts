@@ -5,6 +5,7 @@ import type { RestoreRecovery } from "../../domain/restore-recovery";
 import { debugLog } from "../../platform/log";
 import { databaseFileName, joinPath } from "../database-file";
 import { answerEarly } from "../early-answers";
+import { firstScreenPrint } from "../first-screen-print";
 import { startupReads } from "../startup-reads";
 import { FileKeeper, fileFingerprint } from "./file-keeper";
 import { Oo1Executor } from "./oo1-connection";
@@ -140,7 +141,12 @@ async function openWithStartupReads(path: string): Promise<OpenedDatabase> {
   if (recoveryFailure) throw recoveryFailure;
   const openedAt = performance.timeOrigin + performance.now();
   const database = open();
-  return { openedAt, answers: answerEarly((statement) => database.runPacked(statement), startupReads) };
+  const answers = answerEarly((statement) => database.runPacked(statement), startupReads);
+  return {
+    openedAt,
+    answers,
+    firstScreenPrint: firstScreenPrint((statement) => database.run(statement).rows),
+  };
 }
 
 /** Every caller shares one opening of the file; one that failed is tried afresh by the next. */
@@ -202,6 +208,14 @@ const handlers: Handlers = {
   keptCopies: () => files().keptCopies(),
   renewDailyCopy: ({ now }) => files().renewDailyCopy(now),
   replaceDailyCopy: ({ now }) => files().replaceDailyCopy(now),
+  firstScreenPrint: async ({ now }) => {
+    if (now) {
+      const database = open();
+      return firstScreenPrint((statement) => database.run(statement).rows);
+    }
+    if (!opening) return undefined;
+    return (await opening.opened).firstScreenPrint;
+  },
   restoreRecovery: async () => {
     await opening?.opened.catch(() => undefined);
     return recovery;

@@ -2,6 +2,7 @@ import type { RestoreRecovery } from "../../domain/restore-recovery";
 import { markStartPhase, onPageClock } from "../../platform/start-marks";
 import type { DatabaseFiles, Inspection, KeptCopy, RestoreOutcome, RestoreSource } from "../database-files";
 import { withEarlyAnswers } from "../early-answers";
+import type { FirstScreenPrints } from "../first-screen-print";
 import { type SqliteConnection, type SqliteEngine, SqliteError, type Statement } from "../sqlite";
 import {
   databaseWorkerName,
@@ -17,7 +18,7 @@ import {
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 /** The browser's engine: the database lives in one dedicated worker; the page only sends requests. */
-export class WorkerEngine implements SqliteEngine, DatabaseFiles {
+export class WorkerEngine implements SqliteEngine, DatabaseFiles, FirstScreenPrints {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
@@ -91,6 +92,10 @@ export class WorkerEngine implements SqliteEngine, DatabaseFiles {
 
   restoreRecovery(): Promise<RestoreRecovery | undefined> {
     return this.send("restoreRecovery", null);
+  }
+
+  firstScreenPrint(now: boolean): Promise<string | undefined> {
+    return this.send("firstScreenPrint", { now });
   }
 
   private send<Name extends OperationName>(

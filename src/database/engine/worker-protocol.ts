@@ -31,6 +31,8 @@ export interface OpenedDatabase {
   openedAt: number;
   /** The start-up reads, run as the file was opened; given to the first connect only. */
   answers: EarlyAnswer<PackedResult>[];
+  /** What the home screen's first tab is drawn from, as the file was opened (see `firstScreenPrint`). */
+  firstScreenPrint: string | undefined;
 }
 
 /** Every request the page may send to the database worker, with its argument and result. */
@@ -45,6 +47,8 @@ export interface WorkerOperations {
   renewDailyCopy: { args: { now: Date }; result: boolean };
   replaceDailyCopy: { args: { now: Date }; result: boolean };
   restoreRecovery: { args: null; result: RestoreRecovery | undefined };
+  /** The first screen's print as the file was opened, or (`now`) as the records are at this moment. */
+  firstScreenPrint: { args: { now: boolean }; result: string | undefined };
 }
 
 export type OperationName = keyof WorkerOperations;
