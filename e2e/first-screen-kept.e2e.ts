@@ -31,7 +31,12 @@ async function holdAppCode(context: BrowserContext): Promise<() => Promise<void>
 }
 
 async function farmWithKeptScreen(options: Parameters<typeof openFarm>[0] = {}) {
-  const app = await openFarm({ rows: financialRecords(12, 20, new Date()), ...options });
+  const app = await openFarm({
+    rows: financialRecords(12, 20, new Date()),
+    ...options,
+    // The app's offline worker would hand the page its code past the network, where it is held.
+    contextOptions: { serviceWorkers: "block", ...options.contextOptions },
+  });
   await waitForAppReady(app.page);
   await expect.poll(() => app.page.evaluate((key) => localStorage.getItem(key) !== null, keptKey)).toBe(true);
   return app;
@@ -88,7 +93,14 @@ describe("the home screen kept for the next start", () => {
       const tabs = [...document.querySelectorAll('#start-shell [role="tab"]')];
       const tab = tabs.find((element) => element.textContent === "Death");
       const { x, y, width, height } = tab?.getBoundingClientRect() ?? new DOMRect();
-      return { x, y, width, height, tabs: tabs.map((element) => element.textContent) };
+      return {
+        x,
+        y,
+        width,
+        height,
+        tabs: tabs.map((element) => element.textContent),
+        ready: performance.getEntriesByName("app-ready").length,
+      };
     });
     if (box.width === 0) throw new Error(`The kept screen has no Death tab among ${box.tabs.join(", ")}`);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
