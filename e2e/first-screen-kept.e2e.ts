@@ -111,6 +111,7 @@ describe("the home screen kept for the next start", () => {
 
   it("is not shown once the Financial tab's records have changed, and is kept again", async () => {
     const { page, context } = await farmWithKeptScreen();
+    const kept = await page.evaluate((key) => localStorage.getItem(key), keptKey);
     await transaction(page, [
       { sql: "UPDATE expense SET TotalPrice=TotalPrice+1000000 WHERE ExpenseConsumptionTypeId='00003'" },
     ]);
@@ -125,6 +126,7 @@ describe("the home screen kept for the next start", () => {
     )) as [{ total: number }];
     expect((await headerTotals(page)).expense.replace(/\D/g, "")).toBe(String(total).replace(".", ""));
     // This start found the records as they are now, and keeps its screen for the next.
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), keptKey)).not.toBe(kept);
     const next = await reloadHeld(page, context);
     expect(await shownAsKept(page)).toBe(true);
     await next();

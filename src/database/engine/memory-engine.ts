@@ -31,7 +31,7 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles, FirstScreenPri
   private readonly files = new Map<string, Promise<MemoryFile>>();
   /** The file the app opened last: the one the whole-file operations act on. */
   private connected: Promise<MemoryFile> | undefined;
-  /** The first screen's print as the app first connected, as the worker takes it as it opens the file. */
+  /** The first screen's print as the app last connected (started), as the worker takes it as it opens the file. */
   private openedPrint: string | undefined;
 
   constructor(
@@ -59,10 +59,9 @@ export class MemoryEngine implements SqliteEngine, DatabaseFiles, FirstScreenPri
       }));
       this.files.set(path, file);
     }
-    const first = this.connected === undefined;
     this.connected = file;
     const ready = await file;
-    if (first) this.openedPrint = firstScreenPrint((statement) => ready.executor.run(statement).rows);
+    this.openedPrint = firstScreenPrint((statement) => ready.executor.run(statement).rows);
     return {
       run: async (statement: Statement) => asSqliteError(() => ready.executor.run(statement)),
       runInTransaction: async (statements: readonly Statement[]) =>
