@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { financialRecords } from "../bench/support/season";
-import { reload, twiceTheTextSize, untilStill, waitForAppReady } from "./support/app";
+import { openSecondTab, reload, twiceTheTextSize, untilStill, waitForAppReady } from "./support/app";
 import { insertRows, query, transaction } from "./support/database";
 import { headerTotals } from "./support/financial";
 import { deathRow, openFarm } from "./support/seed";
@@ -159,5 +159,16 @@ describe("the home screen kept for the next start", () => {
     const label = await second.textContent();
     await second.click();
     await expect.poll(() => selectedTab(page)).toBe(label);
+  });
+
+  it("is not shown in a second tab while the first holds the records, which says so", async () => {
+    const app = await farmWithKeptScreen();
+    const second = await openSecondTab(app, { waitForReady: false });
+    await second.getByRole("heading", { name: "Henwise is open in another tab" }).waitFor();
+    expect(await shownAsKept(second)).toBe(false);
+    expect(await shell(second).count()).toBe(0);
+    await app.page.close();
+    await waitForAppReady(second);
+    await expect.poll(() => selectedTab(second)).toBe("Financial");
   });
 });

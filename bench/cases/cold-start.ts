@@ -9,6 +9,9 @@ import { openUninspectedTab, type UninspectedTab } from "../support/uninspected-
 const RUNS = 5;
 const READY_TIMEOUT = 120_000;
 const PAINT_TIMEOUT = 10_000;
+/** Where the app keeps the home screen a start drew, and how long a set-up waits for it to be kept. */
+const KEPT_FIRST_SCREEN = "henwise.firstScreen";
+const KEEPING_WAIT = 5_000;
 /** The farm's batch is this many days old; its Financial tab holds this many expenses and sales. */
 const FARM_DAYS = 20;
 const FARM_RECORDS = 10;
@@ -149,9 +152,19 @@ async function profileWithFarm(tab: UninspectedTab, appUrl: string, farm: FarmOp
     },
     farmStatements(farm, new Date()),
   );
-  // A phone with a farm has started on it before, and remembers that it holds records.
+  // A phone with a farm has started on it before, and remembers that it holds records, and
+  // the home screen that start drew (a build that keeps none is waited for a few seconds only).
   await tab.goto(appUrl);
   await waitForReadyMark(tab);
+  await tab.evaluate(
+    async ({ key, wait }) => {
+      const waited = Date.now();
+      while (localStorage.getItem(key) === null && Date.now() - waited < wait) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+    { key: KEPT_FIRST_SCREEN, wait: KEEPING_WAIT },
+  );
 }
 
 /** The farm of the usual start: a batch of 20 days, with 10 expenses and 10 sales. */

@@ -46,6 +46,8 @@ const interactive = "button, a[href], input, select, textarea, [role='button'], 
  */
 export class StartShell {
   private tap: { x: number; y: number } | undefined;
+  /** Shown, or dropped: either way, for good. */
+  private decided = false;
   private standing: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(
@@ -79,10 +81,12 @@ export class StartShell {
 
   /** Shows the kept screen when `print` says the records are the ones it was drawn from, else drops it. */
   reveal(print: string | undefined, language: string): void {
+    if (this.decided) return;
     if (print === undefined || print !== this.kept.print || language !== this.kept.language) {
       this.remove();
       return;
     }
+    this.decided = true;
     this.element.style.visibility = "visible";
     markStartPhase("shown");
     this.standing = setTimeout(() => this.remove(), longestStand);
@@ -98,7 +102,13 @@ export class StartShell {
     if (target instanceof HTMLElement) target.click();
   }
 
+  /** A kept screen not shown by now never is: shown later, it would flash up over the app's own. */
+  revealOrDrop(): void {
+    if (!this.decided) this.remove();
+  }
+
   remove(): void {
+    this.decided = true;
     clearTimeout(this.standing);
     this.element.remove();
     this.style.remove();
