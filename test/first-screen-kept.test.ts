@@ -169,6 +169,14 @@ describe("keeping the home screen as a start drew it", () => {
     expect(store.read()).toBeUndefined();
   });
 
+  it("forgets the screen kept before on a start that finds no batch displayed", async () => {
+    expect(await keep(pageDrawing("<p>home</p>"))).toBe(true);
+    await run(device.repositories, "UPDATE production SET IsDisplay=0");
+    await new DatabaseProvider(device.engine).db;
+    expect(await keep(pageDrawing("<p>welcome</p>"))).toBe(false);
+    expect(store.read()).toBeUndefined();
+  });
+
   it("keeps nothing once the Financial tab's records changed since the start opened them", async () => {
     await run(device.repositories, "UPDATE expense SET TotalPrice=1 WHERE ProductionId='p1'");
     expect(await keep(pageDrawing("<p>home</p>"))).toBe(false);

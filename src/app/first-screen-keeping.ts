@@ -51,8 +51,13 @@ export async function keepFirstScreen({
 }: FirstScreenKeeping): Promise<boolean> {
   const productionId = AccountManager.ProductionId;
   const opened = await prints.firstScreenPrint(false);
+  // Records that show no batch (started anew, another file restored) keep no screen of the ones before.
+  if (opened === undefined) {
+    store.forget();
+    return false;
+  }
   const before = await stillSnapshot(page);
-  if (opened === undefined || productionId === undefined || !before) return false;
+  if (productionId === undefined || !before) return false;
   const doc = purchaseDateQuery(productionId, docTypeId);
   const [now, docDate] = await Promise.all([
     prints.firstScreenPrint(true),

@@ -141,13 +141,18 @@ async function openWithStartupReads(path: string): Promise<OpenedDatabase> {
   if (recoveryFailure) throw recoveryFailure;
   const openedAt = performance.timeOrigin + performance.now();
   const database = open();
+  announcePrint(firstScreenPrint((statement) => database.run(statement).rows));
+  // The page waits for the print alone, to show the screen it kept: it goes out before the reads.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const answers = answerEarly((statement) => database.runPacked(statement), startupReads);
-  return {
-    openedAt,
-    answers,
-    firstScreenPrint: firstScreenPrint((statement) => database.run(statement).rows),
-  };
+  return { openedAt, answers };
 }
+
+let announcePrint: (print: string | undefined) => void = () => {};
+/** The first screen's print as the file was opened; none where it could not be opened. */
+const openedPrint = new Promise<string | undefined>((resolve) => {
+  announcePrint = resolve;
+});
 
 /** Every caller shares one opening of the file; one that failed is tried afresh by the next. */
 function openOnce(path: string): Promise<OpenedDatabase> {
@@ -157,6 +162,7 @@ function openOnce(path: string): Promise<OpenedDatabase> {
   if (!opening) {
     const attempt = { path, opened: openWithStartupReads(path) };
     attempt.opened.catch(() => {
+      announcePrint(undefined);
       if (opening === attempt) opening = undefined;
     });
     opening = attempt;
@@ -213,8 +219,7 @@ const handlers: Handlers = {
       const database = open();
       return firstScreenPrint((statement) => database.run(statement).rows);
     }
-    if (!opening) return undefined;
-    return (await opening.opened).firstScreenPrint;
+    return openedPrint;
   },
   restoreRecovery: async () => {
     await opening?.opened.catch(() => undefined);

@@ -31,8 +31,6 @@ export interface OpenedDatabase {
   openedAt: number;
   /** The start-up reads, run as the file was opened; given to the first connect only. */
   answers: EarlyAnswer<PackedResult>[];
-  /** What the home screen's first tab is drawn from, as the file was opened (see `firstScreenPrint`). */
-  firstScreenPrint: string | undefined;
 }
 
 /** Every request the page may send to the database worker, with its argument and result. */
