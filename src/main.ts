@@ -20,24 +20,26 @@ const firstScreens = new LocalStorageFirstScreen();
 const longestShellWait = 2_000;
 const build = `${__APP_VERSION__}+${__APP_BUILD_NUMBER__} ${import.meta.url}`;
 const shell = import.meta.env.DEV ? undefined : StartShell.prepare(firstScreens.read(), build, new Date());
-// The app's last step waits for the kept screen to be shown or dropped: run first, its code would
-// hold the page's thread as the database's answer comes in, and the screen would show only after it.
-// It waits no longer than an opening normally takes, nor for a file another tab holds.
-const shellDecided: Promise<void> = shell
-  ? Promise.race([
-      Promise.all([
-        engine.firstScreenPrint(false),
-        chosenLanguage(new LocalStoragePreferences(), navigator.languages ?? []),
-      ]).then(([print, language]) => shell.reveal(print, language)),
-      new Promise<void>((resolve) => {
-        setTimeout(resolve, longestShellWait);
-        engine.onWaitingForLock(resolve);
-      }),
-    ]).then(
-      () => shell.revealOrDrop(),
-      () => shell.remove(),
-    )
-  : Promise.resolve();
+// Asked for at every start, before anything else, so that it is taken as the file opens: the home
+// screen this start draws is kept only if the records are still as they were then.
+const openedPrint = engine.firstScreenPrint(false);
+openedPrint.catch(() => undefined); // a worker that fails is told by the start itself
+// The kept screen is shown once the database's answer comes in, or dropped: never later than an
+// opening normally takes, nor while another tab holds the file (the app then says so).
+if (shell) {
+  void Promise.race([
+    Promise.all([openedPrint, chosenLanguage(new LocalStoragePreferences(), navigator.languages ?? [])]).then(
+      ([print, language]) => shell.reveal(print, language),
+    ),
+    new Promise<void>((resolve) => {
+      setTimeout(resolve, longestShellWait);
+      engine.onWaitingForLock(resolve);
+    }),
+  ]).then(
+    () => shell.revealOrDrop(),
+    () => shell.remove(),
+  );
+}
 
 // The app's code runs in three steps, each a task of its own: the view library, the theme with the
 // component library's styling, then the app. Run as one, setting them up holds the page for longer
@@ -46,7 +48,6 @@ const shellDecided: Promise<void> = shell
 // the code the start shares with screens loaded later would come in extra files at start.
 import("react-dom/client")
   .then(() => import("./app/theme"))
-  .then(() => shellDecided)
   .then(() => import("./app/compose"))
   .then(({ compose }) => compose(engine, { shell, firstScreens, build }))
   .catch((error: unknown) => {

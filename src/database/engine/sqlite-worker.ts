@@ -141,18 +141,27 @@ async function openWithStartupReads(path: string): Promise<OpenedDatabase> {
   if (recoveryFailure) throw recoveryFailure;
   const openedAt = performance.timeOrigin + performance.now();
   const database = open();
-  announcePrint(firstScreenPrint((statement) => database.run(statement).rows));
-  // The page waits for the print alone, to show the screen it kept: it goes out before the reads.
+  announceOpened(database);
+  // A page that asked for the first screen's print is answered first: it shows a kept screen on it.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const answers = answerEarly((statement) => database.runPacked(statement), startupReads);
   return { openedAt, answers };
 }
 
-let announcePrint: (print: string | undefined) => void = () => {};
-/** The first screen's print as the file was opened; none where it could not be opened. */
-const openedPrint = new Promise<string | undefined>((resolve) => {
-  announcePrint = resolve;
+let announceOpened: (database: Oo1Executor | undefined) => void = () => {};
+/** The file just opened, before the start's reads; undefined where it could not be opened. */
+const fileOpened = new Promise<Oo1Executor | undefined>((resolve) => {
+  announceOpened = resolve;
 });
+/** The first screen's print as the file was opened, taken once the page asks for it (as it starts). */
+let openedPrint: string | undefined;
+let printTaken = false;
+
+function printAsOpened(database: Oo1Executor | undefined): string | undefined {
+  if (!printTaken && database) openedPrint = firstScreenPrint((statement) => database.run(statement).rows);
+  printTaken = true;
+  return openedPrint;
+}
 
 /** Every caller shares one opening of the file; one that failed is tried afresh by the next. */
 function openOnce(path: string): Promise<OpenedDatabase> {
@@ -162,7 +171,7 @@ function openOnce(path: string): Promise<OpenedDatabase> {
   if (!opening) {
     const attempt = { path, opened: openWithStartupReads(path) };
     attempt.opened.catch(() => {
-      announcePrint(undefined);
+      announceOpened(undefined);
       if (opening === attempt) opening = undefined;
     });
     opening = attempt;
@@ -215,11 +224,9 @@ const handlers: Handlers = {
   renewDailyCopy: ({ now }) => files().renewDailyCopy(now),
   replaceDailyCopy: ({ now }) => files().replaceDailyCopy(now),
   firstScreenPrint: async ({ now }) => {
-    if (now) {
-      const database = open();
-      return firstScreenPrint((statement) => database.run(statement).rows);
-    }
-    return openedPrint;
+    if (!now) return printAsOpened(await fileOpened);
+    const database = open();
+    return firstScreenPrint((statement) => database.run(statement).rows);
   },
   restoreRecovery: async () => {
     await opening?.opened.catch(() => undefined);

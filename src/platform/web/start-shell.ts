@@ -40,7 +40,7 @@ const longestStand = 20_000;
 const interactive = "button, a[href], input, select, textarea, [role='button'], [role='tab']";
 
 /**
- * The home screen the app drew at the last start, laid out over the splash but not shown until the
+ * The home screen the app drew at the last start, put over the splash but not shown until the
  * records are known to be the ones it shows; the app then takes over without a visible change.
  * A tap on it meanwhile goes to what the app draws at that place once it has taken over.
  */
@@ -56,7 +56,7 @@ export class StartShell {
     private readonly style: HTMLStyleElement,
   ) {}
 
-  /** The kept screen, laid out unseen, where it was drawn by this build, at this size, for today. */
+  /** The kept screen, put on the page unseen, where it was drawn by this build, at this size, for today. */
   static prepare(kept: KeptFirstScreen | undefined, build: string, now: Date): StartShell | undefined {
     const line = kept?.batchLines[dayKey(now)];
     if (!kept || line === undefined || kept.build !== build || kept.frame !== frameOfPage()) return undefined;
@@ -65,7 +65,10 @@ export class StartShell {
     const element = document.createElement("div");
     element.id = "start-shell";
     element.setAttribute("aria-hidden", "true");
-    element.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:#fff;visibility:hidden";
+    // Laid out only once the splash is on screen: laid out at once, it would hold the page's first
+    // frame. Laid out unseen then, it is shown with no more than a paint as the records' answer comes.
+    element.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:#fff;display:none";
+    requestAnimationFrame(() => setTimeout(() => shell.layOutUnseen(), 0));
     element.innerHTML = kept.html;
     for (const node of element.querySelectorAll("[data-batch-line]")) node.textContent = line;
     const shell = new StartShell(kept, element, style);
@@ -87,6 +90,7 @@ export class StartShell {
       return;
     }
     this.decided = true;
+    this.element.style.display = "block";
     this.element.style.visibility = "visible";
     markStartPhase("shown");
     this.standing = setTimeout(() => this.remove(), longestStand);
@@ -100,6 +104,12 @@ export class StartShell {
     if (!tap) return;
     const target = document.elementFromPoint(tap.x, tap.y)?.closest(interactive);
     if (target instanceof HTMLElement) target.click();
+  }
+
+  private layOutUnseen(): void {
+    if (this.decided) return;
+    this.element.style.visibility = "hidden";
+    this.element.style.display = "block";
   }
 
   /** A kept screen not shown by now never is: shown later, it would flash up over the app's own. */
