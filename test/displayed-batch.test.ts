@@ -4,29 +4,12 @@ import type { Database } from "../src/database/database";
 import { AccountManager } from "../src/model/account-manager";
 import type { Production } from "../src/model/records";
 import type { Repositories } from "../src/repository/repositories";
+import { batchRecord } from "./support/batch-records";
 import { at, freshDevice } from "./support/database";
 
 const stamp = at("2026-12-22 14:30:00");
 
-function batch(id: string, isDisplay: boolean, status = true): Production {
-  return {
-    ProductionId: id,
-    ProductionNo: id.toUpperCase(),
-    StartDate: at("2026-12-01"),
-    CoopId: "c1",
-    CoopName: "North Coop",
-    Capital: 2500,
-    Remark: "",
-    ProductionStatusId: "1",
-    ProductionStatus: "Active",
-    IsDisplay: isDisplay,
-    Status: status,
-    EntryUser: "00001",
-    EntryDate: stamp,
-    UpdateUser: "00001",
-    UpdateDate: stamp,
-  };
-}
+const batch = (id: string, isDisplay: boolean, status = true) => batchRecord(id, isDisplay, status, stamp);
 
 let repositories: Repositories;
 let db: Database;

@@ -2,41 +2,22 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { keepFirstScreen } from "../src/app/first-screen-keeping";
 import { DatabaseProvider } from "../src/database/database-provider";
 import { AccountManager } from "../src/model/account-manager";
-import type { Production } from "../src/model/records";
 import { asKeptFirstScreen, type FirstScreenPage } from "../src/platform/kept-first-screen";
 import { MemoryFirstScreen } from "../src/platform/memory/memory-first-screen";
 import { LocalStorageFirstScreen } from "../src/platform/web/local-storage-first-screen";
 import type { Repositories } from "../src/repository/repositories";
-import { death, expense, sale, storeRecords } from "./support/batch-records";
+import { batchRecord, death, expense, sale, storeRecords } from "./support/batch-records";
 import { at, freshDevice } from "./support/database";
 
 const now = at("2026-12-26 09:00:00");
 const clock = { now: () => now };
 
-const batch = (id: string, isDisplay: boolean): Production => ({
-  ProductionId: id,
-  ProductionNo: id.toUpperCase(),
-  StartDate: at("2026-12-06"),
-  CoopId: "c1",
-  CoopName: "North Coop",
-  Capital: 2500,
-  Remark: "",
-  ProductionStatusId: "1",
-  ProductionStatus: "Active",
-  IsDisplay: isDisplay,
-  Status: true,
-  EntryUser: "00001",
-  EntryDate: now,
-  UpdateUser: "00001",
-  UpdateDate: now,
-});
-
 /** A phone whose displayed batch "p1" has its DOC of 6 December, a medicine bought and a sale; "p2" is another batch. */
 async function farm() {
   const device = freshDevice();
   const { repositories } = device;
-  await repositories.production.insert(batch("p1", true));
-  await repositories.production.insert(batch("p2", false));
+  await repositories.production.insert(batchRecord("p1", true));
+  await repositories.production.insert(batchRecord("p2", false));
   await storeRecords(repositories, {
     expenses: [
       expense("00001", "2026-12-06", 5000, 42_500_000),

@@ -1,5 +1,5 @@
 import { Enum } from "../../src/domain/enums";
-import type { Consumption, Death, Expense, Sales, WeightSurvey } from "../../src/model/records";
+import type { Consumption, Death, Expense, Production, Sales, WeightSurvey } from "../../src/model/records";
 import type { Repositories } from "../../src/repository/repositories";
 import { at } from "./database";
 
@@ -93,3 +93,22 @@ export async function storeRecords(repositories: Repositories, records: BatchRec
   for (const record of records.surveys ?? []) await repositories.weightSurvey.insert(record);
   for (const record of records.sales ?? []) await repositories.sales.insert(record);
 }
+
+/** A batch of coop "c1", begun on 1 December, shown on the home screen or not. */
+export const batchRecord = (id: string, isDisplay: boolean, status = true, stamp = entered): Production => ({
+  ProductionId: id,
+  ProductionNo: id.toUpperCase(),
+  StartDate: at("2026-12-01"),
+  CoopId: "c1",
+  CoopName: "North Coop",
+  Capital: 2500,
+  Remark: "",
+  ProductionStatusId: "1",
+  ProductionStatus: "Active",
+  IsDisplay: isDisplay,
+  Status: status,
+  EntryUser: "00001",
+  EntryDate: stamp,
+  UpdateUser: "00001",
+  UpdateDate: stamp,
+});
