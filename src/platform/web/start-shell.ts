@@ -68,7 +68,6 @@ export class StartShell {
     // Laid out only once the splash is on screen: laid out at once, it would hold the page's first
     // frame. Laid out unseen then, it is shown with no more than a paint as the records' answer comes.
     element.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:#fff;display:none";
-    requestAnimationFrame(() => setTimeout(() => shell.layOutUnseen(), 0));
     element.innerHTML = kept.html;
     for (const node of element.querySelectorAll("[data-batch-line]")) node.textContent = line;
     const shell = new StartShell(kept, element, style);
@@ -79,6 +78,7 @@ export class StartShell {
     }
     document.head.append(style);
     document.body.append(element);
+    requestAnimationFrame(() => setTimeout(() => shell.layOutUnseen(), 0));
     return shell;
   }
 
