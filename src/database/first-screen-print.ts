@@ -1,3 +1,4 @@
+import { batchListQuery, docTypeId, purchaseDateQuery } from "../domain/batch-queries";
 import type { Row, Statement } from "./sqlite";
 import { displayedBatchQuery } from "./startup-reads";
 
@@ -23,23 +24,19 @@ function printOf(rowsOf: (statement: Statement) => readonly Row[]): string | und
   const batches = rowsOf({ sql: displayedBatchQuery });
   const productionId = batches[0]?.ProductionId;
   if (typeof productionId !== "string") return undefined;
-  const args = [productionId];
+  const list = batchListQuery(productionId, "ExpenseDate");
+  // The totals, and how many rows the lists hold, which sets their height.
+  const total = (table: "expense" | "sales"): Statement => ({
+    sql: `SELECT SUM(TotalPrice) AS TotalPrice, COUNT(*) AS Count FROM ${table} WHERE ProductionId=? AND Status=1`,
+    args: [productionId],
+  });
   const reads: Statement[] = [
+    purchaseDateQuery(productionId, docTypeId),
+    total("expense"),
+    total("sales"),
     {
-      sql: "SELECT ExpenseDate, EntryDate FROM expense WHERE ProductionId=? AND ExpenseConsumptionTypeId='00001' AND Status=1 ORDER BY EntryDate DESC LIMIT 1",
-      args,
-    },
-    {
-      sql: "SELECT SUM(TotalPrice) AS TotalPrice, COUNT(*) AS Count FROM expense WHERE ProductionId=? AND Status=1",
-      args,
-    },
-    {
-      sql: "SELECT SUM(TotalPrice) AS TotalPrice, COUNT(*) AS Count FROM sales WHERE ProductionId=? AND Status=1",
-      args,
-    },
-    {
-      sql: `SELECT * FROM expense WHERE ProductionId=? AND Status=1 ORDER BY ExpenseDate DESC, EntryDate DESC LIMIT ${listedExpenses}`,
-      args,
+      sql: `SELECT * FROM expense WHERE ${list.where} ORDER BY ${list.orderBy} LIMIT ${listedExpenses}`,
+      args: list.whereArgs,
     },
   ];
   return JSON.stringify([batches, ...reads.map(rowsOf)]);
