@@ -34,6 +34,8 @@ import { RecordsKeeping } from "./records-keeping";
 import { followSaves } from "./save-follower";
 import type { Services } from "./services";
 import { AppStartup } from "./startup";
+// Only the e2e build calls it; the others drop it with the branch that does.
+import { exposeTestHook } from "./test-hook";
 
 /** What the page's first script did with the home screen the last start kept. */
 export interface KeptStart {
@@ -111,7 +113,6 @@ export async function compose(engine: WorkerEngine, kept: KeptStart): Promise<vo
     }
   });
   if (import.meta.env.MODE === "e2e") {
-    const { exposeTestHook } = await import("./test-hook");
     exposeTestHook(databaseProvider, startup, saves, engine, farmSync);
   }
 
