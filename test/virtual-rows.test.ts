@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type DrawnRange, overscan, rangeFor, rowOffsets } from "../src/widget/virtual-rows";
+import { type DrawnRange, firstRange, overscan, rangeFor, rowOffsets } from "../src/widget/virtual-rows";
 
 // Which rows a scrolling column draws: those in view and a margin, kept while the view stays
 // inside them, for rows of one height or rows some of which grew.
@@ -66,6 +66,18 @@ describe("the rows drawn", () => {
     for (const top of [45 * 100 - 45 * (overscan - 1), 45 * 100, 45 * 100 + 45 * (overscan - 1)])
       expect(rangeFor(current, fixed, rows, top, view)).toBe(current);
     expect(rangeFor(current, fixed, rows, 45 * 100 + 45 * (overscan + 1), view)).not.toBe(current);
+  });
+
+  it.each([
+    ["rows of one height", fixed, rows, 14],
+    ["rows some of which grew", grown, rows, 12],
+    ["a list shorter than the view", fixed, 5, 5],
+    ["no rows", fixed, 0, 0],
+  ])("at first fill the view from the top and no more, for %s", (_name, offsets, count, last) => {
+    expect(firstRange(offsets, count, view)).toEqual({ first: 0, last });
+    // Nothing drawn anew until a scroll passes them.
+    const drawn = firstRange(offsets, count, view);
+    expect(rangeFor(drawn, offsets, count, 0, view)).toBe(drawn);
   });
 
   it("end where the last row ends, grown rows counted", () => {

@@ -50,6 +50,21 @@ export function rangeFor(
 }
 
 /**
+ * The rows a column shows before it is laid out: from the top, as many as fill the view, and no
+ * margin, since nothing has scrolled yet. The first draw of a long list is the start's.
+ */
+export function firstRange(offsets: Float64Array, count: number, viewHeight: number): DrawnRange {
+  return count > 0
+    ? { first: 0, last: Math.min(count, rowAt(offsets, count, viewHeight) + 1) }
+    : { first: 0, last: 0 };
+}
+
+/** No column is taller than the window it is drawn in; where there is none, a tall phone's. */
+function windowHeight(): number {
+  return typeof window === "undefined" || !(window.innerHeight > 0) ? defaultViewHeight : window.innerHeight;
+}
+
+/**
  * A scrolling column of rows that draws only the rows in view, so a season of records (thousands
  * of rows) opens and scrolls as quickly as a handful. Rows are of one height, or, given
  * `growingRowKey`, at least that height: such a row grows with its content (a value that takes a
@@ -78,7 +93,7 @@ export function VirtualRows({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const drawn = useRef<HTMLDivElement>(null);
-  const [viewHeight, setViewHeight] = useState(defaultViewHeight);
+  const [viewHeight, setViewHeight] = useState(windowHeight);
   // Heights measured of rows taller than `rowHeight`, by record; a change of them draws anew.
   const measured = useRef(new Map<string, number>());
   const [measuredVersion, setMeasuredVersion] = useState(0);
@@ -95,9 +110,7 @@ export function VirtualRows({
   );
   const starts = (offsets ?? fixedOffsets) as Float64Array;
 
-  const [range, setRange] = useState<DrawnRange>(() =>
-    rangeFor({ first: 0, last: 0 }, starts, count, 0, defaultViewHeight),
-  );
+  const [range, setRange] = useState<DrawnRange>(() => firstRange(starts, count, viewHeight));
   // The range for the rows as they are now (a list that shrank, a view that grew), at the position
   // the last scroll told: reading the column's own would lay out the page in the middle of a draw.
   const scrolledTo = useRef(0);
