@@ -2,7 +2,7 @@ import { SEEDED_TYPE_COUNT } from "../../e2e/support/database";
 import { type FarmOptions, farmStatements } from "../../e2e/support/seed";
 import { engineOnlyPageFile } from "../../scripts/engine-only-page-plugin";
 import { appReadyMark, startPhases } from "../../src/platform/start-marks";
-import type { BenchCase, BenchContext, Measurement } from "../support/bench-case";
+import { BEFORE_SUFFIX, type BenchCase, type BenchContext, type Measurement } from "../support/bench-case";
 import { financialRecords, SEASON_PURCHASES, SEASON_RECORDS, seasonRows } from "../support/season";
 import { openUninspectedTab, type UninspectedTab } from "../support/uninspected-tab";
 
@@ -218,9 +218,6 @@ async function batchRead(tab: UninspectedTab): Promise<void> {
   const text = await tab.evaluate(() => document.body.textContent ?? "", undefined);
   if (!text.startsWith("[")) throw new Error(`The engine-only page showed ${text}`);
 }
-
-/** The metric names of the build before (`BENCH_BEFORE`): each metric with this after it. */
-export const BEFORE_SUFFIX = " (build before)";
 
 /**
  * One run of `measure` on this build's app and, with `BENCH_BEFORE`, one on the build before,

@@ -3,6 +3,12 @@ import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page }
 /** One run's figures: metric label → value, in milliseconds unless the case gives another unit. */
 export type Measurement = Record<string, number>;
 
+/**
+ * The metric names of the build before (`BENCH_BEFORE`), measured in the same run as this build's:
+ * each metric with this after it.
+ */
+export const BEFORE_SUFFIX = " (build before)";
+
 export interface ColdTab {
   readonly context: BrowserContext;
   /** Still blank: navigate it yourself once everything is set up. */

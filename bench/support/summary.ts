@@ -1,4 +1,4 @@
-import type { BenchCase, Measurement } from "./bench-case";
+import { BEFORE_SUFFIX, type BenchCase, type Measurement } from "./bench-case";
 
 export interface SummaryRow {
   case: string;
@@ -9,6 +9,8 @@ export interface SummaryRow {
   unit: string;
   runs: number;
   "× compared": string;
+  /** Against the build before, run by run: the median of this build's figure less that one's. */
+  "Δ paired": string;
 }
 
 export function median(values: readonly number[]): number {
@@ -32,6 +34,21 @@ export function byMetric(runs: readonly Measurement[]): Map<string, number[]> {
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
+/**
+ * This build's figure less the build before's, run by run, where both were measured in the same
+ * run: on a machine whose speed drifts, the difference of each pair is steadier than the
+ * difference of the medians. Empty where the build before was not measured.
+ */
+export function pairedDifference(runs: readonly Measurement[], metric: string, unit: string): string {
+  const differences = runs
+    .map((run) => (run[metric] ?? Number.NaN) - (run[metric + BEFORE_SUFFIX] ?? Number.NaN))
+    .filter(Number.isFinite);
+  if (differences.length === 0) return "";
+  const lower = differences.filter((difference) => difference < 0).length;
+  const change = round(median(differences));
+  return `${change > 0 ? "+" : ""}${change} ${unit}, lower in ${lower} of ${differences.length}`;
+}
+
 /** One row per case and metric, with the ratio to the same metric of the compared case. */
 export function summarise(
   cases: readonly BenchCase[],
@@ -48,13 +65,14 @@ export function summarise(
     for (const [metric, values] of byMetric(runs)) {
       const value = median(values);
       const references = [benchCase.comparedWith ?? []].flat();
+      const unit = benchCase.units?.[metric] ?? "ms";
       rows.push({
         case: benchCase.name,
         metric,
         median: round(value),
         min: round(Math.min(...values)),
         max: round(Math.max(...values)),
-        unit: benchCase.units?.[metric] ?? "ms",
+        unit,
         runs: values.length,
         "× compared": references
           .map((name) => {
@@ -63,6 +81,7 @@ export function summarise(
           })
           .filter((ratio) => ratio !== "")
           .join(", "),
+        "Δ paired": pairedDifference(runs, metric, unit),
       });
     }
   }
