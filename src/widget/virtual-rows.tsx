@@ -50,8 +50,9 @@ export function rangeFor(
 }
 
 /**
- * The rows a column shows before it is laid out: from the top, as many as fill the view, and no
- * margin, since nothing has scrolled yet. The first draw of a long list is the start's.
+ * The rows a column draws before it is laid out: from the top, as many as fill the view, and no
+ * margin, since nothing has scrolled yet. A long list is often the start's first screen, where
+ * every row drawn out of sight is time the farmer waits.
  */
 export function firstRange(offsets: Float64Array, count: number, viewHeight: number): DrawnRange {
   return count > 0
