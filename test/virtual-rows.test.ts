@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type DrawnRange, firstRange, overscan, rangeFor, rowOffsets } from "../src/widget/virtual-rows";
+import { type DrawnRange, overscan, rangeFor, rowOffsets } from "../src/widget/virtual-rows";
 
 // Which rows a scrolling column draws: those in view and a margin, kept while the view stays
 // inside them, for rows of one height or rows some of which grew.
@@ -20,9 +20,9 @@ describe("the rows drawn", () => {
     drawn: DrawnRange;
   }>([
     {
-      name: "at the top",
+      name: "back at the top",
       offsets: fixed,
-      current: { first: 0, last: 0 },
+      current: { first: 100 - overscan, last: 114 + overscan },
       top: 0,
       drawn: { first: 0, last: 14 + overscan },
     },
@@ -73,11 +73,12 @@ describe("the rows drawn", () => {
     ["rows some of which grew", grown, rows, 12],
     ["a list shorter than the view", fixed, 5, 5],
     ["no rows", fixed, 0, 0],
-  ])("at first fill the view from the top and no more, for %s", (_name, offsets, count, last) => {
-    expect(firstRange(offsets, count, view)).toEqual({ first: 0, last });
-    // Nothing drawn anew until a scroll passes them.
-    const drawn = firstRange(offsets, count, view);
+  ])("are at first those that fill the view from the top, no more, for %s", (_name, offsets, count, last) => {
+    const drawn = rangeFor({ first: 0, last: 0 }, offsets, count, 0, view);
+    expect(drawn).toEqual({ first: 0, last });
+    // Nothing drawn anew until a scroll passes them; then with the margin.
     expect(rangeFor(drawn, offsets, count, 0, view)).toBe(drawn);
+    if (count === rows) expect(rangeFor(drawn, offsets, count, 45 * 3, view).last).toBeGreaterThan(last + 3);
   });
 
   it("end where the last row ends, grown rows counted", () => {

@@ -9,6 +9,8 @@ export interface DrawnRange {
   last: number;
 }
 
+const noRows: DrawnRange = { first: 0, last: 0 };
+
 /** Where each row starts, and where the last one ends, for rows of these heights. */
 export function rowOffsets(count: number, height: (index: number) => number): Float64Array {
   const offsets = new Float64Array(count + 1);
@@ -31,6 +33,8 @@ function rowAt(offsets: Float64Array, count: number, position: number): number {
 /**
  * The rows to draw: those in view and a margin on each side. While the rows in view are all
  * drawn, the range stays as it is, so that scrolling draws nothing and only moves what is drawn.
+ * The first rows drawn at the top take no margin: nothing has scrolled yet, and a list opening
+ * (often the start's first screen) keeps the farmer waiting for every row drawn out of sight.
  */
 export function rangeFor(
   current: DrawnRange,
@@ -44,20 +48,10 @@ export function rangeFor(
     const top = rowAt(offsets, count, scrollTop);
     const bottom = rowAt(offsets, count, scrollTop + viewHeight) + 1;
     if (current.first <= top && bottom <= current.last && current.last <= count) return current;
-    next = { first: Math.max(0, top - overscan), last: Math.min(count, bottom + overscan) };
+    const margin = current.last === 0 && scrollTop === 0 ? 0 : overscan;
+    next = { first: Math.max(0, top - margin), last: Math.min(count, bottom + margin) };
   }
   return next.first === current.first && next.last === current.last ? current : next;
-}
-
-/**
- * The rows a column draws before it is laid out: from the top, as many as fill the view, and no
- * margin, since nothing has scrolled yet. A long list is often the start's first screen, where
- * every row drawn out of sight is time the farmer waits.
- */
-export function firstRange(offsets: Float64Array, count: number, viewHeight: number): DrawnRange {
-  return count > 0
-    ? { first: 0, last: Math.min(count, rowAt(offsets, count, viewHeight) + 1) }
-    : { first: 0, last: 0 };
 }
 
 /** No column is taller than the window it is drawn in; where there is none, a tall phone's. */
@@ -111,7 +105,7 @@ export function VirtualRows({
   );
   const starts = (offsets ?? fixedOffsets) as Float64Array;
 
-  const [range, setRange] = useState<DrawnRange>(() => firstRange(starts, count, viewHeight));
+  const [range, setRange] = useState<DrawnRange>(() => rangeFor(noRows, starts, count, 0, viewHeight));
   // The range for the rows as they are now (a list that shrank, a view that grew), at the position
   // the last scroll told: reading the column's own would lay out the page in the middle of a draw.
   const scrolledTo = useRef(0);
